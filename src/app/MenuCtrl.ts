@@ -1,0 +1,42 @@
+import { reactive, readonly } from 'vue';
+import type { AppContext } from './context';
+import type { ScreenCtrl } from './Navigator';
+import { isCheckedKey, loginIdKey, passwordKey, sessionUser } from './session';
+
+/** The side menu: who is signed in, the way home and the logout. */
+export class MenuCtrl implements ScreenCtrl {
+  private readonly s = reactive({ userHead: undefined as string | undefined, userName: '' });
+  readonly state = readonly(this.s);
+
+  constructor(private readonly ctx: AppContext) {}
+
+  /** The profile follows the stored user at every completed screen change. */
+  changeCompleted(): void {
+    const user = sessionUser(this.ctx.local);
+    if (user.id === undefined || user.id === null || user.id === '') return;
+    const name = typeof user.userName === 'string' ? user.userName : String(user.userName ?? '');
+    this.s.userHead = Array.from(name)[0] ?? '';
+    this.s.userName = name;
+  }
+
+  /** "回到首页": the dashboard as the root of its history. */
+  goHome(): Promise<void> {
+    return this.ctx.nav.openAsRoot('menu.dash');
+  }
+
+  /**
+   * "退出登录": empties the stored user, opens the login screen as the root, removes the
+   * remembered credentials unless the box was left ticked, and forgets the whole history.
+   */
+  logout(): Promise<void> {
+    const { local, nav, keyValue, secureStore } = this.ctx;
+    local.setObject('user', {});
+    return nav.openAsRoot('login', {}, async () => {
+      if ((await keyValue.get(isCheckedKey)) === 'false') {
+        await secureStore.remove(loginIdKey);
+        await secureStore.remove(passwordKey);
+      }
+      nav.clearHistory();
+    });
+  }
+}

@@ -1,0 +1,225 @@
+import { describe, expect, it } from 'vitest';
+import { reactive } from 'vue';
+import { DialogModel } from '../platform/ui/DialogModel';
+import { LoadingModel } from '../platform/ui/LoadingModel';
+import { DatePickerModel, TimePickerModel } from '../platform/ui/PickerModel';
+import { dateDefaults } from '../platform/pickerSettings';
+import { systemClock } from '../platform/clock';
+import { FakeExit } from '../platform/fake';
+import { createBackArbiter } from './backButton';
+import { Navigator, type ScreenCtrl } from './Navigator';
+import { screens, type ScreenName } from './screens';
+import { SideMenu } from './SideMenu';
+
+/** A screen logic that records its moments and holds one typed value. */
+class Recorder implements ScreenCtrl {
+  readonly typed = reactive({ value: '' });
+  constructor(
+    readonly name: string,
+    private readonly events: string[],
+  ) {}
+  built() {
+    this.events.push(`${this.name}:built`);
+  }
+  beforeEnter() {
+    this.events.push(`${this.name}:beforeEnter`);
+  }
+  afterEnter() {
+    this.events.push(`${this.name}:afterEnter`);
+  }
+  changeCompleted() {
+    this.events.push(`${this.name}:changeCompleted`);
+  }
+}
+
+function setup() {
+  const events: string[] = [];
+  const built: Recorder[] = [];
+  const nav = new Navigator({
+    screens,
+    loadCtrl: async (def) => () => {
+      const ctrl = new Recorder(def.name, events);
+      built.push(ctrl);
+      return ctrl;
+    },
+    menuCtrl: () => new Recorder('menu', events),
+  });
+  const dialogs = new DialogModel();
+  const loading = new LoadingModel(systemClock);
+  const datePicker = new DatePickerModel(dateDefaults(new Date()));
+  const timePicker = new TimePickerModel(0);
+  const sideMenu = new SideMenu(() => nav.sideMenuAvailable());
+  const exit = new FakeExit();
+  const press = createBackArbiter({ dialogs, loading, datePicker, timePicker, sideMenu, nav, exit });
+  const latest = (name: ScreenName) => built.filter((ctrl) => ctrl.name === name).at(-1)!;
+  return { nav, events, built, dialogs, loading, datePicker, sideMenu, exit, press, latest };
+}
+
+/** Login, then the dashboard, as after a successful sign-in. */
+async function signedIn() {
+  const t = setup();
+  await t.nav.open('login');
+  await t.nav.open('menu.dash');
+  return t;
+}
+
+describe('hardware back button', () => {
+  it('ends the program on the dashboard even with the login screen below', async () => {
+    const t = await signedIn();
+    t.press();
+    expect(t.exit.exits).toBe(1);
+    expect(t.nav.currentPath()).toBe('/menu/dash');
+  });
+
+  it('does nothing on the login screen', async () => {
+    const t = setup();
+    await t.nav.open('login');
+    t.press();
+    await t.nav.back();
+    expect(t.exit.exits).toBe(0);
+    expect(t.nav.currentPath()).toBe('/login');
+  });
+
+  it('goes exactly one screen back elsewhere, like the title bar', async () => {
+    const t = await signedIn();
+    await t.nav.open('menu.workflow-group');
+    await t.nav.open('menu.workflow-list', { procedureCode: 'P/1', procedureName: '费用 报销', type: '0' });
+    expect(t.nav.currentPath()).toBe('/menu/workflow-list/P%2F1/%E8%B4%B9%E7%94%A8%20%E6%8A%A5%E9%94%80/0');
+    t.press();
+    await t.nav.idle();
+    expect(t.nav.currentPath()).toBe('/menu/workflow-group');
+  });
+
+  it.each([
+    ['a loading overlay swallows it', (t: ReturnType<typeof setup>) => t.loading.show('正在处理...'), true],
+    ['an alert only closes', (t: ReturnType<typeof setup>) => t.dialogs.alert('连接失败', '确认'), false],
+    ['a date pop-up only closes', (t: ReturnType<typeof setup>) => t.datePicker.open(undefined, () => undefined), false],
+  ])('while %s', async (_name, show, stillShowing) => {
+    const t = await signedIn();
+    await t.nav.open('menu.workflow-group');
+    show(t);
+    t.press();
+    expect(t.dialogs.isShowing() || t.loading.isShowing() || t.datePicker.isShowing()).toBe(stillShowing);
+    expect(t.nav.currentPath()).toBe('/menu/workflow-group');
+    expect(t.exit.exits).toBe(0);
+  });
+
+  it('closes an open side menu before anything else happens', async () => {
+    const t = await signedIn();
+    t.sideMenu.open();
+    t.press();
+    expect(t.sideMenu.isOpen()).toBe(false);
+    expect(t.exit.exits).toBe(0);
+  });
+});
+
+describe('side menu availability', () => {
+  it('opens only on a screen without back button', async () => {
+    const t = await signedIn();
+    await t.nav.open('menu.workflow-group');
+    t.sideMenu.open();
+    expect(t.sideMenu.isOpen()).toBe(false);
+    await t.nav.back();
+    t.sideMenu.toggle();
+    expect(t.sideMenu.isOpen()).toBe(true);
+  });
+
+  it('is not there on the login screen', async () => {
+    const t = setup();
+    await t.nav.open('login');
+    t.sideMenu.open();
+    expect(t.sideMenu.isOpen()).toBe(false);
+  });
+});
+
+describe('kept and rebuilt instances', () => {
+  it('keeps what was typed on a kept screen returned to with back', async () => {
+    const t = await signedIn();
+    await t.nav.open('menu.vacation-new');
+    t.latest('menu.vacation-new').typed.value = '年假';
+    await t.nav.open('menu.dept-select', { corpCode: 'KW' });
+    await t.nav.back();
+    expect(t.latest('menu.vacation-new').typed.value).toBe('年假');
+    expect(t.built.filter((ctrl) => ctrl.name === 'menu.vacation-new')).toHaveLength(1);
+  });
+
+  it('builds a rebuilt screen anew when it is returned to', async () => {
+    const t = await signedIn();
+    await t.nav.open('menu.workflow-send', { sendType: '指派审批', actCode: 'A1' });
+    const first = t.latest('menu.workflow-send');
+    first.typed.value = '同意';
+    await t.nav.open('menu.person-select', { corpCode: 'KW', deptCode: 'D1' });
+    await t.nav.back();
+    const second = t.latest('menu.workflow-send');
+    expect(second).not.toBe(first);
+    expect(second.typed.value).toBe('');
+    expect(t.events.filter((e) => e === 'menu.workflow-send:built')).toHaveLength(2);
+  });
+
+  it('goes back two steps at once and discards both', async () => {
+    const t = await signedIn();
+    await t.nav.open('menu.workflow-list', { procedureCode: 'P1', procedureName: '请款', type: '0' });
+    await t.nav.open('menu.workflow-page', { actCode: 'A1', procedureCode: 'P1', title: '请款', type: '0' });
+    await t.nav.open('menu.workflow-send', { sendType: '审批', actCode: 'A1' });
+    await t.nav.back(2);
+    expect(t.nav.currentPath()).toBe('/menu/workflow-list/P1/%E8%AF%B7%E6%AC%BE/0');
+    expect(t.nav.state.stack).toHaveLength(2);
+  });
+
+  it('does nothing when the current screen is opened again with the same parameters', async () => {
+    const t = await signedIn();
+    await t.nav.open('menu.dash');
+    expect(t.nav.state.stack).toHaveLength(1);
+    expect(t.built.filter((ctrl) => ctrl.name === 'menu.dash')).toHaveLength(1);
+  });
+
+  it('opens a new instance even when one of the same screen lies deeper', async () => {
+    const t = await signedIn();
+    await t.nav.open('menu.workflow-group');
+    await t.nav.open('menu.dash');
+    expect(t.built.filter((ctrl) => ctrl.name === 'menu.dash')).toHaveLength(2);
+    expect(t.nav.canGoBack()).toBe(true);
+  });
+
+  it('opens a history root without back button, and clears the rest', async () => {
+    const t = await signedIn();
+    await t.nav.open('menu.workflow-group');
+    await t.nav.openAsRoot('menu.dash');
+    expect(t.nav.state.stack).toHaveLength(1);
+    expect(t.nav.canGoBack()).toBe(false);
+    expect(t.nav.state.motion).toBe('none');
+  });
+});
+
+describe('moments', () => {
+  it('delivers "screen change completed" to the layout, the left and the entered screen only', async () => {
+    const t = await signedIn();
+    await t.nav.open('menu.workflow-group');
+    await t.nav.open('menu.workflow-list', { procedureCode: 'P1', procedureName: '请款', type: '0' });
+    t.events.length = 0;
+    await t.nav.open('menu.workflow-page', { actCode: 'A1', procedureCode: 'P1', title: '请款', type: '0' });
+    expect(t.events).toEqual([
+      'menu.workflow-page:built',
+      'menu.workflow-page:beforeEnter',
+      'menu.workflow-page:afterEnter',
+      'menu:changeCompleted',
+      'menu.workflow-list:changeCompleted',
+      'menu.workflow-page:changeCompleted',
+    ]);
+    t.events.length = 0;
+    await t.nav.back();
+    expect(t.events).toEqual([
+      'menu.workflow-list:beforeEnter',
+      'menu.workflow-list:afterEnter',
+      'menu:changeCompleted',
+      'menu.workflow-list:changeCompleted',
+    ]);
+  });
+
+  it('builds the side-menu layout once when the first screen under it opens', async () => {
+    const t = await signedIn();
+    await t.nav.open('menu.workflow-group');
+    expect(t.events.filter((e) => e === 'menu:built')).toHaveLength(1);
+    expect(t.events.slice(0, 4)).toEqual(['login:built', 'login:beforeEnter', 'login:afterEnter', 'login:changeCompleted']);
+  });
+});

@@ -1,0 +1,266 @@
+import { effectScope, shallowReactive, type EffectScope } from 'vue';
+import type { ScreenDef, ScreenName } from './screens';
+
+/** The moments at which a screen's logic runs; every one is optional. */
+export interface ScreenCtrl {
+  /** Once per instance, right after it is created. */
+  built?(): void;
+  /** Each time the instance is about to become current, also when it is returned to. */
+  beforeEnter?(): void;
+  /** Each time the instance has become current, after its transition. */
+  afterEnter?(): void;
+  /** After every completed navigation that leaves or enters this instance. */
+  changeCompleted?(): void;
+  /** A bound title; screens without one show the table's title. */
+  readonly title?: string;
+  /** Buttons of the screen's own at the right of the title bar. */
+  readonly navButtons?: readonly NavButton[];
+}
+
+export interface NavButton {
+  readonly text: string;
+  readonly onTap: () => void;
+}
+
+export type ScreenParams = Readonly<Record<string, string>>;
+
+/** Builds a screen's logic for one instance. */
+export type CtrlFactory = (params: ScreenParams) => ScreenCtrl;
+
+/** One live screen instance. */
+export interface Instance {
+  readonly id: number;
+  readonly def: ScreenDef;
+  readonly params: ScreenParams;
+  readonly ctrl: ScreenCtrl;
+  readonly scope: EffectScope;
+}
+
+/** One entry of the side-menu history; a rebuilt screen has no instance while it is not current. */
+export interface Entry {
+  readonly def: ScreenDef;
+  readonly params: ScreenParams;
+  instance: Instance | null;
+}
+
+export interface NavigatorDeps {
+  /** The screen table, by name. */
+  readonly screens: ReadonlyMap<ScreenName, ScreenDef>;
+  /** Loads the logic of a screen (its own chunk) and returns the factory of its instances. */
+  readonly loadCtrl: (def: ScreenDef) => Promise<CtrlFactory>;
+  /** The side-menu layout's own logic, built when the first screen under it opens. */
+  readonly menuCtrl: () => ScreenCtrl;
+  /** Resolves when the shown transition has ended. */
+  readonly transition?: (animated: boolean) => Promise<void>;
+  /** Told after every completed screen change (the overlay's hide-on-change, the side menu). */
+  readonly onChangeCompleted?: () => void;
+}
+
+/** What the shell renders. */
+export interface NavState {
+  /** The top level: the login screen or the side-menu layout. */
+  top: 'login' | 'menu' | 'none';
+  login: Instance | null;
+  menu: ScreenCtrl | null;
+  /** The side-menu history, current entry last. */
+  stack: Entry[];
+  /** Whether the latest change should animate, and in which direction. */
+  motion: 'forward' | 'back' | 'none';
+}
+
+/**
+ * The history of screen instances and the moments delivered to them. Plain TypeScript: the
+ * shell renders `state`, and tests drive it without any view.
+ */
+export class Navigator {
+  readonly state: NavState = shallowReactive<NavState>({
+    top: 'none',
+    login: null,
+    menu: null,
+    stack: [],
+    motion: 'none',
+  });
+  private nextId = 1;
+  /** Navigations run one after the other, in the order they were asked for. */
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(private readonly deps: NavigatorDeps) {}
+
+  /** The current instance, if any. */
+  current(): Instance | null {
+    if (this.state.top === 'login') return this.state.login;
+    if (this.state.top === 'menu') return this.state.stack.at(-1)?.instance ?? null;
+    return null;
+  }
+
+  /** The full path of the current screen ("/menu/dash"), or "" before the first screen. */
+  currentPath(): string {
+    const instance = this.current();
+    return instance ? fullPath(instance.def, instance.params) : '';
+  }
+
+  /** Whether the title bar shows a back button: something lies below in the side-menu history. */
+  canGoBack(): boolean {
+    return this.state.top === 'menu' && this.state.stack.length > 1;
+  }
+
+  /** Resolves when every navigation asked for so far has completed. */
+  idle(): Promise<void> {
+    return this.queue;
+  }
+
+  /** The side menu can be opened only inside the layout, on a screen without back button. */
+  sideMenuAvailable(): boolean {
+    return this.state.top === 'menu' && !this.canGoBack();
+  }
+
+  /** Opens a screen with its parameters, on top of the history. */
+  open(name: ScreenName, params: ScreenParams = {}): Promise<void> {
+    return this.enqueue(() => this.doOpen(name, params, false));
+  }
+
+  /**
+   * Opens a screen as the only entry of its history, without a transition. Opening the login
+   * screen this way also ends the side-menu layout with its whole history. `alsoBefore` runs
+   * before the change counts as completed, so its steps belong to the same change.
+   */
+  openAsRoot(name: ScreenName, params: ScreenParams = {}, alsoBefore?: () => Promise<void>): Promise<void> {
+    return this.enqueue(() => this.doOpen(name, params, true, alsoBefore));
+  }
+
+  /** Goes back `steps` screens in the side-menu history; with too little below, nothing happens. */
+  back(steps: 1 | 2 = 1): Promise<void> {
+    return this.enqueue(() => this.doBack(steps));
+  }
+
+  /** Forgets every entry but the current one, so that nothing is left to go back to. */
+  clearHistory(): void {
+    if (this.state.top === 'login') this.discardMenu();
+    else if (this.state.top === 'menu') {
+      const kept = this.state.stack.at(-1);
+      for (const entry of this.state.stack.slice(0, -1)) this.discard(entry);
+      this.state.stack = kept ? [kept] : [];
+    }
+  }
+
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(step);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async doOpen(
+    name: ScreenName,
+    params: ScreenParams,
+    asRoot: boolean,
+    alsoBefore?: () => Promise<void>,
+  ): Promise<void> {
+    const def = this.deps.screens.get(name);
+    if (!def || def.name === 'menu') return;
+    const left = this.current();
+    if (left && left.def.name === name && sameParams(left.params, params)) return;
+    const factory = await this.deps.loadCtrl(def);
+
+    let entered: Instance;
+    if (def.name === 'login') {
+      if (asRoot) this.discardMenu();
+      if (left && left.def.rebuilt) this.discardInstance(left);
+      entered = this.build(def, params, factory);
+      this.state.login = entered;
+      this.state.top = 'login';
+    } else {
+      if (this.state.top !== 'menu') {
+        // Leaving the login screen for the side-menu layout.
+        if (this.state.login) this.discardInstance(this.state.login);
+        this.state.login = null;
+        if (!this.state.menu) this.state.menu = this.buildMenu();
+      }
+      if (asRoot) for (const entry of this.state.stack) this.discard(entry);
+      else {
+        const below = this.state.stack.at(-1);
+        if (below && below.def.rebuilt) this.discard(below);
+      }
+      entered = this.build(def, params, factory);
+      const entry: Entry = { def, params, instance: entered };
+      this.state.stack = asRoot ? [entry] : [...this.state.stack, entry];
+      this.state.top = 'menu';
+    }
+    await alsoBefore?.();
+    const leftAlive = left && left !== entered && this.isAlive(left) ? left : null;
+    await this.complete(entered, leftAlive, asRoot ? 'none' : 'forward');
+  }
+
+  private async doBack(steps: 1 | 2): Promise<void> {
+    if (this.state.top !== 'menu' || this.state.stack.length <= steps) return;
+    const leaving = this.state.stack.slice(-steps);
+    const rest = this.state.stack.slice(0, -steps);
+    for (const entry of leaving) this.discard(entry);
+    const target = rest.at(-1)!;
+    if (!target.instance) {
+      const factory = await this.deps.loadCtrl(target.def);
+      target.instance = this.build(target.def, target.params, factory);
+    }
+    this.state.stack = rest;
+    await this.complete(target.instance, null, 'back');
+  }
+
+  /** Delivers the moments of one completed change. */
+  private async complete(entered: Instance, left: Instance | null, motion: NavState['motion']): Promise<void> {
+    this.state.motion = motion;
+    entered.scope.run(() => entered.ctrl.beforeEnter?.());
+    await (this.deps.transition?.(motion !== 'none') ?? Promise.resolve());
+    if (!this.isAlive(entered)) return;
+    entered.scope.run(() => entered.ctrl.afterEnter?.());
+    if (this.state.top === 'menu') this.state.menu?.changeCompleted?.();
+    if (left && this.isAlive(left)) left.scope.run(() => left.ctrl.changeCompleted?.());
+    entered.scope.run(() => entered.ctrl.changeCompleted?.());
+    this.deps.onChangeCompleted?.();
+  }
+
+  private build(def: ScreenDef, params: ScreenParams, factory: CtrlFactory): Instance {
+    const scope = effectScope(true);
+    const ctrl = scope.run(() => factory(params))!;
+    const instance: Instance = { id: this.nextId++, def, params, ctrl, scope };
+    scope.run(() => ctrl.built?.());
+    return instance;
+  }
+
+  private buildMenu(): ScreenCtrl {
+    const ctrl = this.deps.menuCtrl();
+    ctrl.built?.();
+    return ctrl;
+  }
+
+  private isAlive(instance: Instance): boolean {
+    return (
+      this.state.login === instance || this.state.stack.some((entry) => entry.instance === instance)
+    );
+  }
+
+  private discard(entry: Entry): void {
+    if (entry.instance) this.discardInstance(entry.instance);
+    entry.instance = null;
+  }
+
+  private discardInstance(instance: Instance): void {
+    instance.scope.stop();
+    if (this.state.login === instance) this.state.login = null;
+  }
+
+  private discardMenu(): void {
+    for (const entry of this.state.stack) this.discard(entry);
+    this.state.stack = [];
+    this.state.menu = null;
+  }
+}
+
+function sameParams(a: ScreenParams, b: ScreenParams): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+/** The full path of a screen with its parameters filled in, each value encoded within its segment. */
+export function fullPath(def: ScreenDef, params: ScreenParams): string {
+  const own = def.path.replace(/:([A-Za-z]+)/g, (_, name: string) => encodeURIComponent(params[name] ?? ''));
+  return def.name.startsWith('menu.') ? `/menu${own}` : own;
+}

@@ -1,0 +1,29 @@
+import type { AppExit, DatePicker, Dialogs, Loading, SideMenuState, TimePicker } from '../platform/ports';
+import type { Navigator } from './Navigator';
+
+export interface BackArbiterDeps {
+  readonly dialogs: Dialogs;
+  readonly datePicker: DatePicker;
+  readonly timePicker: TimePicker;
+  readonly loading: Loading;
+  readonly sideMenu: SideMenuState;
+  readonly nav: Navigator;
+  readonly exit: AppExit;
+}
+
+/**
+ * The one handler of the hardware back press, in this order: a shown pop-up closes; a shown
+ * loading overlay swallows it; an open side menu closes; otherwise the back-button rule runs:
+ * on the dashboard the program ends at once, elsewhere the navigation goes one step back.
+ */
+export function createBackArbiter(deps: BackArbiterDeps): () => void {
+  return () => {
+    if (deps.dialogs.isShowing()) return deps.dialogs.dismiss();
+    if (deps.datePicker.isShowing()) return deps.datePicker.dismiss();
+    if (deps.timePicker.isShowing()) return deps.timePicker.dismiss();
+    if (deps.loading.isShowing()) return;
+    if (deps.sideMenu.isOpen()) return deps.sideMenu.close();
+    if (deps.nav.currentPath() === '/menu/dash') return deps.exit.exit();
+    void deps.nav.back();
+  };
+}

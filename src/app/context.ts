@@ -1,0 +1,50 @@
+import type {
+  AppExit,
+  Browser,
+  Clock,
+  DatePicker,
+  DebugLog,
+  Dialogs,
+  Keyboard,
+  KeyValue,
+  Loading,
+  SecureStore,
+  TimePicker,
+} from '../platform/ports';
+import type { FuncService } from '../services/Func';
+import type { Local } from '../services/Local';
+import type { Param } from '../services/Param';
+import type { Server } from '../services/Server';
+import type { Navigator, ScreenParams } from './Navigator';
+import type { DateDefaults } from '../platform/pickerSettings';
+
+/** The ports the screens use. */
+export interface Ports {
+  readonly dialogs: Dialogs;
+  readonly loading: Loading;
+  readonly datePicker: DatePicker;
+  readonly timePicker: TimePicker;
+  readonly browser: Browser;
+  readonly keyValue: KeyValue;
+  readonly secureStore: SecureStore;
+  readonly keyboard: Keyboard;
+  readonly exit: AppExit;
+  readonly clock: Clock;
+  readonly log: DebugLog;
+}
+
+/** Everything a screen's logic gets: the services, the ports and the navigator. */
+export interface AppContext extends Ports {
+  readonly server: Server;
+  readonly local: Local;
+  readonly param: Param;
+  readonly func: FuncService;
+  readonly nav: Navigator;
+  /** The shared date settings, fixed at start-up. */
+  readonly dateDefaults: DateDefaults;
+}
+
+/** An app context with the screen's own parameters. */
+export interface ScreenContext extends AppContext {
+  readonly params: ScreenParams;
+}

@@ -1,0 +1,52 @@
+import { defineAsyncComponent, type Component } from 'vue';
+import type { ScreenName } from './screens';
+
+/** Loads the view of one screen; each import is its own chunk. */
+export type PageLoader = () => Promise<{ default: Component }>;
+
+const blank: PageLoader = () => import('./BlankPage.vue');
+
+/** The view of every screen, by name; a screen whose view is still to come shows a bare page. */
+export const pageLoaders: Record<Exclude<ScreenName, 'menu'>, PageLoader> = {
+  login: blank,
+  'menu.dash': blank,
+  'menu.workflow-group': blank,
+  'menu.workflow-group-done': blank,
+  'menu.workflow-list': blank,
+  'menu.workflow-page': blank,
+  'menu.workflow-page-detail': blank,
+  'menu.workflow-send': blank,
+  'menu.person-select': blank,
+  'menu.workflow-content': blank,
+  'menu.contractRepair': blank,
+  'menu.contractSublet': blank,
+  'menu.contractSubletSupplement': blank,
+  'menu.contractRenew': blank,
+  'menu.contractRenewSupplement': blank,
+  'menu.contractLease': blank,
+  'menu.contractLeaseSupplement': blank,
+  'menu.contractChange': blank,
+  'menu.contractChangeSupplement': blank,
+  'menu.dept-select': blank,
+  'menu.vacation-type-select': blank,
+  'menu.busitrip-type-select': blank,
+  'menu.agent-select': blank,
+  'menu.vacation-new': blank,
+  'menu.busitrip-new': blank,
+  'menu.vacation': blank,
+  'menu.vacation-list': blank,
+  'menu.busitrip': blank,
+  'menu.busitrip-list': blank,
+};
+
+const components = new Map<string, Component>();
+
+/** The (lazily loading) view component of a screen, one per screen for the whole run. */
+export function pageComponent(name: Exclude<ScreenName, 'menu'>): Component {
+  let component = components.get(name);
+  if (!component) {
+    component = defineAsyncComponent(pageLoaders[name]);
+    components.set(name, component);
+  }
+  return component;
+}

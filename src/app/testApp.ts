@@ -1,0 +1,92 @@
+import { createBackOffice, type BackOffice } from '../../demo/backOffice';
+import { demoTransport } from '../../demo/transport';
+import { systemClock } from '../platform/clock';
+import {
+  FakeBackButton,
+  FakeExit,
+  FakeKeyboard,
+  MemoryKeyValue,
+  MemorySecureStore,
+  RecordingBrowser,
+  RecordingLog,
+} from '../platform/fake';
+import type { HttpRequest, HttpTransport } from '../platform/ports';
+import { createBackArbiter } from './backButton';
+import { createApp, type App } from './createApp';
+
+export const testBase = 'http://demo.test/api/';
+
+export interface TestApp extends App {
+  readonly backOffice: BackOffice;
+  readonly keyValue: MemoryKeyValue;
+  readonly secureStore: MemorySecureStore;
+  readonly keyboard: FakeKeyboard;
+  readonly exit: FakeExit;
+  readonly browser: RecordingBrowser;
+  readonly log: RecordingLog;
+  readonly backButton: FakeBackButton;
+  /** Every request the app sent, in order. */
+  readonly requests: HttpRequest[];
+  /** Resolves once every request sent so far has been answered and handled. */
+  settle(): Promise<void>;
+}
+
+export interface TestAppOptions {
+  readonly now?: Date;
+  readonly debug?: boolean;
+  readonly backOffice?: BackOffice;
+  /** Device storage to start from (a "restart" of the program passes the previous one). */
+  readonly keyValue?: MemoryKeyValue;
+  readonly secureStore?: MemorySecureStore;
+}
+
+/** The whole app over fake device ports and the in-process demo back office. */
+export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const now = options.now ?? new Date();
+  const backOffice = options.backOffice ?? createBackOffice({ now: () => now });
+  const inner = demoTransport(backOffice, testBase);
+  const requests: HttpRequest[] = [];
+  const open = new Set<Promise<unknown>>();
+  const transport: HttpTransport = {
+    send(request, timeoutMs) {
+      requests.push(request);
+      const sent = inner.send(request, timeoutMs);
+      const tracked = sent.finally(() => queueMicrotask(() => open.delete(tracked)));
+      open.add(tracked);
+      return sent;
+    },
+  };
+  const keyValue = options.keyValue ?? new MemoryKeyValue();
+  const secureStore = options.secureStore ?? new MemorySecureStore();
+  const keyboard = new FakeKeyboard();
+  const exit = new FakeExit();
+  const browser = new RecordingBrowser();
+  const log = new RecordingLog();
+  const backButton = new FakeBackButton();
+  const app = await createApp(
+    { keyValue, secureStore, keyboard, exit, browser, log, clock: systemClock },
+    { base: testBase, transport, debug: options.debug ?? false, startedAt: now },
+  );
+  backButton.onPress(
+    createBackArbiter({
+      dialogs: app.dialogs,
+      datePicker: app.datePicker,
+      timePicker: app.timePicker,
+      loading: app.loading,
+      sideMenu: app.sideMenu,
+      nav: app.ctx.nav,
+      exit,
+    }),
+  );
+  async function settle(): Promise<void> {
+    for (let round = 0; round < 50; round++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (open.size === 0) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        if (open.size === 0) return;
+      }
+      await Promise.allSettled([...open]);
+    }
+  }
+  return { ...app, backOffice, keyValue, secureStore, keyboard, exit, browser, log, backButton, requests, settle };
+}

@@ -1,0 +1,84 @@
+import { createApp as createVueApp, watchEffect } from 'vue';
+import { Capacitor } from '@capacitor/core';
+import 'vant/es/style/base.css';
+import './app/app.css';
+import { createBackArbiter } from './app/backButton';
+import { createApp } from './app/createApp';
+import Shell from './app/Shell.vue';
+import { defaultRoute } from './app/screens';
+import { systemClock } from './platform/clock';
+import { consoleLog, webBrowser, webKeyboard, WebHistoryBack } from './platform/web/device';
+import { fetchTransport } from './platform/web/http';
+import { WebSecureStore } from './platform/web/secureStore';
+import { LocalStorageKeyValue } from './platform/web/storage';
+
+/** Phone builds have no page address to resolve against: they take an absolute base, HTTPS by default. */
+const phoneBase = 'https://mobile.teralund.com/api/';
+
+function baseAddress(native: boolean): string {
+  const configured = import.meta.env.VITE_API_BASE as string | undefined;
+  if (configured) return new URL(configured, location.href).href;
+  return native ? phoneBase : new URL('api/', location.href).href;
+}
+
+async function start(): Promise<void> {
+  const native = Capacitor.isNativePlatform();
+  const startedAt = new Date();
+  const debug = import.meta.env.VITE_DEBUG === 'true';
+  const transition = (animated: boolean) => new Promise<void>((done) => setTimeout(done, animated ? 300 : 0));
+
+  let app;
+  if (native) {
+    const device = await import('./platform/native/device');
+    // The back-button rule is in place before the device reports ready.
+    app = await createApp(
+      {
+        keyValue: device.preferencesKeyValue,
+        secureStore: device.keychainStore,
+        keyboard: device.nativeKeyboard,
+        exit: device.nativeBackButton,
+        browser: device.nativeBrowser,
+        log: consoleLog,
+        clock: systemClock,
+      },
+      { base: baseAddress(true), transport: device.nativeTransport, debug, startedAt, transition },
+    );
+    device.nativeBackButton.onPress(arbiterOf(app, device.nativeBackButton));
+    void device.nativeReady();
+  } else {
+    const history = new WebHistoryBack();
+    app = await createApp(
+      {
+        keyValue: new LocalStorageKeyValue(),
+        secureStore: new WebSecureStore(),
+        keyboard: webKeyboard,
+        exit: history,
+        browser: webBrowser,
+        log: consoleLog,
+        clock: systemClock,
+      },
+      { base: baseAddress(false), transport: fetchTransport, debug, startedAt, transition },
+    );
+    history.onPress(arbiterOf(app, history));
+    const nav = app.ctx.nav;
+    watchEffect(() => history.showPath(nav.currentPath() || '/'));
+  }
+
+  createVueApp(Shell, { app }).mount('#app');
+  // Whatever path the page was opened with, the program starts at the default route.
+  await app.ctx.nav.open(defaultRoute);
+}
+
+function arbiterOf(app: Awaited<ReturnType<typeof createApp>>, exit: { exit(): void }) {
+  return createBackArbiter({
+    dialogs: app.dialogs,
+    datePicker: app.datePicker,
+    timePicker: app.timePicker,
+    loading: app.loading,
+    sideMenu: app.sideMenu,
+    nav: app.ctx.nav,
+    exit,
+  });
+}
+
+void start();

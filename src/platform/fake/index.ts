@@ -1,0 +1,83 @@
+import type { AppExit, BackButton, Browser, DebugLog, Keyboard, KeyValue, SecureStore } from '../ports';
+
+/** Device key-value storage in memory. */
+export class MemoryKeyValue implements KeyValue {
+  readonly data = new Map<string, string>();
+
+  async keys(): Promise<string[]> {
+    return [...this.data.keys()];
+  }
+
+  async get(key: string): Promise<string | undefined> {
+    return this.data.get(key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
+
+/** Protected credential storage in memory. */
+export class MemorySecureStore extends MemoryKeyValue implements SecureStore {}
+
+/** A keyboard that a test opens and closes. */
+export class FakeKeyboard implements Keyboard {
+  private readonly listeners = new Set<(open: boolean) => void>();
+
+  onChange(listener: (open: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  emit(open: boolean): void {
+    for (const listener of this.listeners) listener(open);
+  }
+}
+
+/** Counts how often the program was ended. */
+export class FakeExit implements AppExit {
+  exits = 0;
+
+  exit(): void {
+    this.exits++;
+  }
+}
+
+/** A back button that a test presses. */
+export class FakeBackButton implements BackButton {
+  private handler: () => void = () => undefined;
+
+  onPress(handler: () => void): void {
+    this.handler = handler;
+  }
+
+  press(): void {
+    this.handler();
+  }
+}
+
+/** Records every address opened, and where. */
+export class RecordingBrowser implements Browser {
+  readonly opened: { where: 'system' | 'inApp'; url: string }[] = [];
+
+  openSystem(url: string): void {
+    this.opened.push({ where: 'system', url });
+  }
+
+  openInApp(url: string): void {
+    this.opened.push({ where: 'inApp', url });
+  }
+}
+
+/** Records every debug log entry. */
+export class RecordingLog implements DebugLog {
+  readonly entries: unknown[] = [];
+
+  write(entry: unknown): void {
+    this.entries.push(entry);
+  }
+}

@@ -1,0 +1,111 @@
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser as InAppBrowser } from '@capacitor/browser';
+import { CapacitorHttp } from '@capacitor/core';
+import { Keyboard as KeyboardPlugin } from '@capacitor/keyboard';
+import { Preferences } from '@capacitor/preferences';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type {
+  AppExit,
+  BackButton,
+  Browser,
+  HttpOutcome,
+  HttpTransport,
+  Keyboard,
+  KeyValue,
+  SecureStore,
+} from '../ports';
+
+/** Device key-value storage of the phone (Capacitor Preferences). */
+export const preferencesKeyValue: KeyValue = {
+  async keys() {
+    return (await Preferences.keys()).keys;
+  },
+  async get(key) {
+    return (await Preferences.get({ key })).value ?? undefined;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
+};
+
+/** Keychain (iOS) and Keystore-backed storage (Android). */
+export const keychainStore: SecureStore = {
+  async get(key) {
+    try {
+      return (await SecureStorage.getItem(key)) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  },
+  async set(key, value) {
+    await SecureStorage.setItem(key, value);
+  },
+  async remove(key) {
+    await SecureStorage.removeItem(key);
+  },
+};
+
+/** Requests through the phone's own HTTP stack, not bound by the web view's CORS rules. */
+export const nativeTransport: HttpTransport = {
+  async send(request, timeoutMs): Promise<HttpOutcome> {
+    try {
+      const response = await CapacitorHttp.request({
+        method: request.method,
+        url: request.url,
+        headers: request.headers,
+        data: request.body,
+        responseType: 'text',
+        connectTimeout: timeoutMs,
+        readTimeout: timeoutMs,
+      });
+      const body = typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
+      return { kind: 'answer', status: response.status, body };
+    } catch (error) {
+      const text = String(error).toLowerCase();
+      return { kind: 'failed', reason: text.includes('timeout') || text.includes('timed out') ? 'timeout' : 'network' };
+    }
+  },
+};
+
+export const nativeBackButton: BackButton & AppExit = {
+  onPress(handler) {
+    void App.addListener('backButton', () => handler());
+  },
+  exit() {
+    void App.exitApp();
+  },
+};
+
+export const nativeKeyboard: Keyboard = {
+  onChange(listener) {
+    const show = KeyboardPlugin.addListener('keyboardWillShow', () => listener(true));
+    const hide = KeyboardPlugin.addListener('keyboardWillHide', () => listener(false));
+    return () => {
+      void show.then((handle) => handle.remove());
+      void hide.then((handle) => handle.remove());
+    };
+  },
+};
+
+export const nativeBrowser: Browser = {
+  openSystem(url) {
+    void AppLauncher.openUrl({ url });
+  },
+  openInApp(url) {
+    void InAppBrowser.open({ url });
+  },
+};
+
+/** Device-ready set-up: keyboard accessory bar shown, no page scroll by the system, default status bar. */
+export async function nativeReady(): Promise<void> {
+  await Promise.allSettled([
+    KeyboardPlugin.setAccessoryBarVisible({ isVisible: true }),
+    KeyboardPlugin.setScroll({ isDisabled: true }),
+    StatusBar.setStyle({ style: Style.Default }),
+  ]);
+}

@@ -1,0 +1,136 @@
+/**
+ * What the app needs of the phone, as small typed interfaces. Screens and services
+ * depend only on these; the adapters (Vant, Capacitor, web, fakes) implement them.
+ */
+export type { HttpOutcome, HttpRequest, HttpTransport } from './http';
+
+/** One button of a pop-up, with its tap handling. */
+export interface PopupButton {
+  readonly text: string;
+  /** Styled as the main action. */
+  readonly primary?: boolean;
+  readonly onTap: () => void;
+}
+
+/** Alerts and pop-ups. Showing one never waits: the caller's next step runs at once. */
+export interface Dialogs {
+  /** A pop-up with a title (the message) and one button that closes it. */
+  alert(title: string, button: string): void;
+  /** A pop-up with a title or content and the caller's row of buttons; any tap closes it. */
+  popup(options: { readonly title?: string; readonly content?: string; readonly buttons: readonly PopupButton[] }): void;
+  /** The decision list: full-width buttons over one cancel button; a tap on a button closes it. */
+  choose(options: { readonly buttons: readonly PopupButton[]; readonly cancel: string }): void;
+  /** True while any of the above shows. */
+  isShowing(): boolean;
+  /** Closes the top-most pop-up as its cancel would (the hardware back button). */
+  dismiss(): void;
+}
+
+/** Options of the blocking loading overlay. */
+export interface LoadingOptions {
+  /** Hide by itself after this many milliseconds. */
+  readonly limitMs?: number;
+  /** Hide when the next screen change completes. */
+  readonly hideOnScreenChange?: boolean;
+}
+
+/** The blocking loading overlay: touches and the back button reach nothing below it. */
+export interface Loading {
+  /** Shows the overlay; showing it again while it shows replaces its text and options. */
+  show(text: string, options?: LoadingOptions): void;
+  hide(): void;
+  isShowing(): boolean;
+  /** Told by the navigator after every completed screen change. */
+  screenChanged(): void;
+}
+
+/** Settings of one date pop-up; what a caller leaves out comes from the shared settings. */
+export interface DatePickerOptions {
+  /** The day the pop-up opens on (a time in ms; only its local day counts). */
+  readonly shownDay?: number;
+  /** Earliest and latest selectable local days, as times in ms. */
+  readonly from?: number;
+  readonly to?: number;
+  /** 0 = Sunday first, 1 = Monday first. */
+  readonly firstWeekday?: 0 | 1;
+  /** Weekdays that can't be chosen (0 = Sunday). */
+  readonly disabledWeekdays?: readonly number[];
+  /** Days that can't be chosen, each given as a time in ms whose local day is refused. */
+  readonly disabledDays?: readonly number[];
+}
+
+export type DatePicked = { readonly kind: 'picked'; readonly time: number } | { readonly kind: 'closed' };
+export type TimePicked = { readonly kind: 'picked'; readonly seconds: number } | { readonly kind: 'closed' };
+
+/** The date pop-up: confirmed with "确定"; the chosen day arrives as ms at local midnight. */
+export interface DatePicker {
+  open(options: DatePickerOptions | undefined, done: (result: DatePicked) => void): void;
+  isShowing(): boolean;
+  /** Closes it without a day, as "关闭" does. */
+  dismiss(): void;
+}
+
+/** The time pop-up: 24-hour clock, quarter hours; the time arrives as seconds after midnight. */
+export interface TimePicker {
+  open(options: { readonly shownSeconds?: number } | undefined, done: (result: TimePicked) => void): void;
+  isShowing(): boolean;
+  dismiss(): void;
+}
+
+/** Opening addresses outside the app. Only http: and https: addresses are ever opened. */
+export interface Browser {
+  /** The phone's system browser. */
+  openSystem(url: string): void;
+  /** A browser view inside the program. */
+  openInApp(url: string): void;
+}
+
+/** The device's persistent key-value storage (texts only). */
+export interface KeyValue {
+  keys(): Promise<string[]>;
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The device's protected credential storage: Keychain / Keystore, or encrypted on the web. */
+export interface SecureStore {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** On-screen keyboard signals. */
+export interface Keyboard {
+  /** Calls the listener with true when the keyboard opens and false when it closes; returns the unsubscribe. */
+  onChange(listener: (open: boolean) => void): () => void;
+}
+
+/** Ending the program. */
+export interface AppExit {
+  exit(): void;
+}
+
+/** The hardware back button (on the web: the browser's back). */
+export interface BackButton {
+  /** Registers the one handler of every press; the system's own handling is suppressed. */
+  onPress(handler: () => void): void;
+}
+
+/** The debug log; written only while the debug switch is on. */
+export interface DebugLog {
+  write(entry: unknown): void;
+}
+
+/** Now and timers, so that tests control time. */
+export interface Clock {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/** The side menu as the back-button arbiter and the shell see it. */
+export interface SideMenuState {
+  isOpen(): boolean;
+  close(): void;
+}

@@ -1,0 +1,67 @@
+import type { AppExit, BackButton, Browser, DebugLog, Keyboard } from '../ports';
+
+/**
+ * The browser's back as the hardware back button: a guard entry sits on top of the app's
+ * history entry; each back press pops it, is handed to the app and the guard is pushed again.
+ * Ending the program releases the guard and goes back past the app.
+ */
+export class WebHistoryBack implements BackButton, AppExit {
+  private handler: () => void = () => undefined;
+  private released = false;
+
+  constructor() {
+    history.pushState({ tavoGuard: true }, '', location.href);
+    addEventListener('popstate', () => {
+      if (this.released) return;
+      history.pushState({ tavoGuard: true }, '', location.href);
+      this.handler();
+    });
+  }
+
+  onPress(handler: () => void): void {
+    this.handler = handler;
+  }
+
+  exit(): void {
+    this.released = true;
+    // The guard is already popped when a back press ends the program: one step leaves the app.
+    history.go(-2);
+    // An installed web app with nothing before it closes instead.
+    setTimeout(() => window.close(), 300);
+  }
+
+  /** Shows the current screen's path in the address bar. */
+  showPath(path: string): void {
+    history.replaceState(history.state, '', `#${path}`);
+  }
+}
+
+/** The on-screen keyboard, told by the visual viewport shrinking well below the window. */
+export const webKeyboard: Keyboard = {
+  onChange(listener) {
+    const viewport = window.visualViewport;
+    if (!viewport) return () => undefined;
+    let open = false;
+    const check = () => {
+      const now = viewport.height < window.innerHeight * 0.8;
+      if (now !== open) listener((open = now));
+    };
+    viewport.addEventListener('resize', check);
+    return () => viewport.removeEventListener('resize', check);
+  },
+};
+
+export const webBrowser: Browser = {
+  openSystem(url) {
+    window.open(url, '_blank', 'noopener');
+  },
+  openInApp(url) {
+    window.open(url, '_blank', 'noopener');
+  },
+};
+
+export const consoleLog: DebugLog = {
+  write(entry) {
+    console.debug(entry);
+  },
+};

@@ -1,0 +1,180 @@
+import { describe, expect, it } from 'vitest';
+import type { HttpOutcome, HttpRequest } from '../platform/ports';
+import { RecordingLog } from '../platform/fake';
+import { DialogModel } from '../platform/ui/DialogModel';
+import { LoadingModel } from '../platform/ui/LoadingModel';
+import { systemClock } from '../platform/clock';
+import { Server, readResult, type ServerResult } from './Server';
+
+const base = 'https://oa.example.com/api/';
+
+function setupDeps() {
+  return {
+    base,
+    transport: { send: async (): Promise<HttpOutcome> => ({ kind: 'failed', reason: 'network' }) },
+    dialogs: new DialogModel(),
+    loading: new LoadingModel(systemClock),
+    log: new RecordingLog(),
+    isDebug: () => false,
+    timeoutMs: 1000,
+  };
+}
+
+function setup(answer: HttpOutcome = { kind: 'answer', status: 200, body: '{"success":true,"entity":[]}' }) {
+  const sent: HttpRequest[] = [];
+  const dialogs = new DialogModel();
+  const loading = new LoadingModel(systemClock);
+  const log = new RecordingLog();
+  let debug = false;
+  const server = new Server({
+    base,
+    transport: { send: async (request) => (sent.push(request), answer) },
+    dialogs,
+    loading,
+    log,
+    isDebug: () => debug,
+    timeoutMs: 1000,
+  });
+  return { server, sent, dialogs, loading, log, debugOn: () => (debug = true) };
+}
+
+describe('catalogue addresses', () => {
+  it.each([
+    ['a slash stays in its segment', 'a/b', 'p w', 'workflow/login/loginId/a%2Fb/password/p%20w'],
+    ['Chinese is UTF-8', '张伟', '密码', 'workflow/login/loginId/%E5%BC%A0%E4%BC%9F/password/%E5%AF%86%E7%A0%81'],
+    ['"&", "=" and "?" stay inside', 'a&b=c', 'x?y#z', 'workflow/login/loginId/a%26b%3Dc/password/x%3Fy%23z'],
+    ['an empty value leaves an empty segment', '', '', 'workflow/login/loginId//password/'],
+    ['letters and digits stay as they are', 'zhang01', 'Abc123', 'workflow/login/loginId/zhang01/password/Abc123'],
+  ])('%s', async (_name, loginId, password, path) => {
+    const t = setup();
+    await t.server.get('login', { loginId, password }, () => undefined);
+    expect(t.sent[0]).toEqual({ method: 'GET', url: base + path, headers: {} });
+  });
+
+  it('puts a begin time such as 9:15:00 in one segment', () => {
+    const t = setup();
+    const url = t.server.address('vacationSumHour', {
+      corpCode: 'KW',
+      vacationType: 'NJ',
+      psnCode: '0001',
+      beginDate: '2026-12-01',
+      beginTime: '9:15:00',
+      endDate: '2026-12-02',
+      endTime: '18:00:00',
+    });
+    const segments = url.slice(base.length).split('/');
+    expect(segments).toHaveLength(9);
+    expect(decodeURIComponent(segments[6]!)).toBe('9:15:00');
+  });
+
+  it('turns numbers into text', async () => {
+    const t = setup();
+    await t.server.get('workflowGroup', { userId: 1024 }, () => undefined);
+    expect(t.sent[0]!.url).toBe(`${base}workflow/group/userId/1024`);
+  });
+
+  it('sends a POST body as JSON in UTF-8 without the fields that have no value', async () => {
+    const t = setup();
+    await t.server.post('workflowSend', { aStatus: '审批', checkNote: '同意', person: undefined, x: null }, () => undefined);
+    expect(t.sent[0]).toEqual({
+      method: 'POST',
+      url: `${base}workflow/send`,
+      headers: { 'Content-Type': 'application/json;charset=UTF-8' },
+      body: '{"aStatus":"审批","checkNote":"同意"}',
+    });
+  });
+});
+
+describe('direct requests', () => {
+  it.each([
+    ['getWorkflowActList', { type: '批准' }, 'workflow/getWorkflowActList?type=%E6%89%B9%E5%87%86'],
+    [
+      'getTavoAttach',
+      { attachName: '报价 单.pdf', attachUrl: 'http://h/f?a=1&b=2' },
+      'workflow/getTavoAttach?attachName=%E6%8A%A5%E4%BB%B7%20%E5%8D%95.pdf&attachUrl=http%3A%2F%2Fh%2Ff%3Fa%3D1%26b%3D2',
+    ],
+    ['getTaskActor', { userCode: 7, billNo: 'A/1' }, 'workflow/getTaskActor?userCode=7&billNo=A%2F1'],
+    ['fromOA', { oaUrl: 'x=y&z' }, 'workflow/fromOA?oaUrl=x%3Dy%26z'],
+  ] as const)('%s is a POST without body or content type', async (name, params, path) => {
+    const t = setup();
+    await t.server.direct(name, params as never, () => undefined);
+    expect(t.sent[0]).toEqual({ method: 'POST', url: base + path, headers: {} });
+    const query = new URL(t.sent[0]!.url).searchParams;
+    for (const [key, value] of Object.entries(params)) expect(query.get(key)).toBe(String(value));
+  });
+
+  it('gives the base address as text', () => {
+    expect(setup().server.getAddress()).toBe(base);
+  });
+
+  it('refuses a base address that is not absolute http(s) ending with api/', () => {
+    for (const bad of ['api/', 'ftp://h/api/', 'https://h/api', 'javascript:alert(1)//api/']) {
+      expect(() => new Server({ ...setupDeps(), base: bad })).toThrow();
+    }
+  });
+});
+
+describe('reading the answer', () => {
+  it.each([
+    ['a JSON object', '{"success":true,"message":"","entity":{"id":1}}', { success: true, message: '', entity: { id: 1 } }],
+    ['success as a text is not true', '{"success":"true"}', { success: false }],
+    ['an array', '[1,2]', { success: false }],
+    ['null', 'null', { success: false }],
+    ['not JSON at all', '<html>502</html>', { success: false }],
+    ['an empty body', '', { success: false }],
+  ])('%s', (_name, body, expected) => {
+    expect(readResult(body)).toMatchObject(expected);
+    if (!expected.success) expect(readResult(body).message).toBeUndefined();
+  });
+
+  it('hands the answer to the caller and writes it to the debug log only while debugging', async () => {
+    const t = setup({ kind: 'answer', status: 200, body: '{"success":false,"message":"无权限"}' });
+    const got: ServerResult[] = [];
+    await t.server.get('workflowGroup', { userId: 1 }, (r) => got.push(r));
+    expect(got).toEqual([{ success: false, message: '无权限' }]);
+    expect(t.log.entries).toEqual([]);
+    t.debugOn();
+    await t.server.get('workflowGroup', { userId: 1 }, () => undefined);
+    expect(t.log.entries).toEqual([{ success: false, message: '无权限' }]);
+    expect(JSON.stringify(t.log.entries)).not.toContain('workflow/group');
+  });
+});
+
+describe('transport failure', () => {
+  const failures: [string, HttpOutcome][] = [
+    ['no connection', { kind: 'failed', reason: 'network' }],
+    ['time-out', { kind: 'failed', reason: 'timeout' }],
+    ['HTTP 500', { kind: 'answer', status: 500, body: '{"success":true}' }],
+    ['HTTP 404', { kind: 'answer', status: 404, body: '' }],
+  ];
+
+  it.each(failures)('%s under the overlay ends it and shows "连接失败"', async (_name, outcome) => {
+    const t = setup(outcome);
+    let handled = false;
+    t.loading.show('正在处理...');
+    await t.server.get('workflowList', { userId: 1, procedureCode: 'P' }, () => (handled = true), { kind: 'overlay' });
+    expect(handled).toBe(false);
+    expect(t.loading.isShowing()).toBe(false);
+    expect(t.dialogs.alerts()).toEqual(['连接失败']);
+  });
+
+  it.each(failures)('%s under the login spinner ends the spinner and shows "连接失败"', async (_name, outcome) => {
+    const t = setup(outcome);
+    let spinning = true;
+    await t.server.get('login', { loginId: 'a', password: 'b' }, () => undefined, {
+      kind: 'spinner',
+      end: () => (spinning = false),
+    });
+    expect(spinning).toBe(false);
+    expect(t.dialogs.alerts()).toEqual(['连接失败']);
+  });
+
+  it.each(failures)('%s without a hold shows nothing', async (_name, outcome) => {
+    const t = setup(outcome);
+    t.loading.show('保存中...', { limitMs: 5000 });
+    await t.server.get('workflowGroup', { userId: 1 }, () => undefined);
+    expect(t.dialogs.isShowing()).toBe(false);
+    expect(t.loading.isShowing()).toBe(true);
+    t.loading.hide();
+  });
+});
