@@ -25,10 +25,22 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     ignores: ['src/platform/**', 'src/main.ts', 'src/**/*.test.ts', 'src/testSetup.ts'],
     rules: {
-      'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location'],
+      'no-restricted-globals': [
+        'error',
+        'window',
+        'document',
+        'localStorage',
+        'sessionStorage',
+        'navigator',
+        'location',
+      ],
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['vant', 'vant/*', '@capacitor/*'], message: 'Use the ports of src/platform.' }] },
+        {
+          patterns: [
+            { group: ['vant', 'vant/*', '@capacitor/*'], message: 'Use the ports of src/platform.' },
+          ],
+        },
       ],
     },
   },

@@ -1,5 +1,4 @@
 import { createApp as createVueApp, watchEffect } from 'vue';
-import { Capacitor } from '@capacitor/core';
 import 'vant/es/style/base.css';
 import './app/app.css';
 import { createBackArbiter } from './app/backButton';
@@ -21,8 +20,14 @@ function baseAddress(native: boolean): string {
   return native ? phoneBase : new URL('api/', location.href).href;
 }
 
+/** The phone shells inject their bridge before the page's code runs; the web has none. */
+function isNativePlatform(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
 async function start(): Promise<void> {
-  const native = Capacitor.isNativePlatform();
+  const native = isNativePlatform();
   const startedAt = new Date();
   const debug = import.meta.env.VITE_DEBUG === 'true';
   const transition = (animated: boolean) => new Promise<void>((done) => setTimeout(done, animated ? 300 : 0));

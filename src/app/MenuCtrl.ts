@@ -1,4 +1,5 @@
 import { reactive, readonly } from 'vue';
+import type { SideMenuState } from '../platform/ports';
 import type { AppContext } from './context';
 import type { ScreenCtrl } from './Navigator';
 import { isCheckedKey, loginIdKey, passwordKey, sessionUser } from './session';
@@ -8,7 +9,10 @@ export class MenuCtrl implements ScreenCtrl {
   private readonly s = reactive({ userHead: undefined as string | undefined, userName: '' });
   readonly state = readonly(this.s);
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly sideMenu: SideMenuState,
+  ) {}
 
   /** The profile follows the stored user at every completed screen change. */
   changeCompleted(): void {
@@ -21,6 +25,7 @@ export class MenuCtrl implements ScreenCtrl {
 
   /** "回到首页": the dashboard as the root of its history. */
   goHome(): Promise<void> {
+    this.sideMenu.close();
     return this.ctx.nav.openAsRoot('menu.dash');
   }
 
@@ -30,6 +35,7 @@ export class MenuCtrl implements ScreenCtrl {
    */
   logout(): Promise<void> {
     const { local, nav, keyValue, secureStore } = this.ctx;
+    this.sideMenu.close();
     local.setObject('user', {});
     return nav.openAsRoot('login', {}, async () => {
       if ((await keyValue.get(isCheckedKey)) === 'false') {

@@ -93,7 +93,11 @@ describe('hardware back button', () => {
   it.each([
     ['a loading overlay swallows it', (t: ReturnType<typeof setup>) => t.loading.show('正在处理...'), true],
     ['an alert only closes', (t: ReturnType<typeof setup>) => t.dialogs.alert('连接失败', '确认'), false],
-    ['a date pop-up only closes', (t: ReturnType<typeof setup>) => t.datePicker.open(undefined, () => undefined), false],
+    [
+      'a date pop-up only closes',
+      (t: ReturnType<typeof setup>) => t.datePicker.open(undefined, () => undefined),
+      false,
+    ],
   ])('while %s', async (_name, show, stillShowing) => {
     const t = await signedIn();
     await t.nav.open('menu.workflow-group');
@@ -220,6 +224,11 @@ describe('moments', () => {
     const t = await signedIn();
     await t.nav.open('menu.workflow-group');
     expect(t.events.filter((e) => e === 'menu:built')).toHaveLength(1);
-    expect(t.events.slice(0, 4)).toEqual(['login:built', 'login:beforeEnter', 'login:afterEnter', 'login:changeCompleted']);
+    expect(t.events.slice(0, 4)).toEqual([
+      'login:built',
+      'login:beforeEnter',
+      'login:afterEnter',
+      'login:changeCompleted',
+    ]);
   });
 });

@@ -205,7 +205,11 @@ export class Navigator {
   }
 
   /** Delivers the moments of one completed change. */
-  private async complete(entered: Instance, left: Instance | null, motion: NavState['motion']): Promise<void> {
+  private async complete(
+    entered: Instance,
+    left: Instance | null,
+    motion: NavState['motion'],
+  ): Promise<void> {
     this.state.motion = motion;
     entered.scope.run(() => entered.ctrl.beforeEnter?.());
     await (this.deps.transition?.(motion !== 'none') ?? Promise.resolve());
@@ -232,9 +236,7 @@ export class Navigator {
   }
 
   private isAlive(instance: Instance): boolean {
-    return (
-      this.state.login === instance || this.state.stack.some((entry) => entry.instance === instance)
-    );
+    return this.state.login === instance || this.state.stack.some((entry) => entry.instance === instance);
   }
 
   private discard(entry: Entry): void {

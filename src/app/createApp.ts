@@ -62,21 +62,18 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
   const param = new Param();
   // The context is completed below: the navigator needs it to build the screens' logic.
   const ctx = {} as { -readonly [K in keyof AppContext]: AppContext[K] };
-  const nav = new Navigator({
+  const nav: Navigator = new Navigator({
     screens,
     loadCtrl: async (def) => {
       if (def.name === 'menu') throw new Error('the side-menu layout is not a screen of its own');
       const make = await ctrlLoaders[def.name]();
       return (params) => make({ ...ctx, params });
     },
-    menuCtrl: () => new MenuCtrl(ctx),
+    menuCtrl: (): MenuCtrl => new MenuCtrl(ctx, sideMenu),
     transition: options.transition,
-    onChangeCompleted: () => {
-      loading.screenChanged();
-      sideMenu.close();
-    },
+    onChangeCompleted: () => loading.screenChanged(),
   });
-  const sideMenu = new SideMenu(() => nav.sideMenuAvailable());
+  const sideMenu: SideMenu = new SideMenu((): boolean => nav.sideMenuAvailable());
   Object.assign(ctx, {
     ...device,
     dialogs,

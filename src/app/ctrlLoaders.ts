@@ -1,4 +1,5 @@
 import type { ScreenContext } from './context';
+import { LoginCtl } from './LoginCtl';
 import type { ScreenCtrl } from './Navigator';
 import type { ScreenName } from './screens';
 
@@ -10,11 +11,15 @@ const none: CtrlLoader = () => Promise.resolve(() => ({}));
 
 /** The logic of every screen, by name. */
 export const ctrlLoaders: Record<Exclude<ScreenName, 'menu'>, CtrlLoader> = {
-  login: none,
-  'menu.dash': none,
-  'menu.workflow-group': none,
-  'menu.workflow-group-done': none,
-  'menu.workflow-list': none,
+  // The login is part of the start-up bundle: it is the first screen.
+  login: () => Promise.resolve((ctx) => new LoginCtl(ctx)),
+  'menu.dash': () => import('./DashCtrl').then((m) => (ctx) => new m.DashCtrl(ctx)),
+  'menu.workflow-group': () =>
+    import('../workflow/WorkflowGroupCtrl').then((m) => (ctx) => new m.WorkflowGroupCtrl(ctx)),
+  'menu.workflow-group-done': () =>
+    import('../workflow/WorkflowGroupDoneCtrl').then((m) => (ctx) => new m.WorkflowGroupDoneCtrl(ctx)),
+  'menu.workflow-list': () =>
+    import('../workflow/WorkflowListCtrl').then((m) => (ctx) => new m.WorkflowListCtrl(ctx)),
   'menu.workflow-page': none,
   'menu.workflow-page-detail': none,
   'menu.workflow-send': none,

@@ -1,4 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue';
+import LoginPage from './LoginPage.vue';
 import type { ScreenName } from './screens';
 
 /** Loads the view of one screen; each import is its own chunk. */
@@ -8,11 +9,12 @@ const blank: PageLoader = () => import('./BlankPage.vue');
 
 /** The view of every screen, by name; a screen whose view is still to come shows a bare page. */
 export const pageLoaders: Record<Exclude<ScreenName, 'menu'>, PageLoader> = {
-  login: blank,
-  'menu.dash': blank,
-  'menu.workflow-group': blank,
-  'menu.workflow-group-done': blank,
-  'menu.workflow-list': blank,
+  // The login is part of the start-up bundle: it is the first screen.
+  login: () => Promise.resolve({ default: LoginPage }),
+  'menu.dash': () => import('./DashPage.vue'),
+  'menu.workflow-group': () => import('../workflow/WorkflowGroupPage.vue'),
+  'menu.workflow-group-done': () => import('../workflow/WorkflowGroupPage.vue'),
+  'menu.workflow-list': () => import('../workflow/WorkflowListPage.vue'),
   'menu.workflow-page': blank,
   'menu.workflow-page-detail': blank,
   'menu.workflow-send': blank,
@@ -43,6 +45,7 @@ const components = new Map<string, Component>();
 
 /** The (lazily loading) view component of a screen, one per screen for the whole run. */
 export function pageComponent(name: Exclude<ScreenName, 'menu'>): Component {
+  if (name === 'login') return LoginPage;
   let component = components.get(name);
   if (!component) {
     component = defineAsyncComponent(pageLoaders[name]);

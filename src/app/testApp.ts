@@ -88,5 +88,17 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
       await Promise.allSettled([...open]);
     }
   }
-  return { ...app, backOffice, keyValue, secureStore, keyboard, exit, browser, log, backButton, requests, settle };
+  return {
+    ...app,
+    backOffice,
+    keyValue,
+    secureStore,
+    keyboard,
+    exit,
+    browser,
+    log,
+    backButton,
+    requests,
+    settle,
+  };
 }

@@ -17,7 +17,11 @@ export interface Dialogs {
   /** A pop-up with a title (the message) and one button that closes it. */
   alert(title: string, button: string): void;
   /** A pop-up with a title or content and the caller's row of buttons; any tap closes it. */
-  popup(options: { readonly title?: string; readonly content?: string; readonly buttons: readonly PopupButton[] }): void;
+  popup(options: {
+    readonly title?: string;
+    readonly content?: string;
+    readonly buttons: readonly PopupButton[];
+  }): void;
   /** The decision list: full-width buttons over one cancel button; a tap on a button closes it. */
   choose(options: { readonly buttons: readonly PopupButton[]; readonly cancel: string }): void;
   /** True while any of the above shows. */

@@ -6,7 +6,13 @@ describe('Local', () => {
   it('gives back nested records and lists equal to what was stored, across a restart', async () => {
     const device = new MemoryKeyValue();
     const local = new Local(device);
-    const user = { id: 7, userCode: '0007', userName: '张伟', rememberPwd: true, dept: { name: '财务部', tags: ['a', 1, false] } };
+    const user = {
+      id: 7,
+      userCode: '0007',
+      userName: '张伟',
+      rememberPwd: true,
+      dept: { name: '财务部', tags: ['a', 1, false] },
+    };
     const roles = [{ rolename: '部门经理', users: [{ userid: 'u1', username: '李娜' }] }];
     local.setObject('user', user);
     local.setObject('personChoose', roles);

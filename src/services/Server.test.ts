@@ -41,10 +41,20 @@ function setup(answer: HttpOutcome = { kind: 'answer', status: 200, body: '{"suc
 describe('catalogue addresses', () => {
   it.each([
     ['a slash stays in its segment', 'a/b', 'p w', 'workflow/login/loginId/a%2Fb/password/p%20w'],
-    ['Chinese is UTF-8', '张伟', '密码', 'workflow/login/loginId/%E5%BC%A0%E4%BC%9F/password/%E5%AF%86%E7%A0%81'],
+    [
+      'Chinese is UTF-8',
+      '张伟',
+      '密码',
+      'workflow/login/loginId/%E5%BC%A0%E4%BC%9F/password/%E5%AF%86%E7%A0%81',
+    ],
     ['"&", "=" and "?" stay inside', 'a&b=c', 'x?y#z', 'workflow/login/loginId/a%26b%3Dc/password/x%3Fy%23z'],
     ['an empty value leaves an empty segment', '', '', 'workflow/login/loginId//password/'],
-    ['letters and digits stay as they are', 'zhang01', 'Abc123', 'workflow/login/loginId/zhang01/password/Abc123'],
+    [
+      'letters and digits stay as they are',
+      'zhang01',
+      'Abc123',
+      'workflow/login/loginId/zhang01/password/Abc123',
+    ],
   ])('%s', async (_name, loginId, password, path) => {
     const t = setup();
     await t.server.get('login', { loginId, password }, () => undefined);
@@ -75,7 +85,11 @@ describe('catalogue addresses', () => {
 
   it('sends a POST body as JSON in UTF-8 without the fields that have no value', async () => {
     const t = setup();
-    await t.server.post('workflowSend', { aStatus: '审批', checkNote: '同意', person: undefined, x: null }, () => undefined);
+    await t.server.post(
+      'workflowSend',
+      { aStatus: '审批', checkNote: '同意', person: undefined, x: null },
+      () => undefined,
+    );
     expect(t.sent[0]).toEqual({
       method: 'POST',
       url: `${base}workflow/send`,
@@ -116,7 +130,11 @@ describe('direct requests', () => {
 
 describe('reading the answer', () => {
   it.each([
-    ['a JSON object', '{"success":true,"message":"","entity":{"id":1}}', { success: true, message: '', entity: { id: 1 } }],
+    [
+      'a JSON object',
+      '{"success":true,"message":"","entity":{"id":1}}',
+      { success: true, message: '', entity: { id: 1 } },
+    ],
     ['success as a text is not true', '{"success":"true"}', { success: false }],
     ['an array', '[1,2]', { success: false }],
     ['null', 'null', { success: false }],
@@ -152,22 +170,27 @@ describe('transport failure', () => {
     const t = setup(outcome);
     let handled = false;
     t.loading.show('正在处理...');
-    await t.server.get('workflowList', { userId: 1, procedureCode: 'P' }, () => (handled = true), { kind: 'overlay' });
+    await t.server.get('workflowList', { userId: 1, procedureCode: 'P' }, () => (handled = true), {
+      kind: 'overlay',
+    });
     expect(handled).toBe(false);
     expect(t.loading.isShowing()).toBe(false);
     expect(t.dialogs.alerts()).toEqual(['连接失败']);
   });
 
-  it.each(failures)('%s under the login spinner ends the spinner and shows "连接失败"', async (_name, outcome) => {
-    const t = setup(outcome);
-    let spinning = true;
-    await t.server.get('login', { loginId: 'a', password: 'b' }, () => undefined, {
-      kind: 'spinner',
-      end: () => (spinning = false),
-    });
-    expect(spinning).toBe(false);
-    expect(t.dialogs.alerts()).toEqual(['连接失败']);
-  });
+  it.each(failures)(
+    '%s under the login spinner ends the spinner and shows "连接失败"',
+    async (_name, outcome) => {
+      const t = setup(outcome);
+      let spinning = true;
+      await t.server.get('login', { loginId: 'a', password: 'b' }, () => undefined, {
+        kind: 'spinner',
+        end: () => (spinning = false),
+      });
+      expect(spinning).toBe(false);
+      expect(t.dialogs.alerts()).toEqual(['连接失败']);
+    },
+  );
 
   it.each(failures)('%s without a hold shows nothing', async (_name, outcome) => {
     const t = setup(outcome);

@@ -32,7 +32,8 @@ export const getEntries = {
   vacationType: 'basedoc/leavetype/:corpCode',
   busitripType: 'basedoc/awaytype/:corpCode',
   agent: 'basedoc/agent/:corpCode/:deptCode',
-  vacationSumHour: 'vacation/sumhour/:corpCode/:vacationType/:psnCode/:beginDate/:beginTime/:endDate/:endTime',
+  vacationSumHour:
+    'vacation/sumhour/:corpCode/:vacationType/:psnCode/:beginDate/:beginTime/:endDate/:endTime',
   bustripSumHour: 'away/sumhour/:corpCode/:awayType/:psnCode/:beginDate/:beginTime/:endDate/:endTime',
   vacationList: 'vacation/list/:psnCode',
   bustripList: 'away/list/:psnCode',
@@ -67,7 +68,10 @@ type PathParams<P extends string> = P extends `${string}:${infer Name}/${infer R
     : never;
 
 export type GetParams<N extends GetEntryName> = Record<PathParams<(typeof getEntries)[N]>, ParamValue>;
-export type DirectParams<N extends DirectName> = Record<(typeof directRequests)[N]['query'][number], ParamValue>;
+export type DirectParams<N extends DirectName> = Record<
+  (typeof directRequests)[N]['query'][number],
+  ParamValue
+>;
 
 function asText(value: ParamValue): string {
   return value === null || value === undefined ? '' : String(value);

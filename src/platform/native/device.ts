@@ -67,7 +67,10 @@ export const nativeTransport: HttpTransport = {
       return { kind: 'answer', status: response.status, body };
     } catch (error) {
       const text = String(error).toLowerCase();
-      return { kind: 'failed', reason: text.includes('timeout') || text.includes('timed out') ? 'timeout' : 'network' };
+      return {
+        kind: 'failed',
+        reason: text.includes('timeout') || text.includes('timed out') ? 'timeout' : 'network',
+      };
     }
   },
 };

@@ -11,7 +11,12 @@ export type Shown =
       readonly content?: string;
       readonly buttons: readonly PopupButton[];
     }
-  | { readonly kind: 'choose'; readonly id: number; readonly buttons: readonly PopupButton[]; readonly cancel: string };
+  | {
+      readonly kind: 'choose';
+      readonly id: number;
+      readonly buttons: readonly PopupButton[];
+      readonly cancel: string;
+    };
 
 /**
  * The pop-ups as state: what shows, in the order shown, the newest on top. The view draws

@@ -27,7 +27,10 @@ export class DatePickerModel implements DatePicker {
     const settings = this.state.open;
     if (!settings || !isSelectable(settings, day)) return false;
     const local = new Date(day);
-    this.finish({ kind: 'picked', time: new Date(local.getFullYear(), local.getMonth(), local.getDate()).getTime() });
+    this.finish({
+      kind: 'picked',
+      time: new Date(local.getFullYear(), local.getMonth(), local.getDate()).getTime(),
+    });
     return true;
   }
 

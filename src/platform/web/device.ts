@@ -30,10 +30,21 @@ export class WebHistoryBack implements BackButton, AppExit {
     setTimeout(() => window.close(), 300);
   }
 
-  /** Shows the current screen's path in the address bar. */
+  private path = '';
+
+  /** Shows the current screen's path in the address bar; an address typed over it is put back. */
   showPath(path: string): void {
+    this.path = path;
     history.replaceState(history.state, '', `#${path}`);
+    if (!this.watching) {
+      this.watching = true;
+      addEventListener('hashchange', () => {
+        if (location.hash !== `#${this.path}`) history.replaceState(history.state, '', `#${this.path}`);
+      });
+    }
   }
+
+  private watching = false;
 }
 
 /** The on-screen keyboard, told by the visual viewport shrinking well below the window. */

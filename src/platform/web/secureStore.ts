@@ -39,11 +39,25 @@ export class WebSecureStore implements SecureStore {
     return this.db;
   }
 
-  private async key(): Promise<CryptoKey> {
+  private cryptoKey: Promise<CryptoKey> | undefined;
+
+  /** The one key of this storage; concurrent first uses share one creation. */
+  private key(): Promise<CryptoKey> {
+    this.cryptoKey ??= this.loadKey().catch((error: unknown) => {
+      this.cryptoKey = undefined;
+      throw error;
+    });
+    return this.cryptoKey;
+  }
+
+  private async loadKey(): Promise<CryptoKey> {
     const db = await this.database();
     const found = await request(db.transaction(keyStore).objectStore(keyStore).get(keyId));
     if (found instanceof CryptoKey) return found;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     await request(db.transaction(keyStore, 'readwrite').objectStore(keyStore).put(key, keyId));
     return key;
   }
@@ -52,10 +66,13 @@ export class WebSecureStore implements SecureStore {
     try {
       const db = await this.database();
       const sealed = (await request(db.transaction(valueStore).objectStore(valueStore).get(name))) as
-        | Sealed
-        | undefined;
+        Sealed | undefined;
       if (!sealed) return undefined;
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await this.key(), sealed.data);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv },
+        await this.key(),
+        sealed.data,
+      );
       return new TextDecoder().decode(plain);
     } catch {
       return undefined;
@@ -64,9 +81,18 @@ export class WebSecureStore implements SecureStore {
 
   async set(name: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.key(), new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.key(),
+      new TextEncoder().encode(value),
+    );
     const db = await this.database();
-    await request(db.transaction(valueStore, 'readwrite').objectStore(valueStore).put({ iv, data } satisfies Sealed, name));
+    await request(
+      db
+        .transaction(valueStore, 'readwrite')
+        .objectStore(valueStore)
+        .put({ iv, data } satisfies Sealed, name),
+    );
   }
 
   async remove(name: string): Promise<void> {

@@ -1,0 +1,219 @@
+// Start-up and task-list figures of the built app on a phone-sized, 4x slowed-down Chromium.
+//   npm run build && npx tsx bench/bench.ts [--runs 7] [--warmup 1] [--only startup|list] [--dist dist]
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import type { Browser } from 'playwright-core';
+import { startDemoServer, type DemoServer } from '../demo/server.js';
+import { cpuSlowdown, launchBrowser } from './browser.js';
+import { buildReference } from './reference.js';
+import { bytes, ms, ratio, table, verdict } from './stats.js';
+import {
+  measureStartup,
+  summarize,
+  type StartupRun,
+  type StartupSummary,
+  type StartupTarget,
+} from './startup.js';
+import {
+  listBackOffice,
+  measureList,
+  scrollMs,
+  summarizeList,
+  type ListRun,
+  type ListSummary,
+} from './taskList.js';
+
+const goals = { startupRatio: 1.0, listReadyMs: 100, scrollFps: 50 };
+const taskCounts = [5000, 50] as const;
+const listGoal = `${taskCounts[0].toLocaleString('en-US')}-task list ready ≤ ${goals.listReadyMs} ms after its answer`;
+const scrollGoal = `scrolling ≥ ${goals.scrollFps} fps in the worst 500 ms window`;
+
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '7' },
+    warmup: { type: 'string', default: '1' },
+    only: { type: 'string' },
+    dist: { type: 'string', default: 'dist' },
+  },
+});
+const runs = Number(values.runs);
+const warmup = Number(values.warmup);
+if (!Number.isInteger(runs) || runs < 1)
+  throw new Error(`--runs must be a whole number ≥ 1, not ${values.runs}`);
+if (!Number.isInteger(warmup) || warmup < 0)
+  throw new Error(`--warmup must be a whole number ≥ 0, not ${values.warmup}`);
+if (values.only !== undefined && values.only !== 'startup' && values.only !== 'list') {
+  throw new Error(`--only takes "startup" or "list", not ${values.only}`);
+}
+if (runs < 5) console.warn(`Only ${runs} runs: medians of fewer than 5 runs are not worth much.`);
+const dist = resolve(values.dist);
+if (!existsSync(resolve(dist, 'index.html')))
+  throw new Error(`No app in ${dist}: run "npm run build" first.`);
+
+/** Each goal: what it asks, the figure, and whether it is met; printed last. */
+const goalLines: string[][] = [];
+
+/** Progress goes to stderr, so that stdout holds only the figures. */
+function progress(text: string): void {
+  process.stderr.write(`${text}\n`);
+}
+
+async function startupPart(browser: Browser, appUrl: string, referenceUrl: string): Promise<void> {
+  const targets: StartupTarget[] = [
+    { name: 'app', url: appUrl, probe: { selector: 'button, [role="button"]', text: '立即登录' } },
+    { name: 'reference', url: referenceUrl, probe: { selector: '.van-cell', nth: 19 } },
+  ];
+  for (let i = 0; i < warmup; i++) for (const target of targets) await measureStartup(browser, target);
+  const measured = new Map<string, StartupRun[]>(targets.map((t) => [t.name, []]));
+  for (let i = 0; i < runs; i++) {
+    // Alternating which goes first keeps any drift of the machine out of the ratio.
+    const order = i % 2 === 0 ? targets : [...targets].reverse();
+    for (const target of order) {
+      const run = await measureStartup(browser, target);
+      measured.get(target.name)!.push(run);
+      progress(`start-up ${i + 1}/${runs} ${target.name}: ${ms(run.interactiveMs)} ms`);
+    }
+  }
+  const app = summarize(measured.get('app')!);
+  const reference = summarize(measured.get('reference')!);
+  const pair = (a: number, b: number) => `${bytes(a)} / ${bytes(b)}`;
+  console.log();
+  console.log(
+    table(
+      [`start-up (${cpuSlowdown}x CPU, median of ${runs})`, 'app', 'reference', 'app/reference'],
+      [
+        [
+          'time to interactive (ms)',
+          ms(app.interactiveMs),
+          ms(reference.interactiveMs),
+          ratio(app.interactiveMs, reference.interactiveMs),
+        ],
+        [
+          'JS raw / gzip (bytes)',
+          pair(app.jsRaw, app.jsGzip),
+          pair(reference.jsRaw, reference.jsGzip),
+          `${ratio(app.jsRaw, reference.jsRaw)} / ${ratio(app.jsGzip, reference.jsGzip)}`,
+        ],
+        [
+          'CSS raw / gzip (bytes)',
+          pair(app.cssRaw, app.cssGzip),
+          pair(reference.cssRaw, reference.cssGzip),
+          `${ratio(app.cssRaw, reference.cssRaw)} / ${ratio(app.cssGzip, reference.cssGzip)}`,
+        ],
+      ],
+    ),
+  );
+  const both = [
+    ['app', app],
+    ['reference', reference],
+  ] as const;
+  for (const [name, summary] of both) {
+    console.log(`  runs, ${name} (ms): ${summary.runs.map((r) => ms(r.interactiveMs)).join(' ')}`);
+  }
+  for (const [name, summary] of both) printFiles(name, summary);
+  goalLines.push([
+    `start-up time app/reference ≤ ${goals.startupRatio.toFixed(2)}`,
+    ratio(app.interactiveMs, reference.interactiveMs),
+    verdict(app.interactiveMs / reference.interactiveMs <= goals.startupRatio),
+  ]);
+}
+
+function printFiles(name: string, summary: StartupSummary): void {
+  console.log();
+  console.log(`JS and CSS loaded before interactive, ${name}:`);
+  const rows = summary.files.map((f) => [
+    `  ${f.path}`,
+    f.kind,
+    bytes(f.raw),
+    bytes(f.gzip),
+    f.runs === summary.runs.length ? '' : `in ${f.runs} of ${summary.runs.length} runs`,
+  ]);
+  console.log(table(['  file', 'kind', 'raw', 'gzip', ''], rows));
+}
+
+async function listPart(browser: Browser, appUrl: string, setTaskCount: (n: number) => void): Promise<void> {
+  const measured = new Map<number, Extract<ListRun, { kind: 'measured' }>[]>(taskCounts.map((n) => [n, []]));
+  for (let i = -warmup; i < runs; i++) {
+    const order = i % 2 === 0 ? taskCounts : [...taskCounts].reverse();
+    for (const n of order) {
+      setTaskCount(n);
+      const run = await measureList(browser, appUrl);
+      if (run.kind === 'skipped') {
+        console.log();
+        console.log(`task list: skipped (${run.reason}).`);
+        goalLines.push([listGoal, 'not measured', ''], [scrollGoal, 'not measured', '']);
+        return;
+      }
+      if (i < 0) continue;
+      measured.get(n)!.push(run);
+      progress(`task list ${i + 1}/${runs} ${n} tasks: ${ms(run.readyMs)} ms`);
+    }
+  }
+  const [big, small] = taskCounts.map((n) => summarizeList(measured.get(n)!)) as [ListSummary, ListSummary];
+  const fps = (s: ListSummary, pick: 'average' | 'worstWindow') =>
+    s.scroll.kind === 'scrolled' ? s.scroll[pick].toFixed(1) : s.scroll.kind;
+  console.log();
+  console.log(
+    table(
+      [
+        `task list (${cpuSlowdown}x CPU, median of ${runs})`,
+        `${bytes(taskCounts[0])} tasks`,
+        `${bytes(taskCounts[1])} tasks`,
+      ],
+      [
+        ['answer arrived → rows drawn, responsive (ms)', ms(big.readyMs), ms(small.readyMs)],
+        ['  of that, after the app read the body (ms)', ms(big.afterBodyMs), ms(small.afterBodyMs)],
+        ['task rows in the page', bytes(big.rowsInPage), bytes(small.rowsInPage)],
+        ['scroll distance (px)', distance(big), distance(small)],
+        [
+          `scroll top to bottom in ${scrollMs / 1000} s: average (fps)`,
+          fps(big, 'average'),
+          fps(small, 'average'),
+        ],
+        ['  worst 500 ms window (fps)', fps(big, 'worstWindow'), fps(small, 'worstWindow')],
+        ['  lowest worst window of any run (fps)', lowest(big), lowest(small)],
+      ],
+    ),
+  );
+  goalLines.push([listGoal, `${ms(big.readyMs)} ms`, verdict(big.readyMs <= goals.listReadyMs)]);
+  const scrolled = [big, small].every((s) => s.scroll.kind === 'scrolled');
+  const worst = Math.min(
+    ...[big, small].map((s) => (s.scroll.kind === 'scrolled' ? s.scroll.worstWindow : NaN)),
+  );
+  goalLines.push([
+    scrollGoal,
+    scrolled ? `${worst.toFixed(1)} fps` : 'not measured',
+    scrolled ? verdict(worst >= goals.scrollFps) : 'goal missed (no scrollable list)',
+  ]);
+}
+
+function distance(s: ListSummary): string {
+  return s.scroll.kind === 'scrolled' ? bytes(s.scroll.distance) : '–';
+}
+
+function lowest(s: ListSummary): string {
+  return Number.isFinite(s.lowestWindow) ? s.lowestWindow.toFixed(1) : '–';
+}
+
+const now = new Date();
+const list = listBackOffice(now);
+const servers: DemoServer[] = [];
+let browser: Browser | undefined;
+try {
+  const app = await startDemoServer({ port: 0, dist, backOffice: list.backOffice });
+  servers.push(app);
+  browser = await launchBrowser();
+  if (values.only !== 'list') {
+    progress('building the reference page…');
+    const reference = await startDemoServer({ port: 0, dist: await buildReference() });
+    servers.push(reference);
+    await startupPart(browser, app.url, reference.url);
+  }
+  if (values.only !== 'startup') await listPart(browser, app.url, (n) => list.setTaskCount(n));
+  console.log();
+  console.log(table(['goals', 'figure', ''], goalLines));
+} finally {
+  await browser?.close();
+  for (const server of servers) await server.close();
+}

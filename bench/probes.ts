@@ -1,0 +1,159 @@
+/**
+ * Functions that run inside the page (handed to Playwright's addInitScript / evaluate), so
+ * they use nothing from their module: each takes all it needs as its argument.
+ */
+
+/** The element whose appearance makes a screen interactive. */
+export interface ReadyProbe {
+  readonly selector: string;
+  /** Only elements whose trimmed text is this. */
+  readonly text?: string;
+  /** Which of the matching elements (0 = the first). */
+  readonly nth?: number;
+}
+
+/** Moments of the task-list answer, in ms since navigation start. */
+export interface ListMarks {
+  /** The app has read the whole body of the answer. */
+  bodyRead?: number;
+  /** Task rows were on screen and the main thread had answered the task queued after them. */
+  rowsReady?: number;
+}
+
+interface ProbeWindow {
+  __benchReady?: Promise<number>;
+  __benchList?: ListMarks;
+  __benchListReady?: Promise<void>;
+}
+
+/**
+ * Starts at document creation: on every animation frame, looks for the probe's element; once it
+ * is there and visible (a non-empty box, not hidden), queues a task and resolves
+ * `window.__benchReady` with the moment that task runs.
+ */
+export function installReadyProbe(probe: ReadyProbe): void {
+  const w = window as unknown as ProbeWindow;
+  w.__benchReady = new Promise<number>((resolve) => {
+    const poll = (): void => {
+      const all = Array.from(document.querySelectorAll(probe.selector));
+      const matching =
+        probe.text === undefined ? all : all.filter((e) => e.textContent?.trim() === probe.text);
+      const element = matching[probe.nth ?? 0];
+      const box = element?.getBoundingClientRect();
+      if (
+        element &&
+        box &&
+        box.width > 0 &&
+        box.height > 0 &&
+        element.checkVisibility({ visibilityProperty: true })
+      ) {
+        setTimeout(() => resolve(performance.now()), 0);
+      } else {
+        requestAnimationFrame(poll);
+      }
+    };
+    requestAnimationFrame(poll);
+  });
+}
+
+/** The resource-timing figures the report needs. */
+export interface LoadedResource {
+  readonly url: string;
+  readonly responseEnd: number;
+  readonly decodedBodySize: number;
+}
+
+export function loadedResources(): LoadedResource[] {
+  return (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
+    url: e.name,
+    responseEnd: e.responseEnd,
+    decodedBodySize: e.decodedBodySize,
+  }));
+}
+
+/**
+ * Wraps `fetch` so that the first answer whose address contains `marker` notes when its body has
+ * been read; from then on, on every animation frame, looks for `rowSelector`; once rows are
+ * there, queues a task and notes when it runs (`window.__benchList`, `window.__benchListReady`).
+ */
+export function installListProbe(args: { marker: string; rowSelector: string }): void {
+  const w = window as unknown as ProbeWindow;
+  const marks: ListMarks = {};
+  w.__benchList = marks;
+  let rowsShown: () => void = () => undefined;
+  w.__benchListReady = new Promise<void>((resolve) => (rowsShown = resolve));
+  let watching = false;
+
+  const watchRows = (): void => {
+    const poll = (): void => {
+      if (document.querySelector(args.rowSelector)) {
+        setTimeout(() => {
+          marks.rowsReady = performance.now();
+          rowsShown();
+        }, 0);
+      } else {
+        requestAnimationFrame(poll);
+      }
+    };
+    requestAnimationFrame(poll);
+  };
+  const bodyRead = (): void => {
+    if (marks.bodyRead !== undefined) return;
+    marks.bodyRead = performance.now();
+    watchRows();
+  };
+
+  const original = window.fetch.bind(window);
+  window.fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const response = await original(input, init);
+    if (watching || !url.includes(args.marker)) return response;
+    watching = true;
+    for (const method of ['text', 'json', 'arrayBuffer', 'blob'] as const) {
+      const read = response[method].bind(response) as () => Promise<unknown>;
+      Object.defineProperty(response, method, {
+        value: () =>
+          read().then((value) => {
+            bodyRead();
+            return value;
+          }),
+      });
+    }
+    return response;
+  };
+}
+
+/** What one scroll through the list gave. */
+export interface ScrollRun {
+  /** The animation-frame timestamps while scrolling, in ms. */
+  readonly frames: number[];
+  /** How far the list could be scrolled (px); 0 when it fits on the screen. */
+  readonly distance: number;
+  /** Whether the element was found at all. */
+  readonly found: boolean;
+}
+
+/**
+ * Scrolls the element from its top to its bottom over `durationMs`, moving it on every animation
+ * frame by the share of time passed (as a finger would), and notes every frame's timestamp. The
+ * bottom is read anew each frame, so a list that draws more rows as it scrolls is followed.
+ */
+export function scrollThrough(args: { selector: string; durationMs: number }): Promise<ScrollRun> {
+  const element = document.querySelector(args.selector);
+  if (!element) return Promise.resolve({ frames: [], distance: 0, found: false });
+  element.scrollTop = 0;
+  return new Promise<ScrollRun>((resolve) => {
+    const frames: number[] = [];
+    let start: number | undefined;
+    const step = (time: number): void => {
+      start ??= time;
+      frames.push(time);
+      const share = Math.min(1, (time - start) / args.durationMs);
+      const bottom = element.scrollHeight - element.clientHeight;
+      element.scrollTop = Math.round(share * bottom);
+      if (share < 1) requestAnimationFrame(step);
+      else resolve({ frames, distance: bottom, found: true });
+    };
+    requestAnimationFrame(step);
+  });
+}

@@ -1,0 +1,183 @@
+import type { Browser, Page } from 'playwright-core';
+import { createBackOffice } from '../demo/backOffice.js';
+import { syntheticTasks } from '../demo/fixtures/synthetic.js';
+import type { BackOffice, DemoResponse } from '../demo/types.js';
+import { openPhonePage } from './browser.js';
+import { installListProbe, loadedResources, scrollThrough, type ListMarks } from './probes.js';
+import { frameRates, median, type FrameRates } from './stats.js';
+
+/** The to-do list of one procedure: `workflow/list/userId/:userId/procedureCode/:procedureCode`. */
+const listPath = 'workflow/list/userId/';
+const listMarker = '/workflow/list/';
+const rowSelector = '.task-row';
+const scrollSelector = '[data-scroll="task-list"]';
+export const scrollMs = 3000;
+/** How long each step of the way to the list may take before the list part is given up. */
+const stepTimeoutMs = 10_000;
+
+/**
+ * The demo back office, except that the to-do list of every procedure is `syntheticTasks(n)`,
+ * with the current `n` as set by `setTaskCount`. Answers are built once per count.
+ */
+export function listBackOffice(now: Date): { backOffice: BackOffice; setTaskCount(n: number): void } {
+  const base = createBackOffice({ now: () => now });
+  const answers = new Map<number, DemoResponse>();
+  let count = 0;
+  const answerFor = (n: number): DemoResponse => {
+    let answer = answers.get(n);
+    if (!answer) {
+      const body = JSON.stringify({ success: true, entity: syntheticTasks(n, now) });
+      answer = { status: 200, contentType: 'application/json; charset=utf-8', body };
+      answers.set(n, answer);
+    }
+    return answer;
+  };
+  const backOffice: BackOffice = {
+    handle: (req) => (req.path.startsWith(listPath) ? Promise.resolve(answerFor(count)) : base.handle(req)),
+    get log() {
+      return base.log;
+    },
+    setFault: (endpoint, fault) => base.setFault(endpoint, fault),
+    reset: () => base.reset(),
+  };
+  return {
+    backOffice,
+    setTaskCount(n) {
+      count = n;
+      answerFor(n);
+    },
+  };
+}
+
+/** The scroll of one run: frame rates, or why there were none. */
+export type ScrollFigures =
+  | (FrameRates & { readonly kind: 'scrolled'; readonly distance: number })
+  | { readonly kind: 'no-element' }
+  | { readonly kind: 'fits-on-screen' };
+
+export type ListRun =
+  | {
+      readonly kind: 'measured';
+      /** ms from the arrival of the list's answer until rows were drawn and the screen answered. */
+      readonly readyMs: number;
+      /** Of that, the ms after the app had read the answer's body. */
+      readonly afterBodyMs: number;
+      /** Task rows in the page once ready (fewer than tasks when the list draws only what shows). */
+      readonly rowsInPage: number;
+      readonly scroll: ScrollFigures;
+    }
+  | { readonly kind: 'skipped'; readonly reason: string };
+
+async function within<T>(work: Promise<T>, ms: number): Promise<T | 'timeout'> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<'timeout'>((resolve) => (timer = setTimeout(() => resolve('timeout'), ms)));
+  try {
+    return await Promise.race([work, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** What went wrong on the way, or null once the first group row has been tapped. */
+async function openFirstGroup(page: Page, url: string): Promise<string | null> {
+  const step = async (what: string, work: () => Promise<void>): Promise<string | null> => {
+    try {
+      await work();
+      return null;
+    } catch (error) {
+      return `${what}: ${(error as Error).message.split('\n')[0]}`;
+    }
+  };
+  const tile = page.getByRole('button', { name: /^待办事项/ });
+  const group = page.locator('.group-row').first();
+  return (
+    (await step('could not sign in as zhangwei', async () => {
+      await page.goto(url);
+      await page.getByPlaceholder('登录名').fill('zhangwei');
+      await page.getByPlaceholder('密码').fill('123456');
+      await page.getByRole('button', { name: '立即登录' }).click();
+      await tile.waitFor({ timeout: stepTimeoutMs });
+    })) ??
+    (await step(`no .group-row within ${stepTimeoutMs / 1000} s after tapping 待办事项`, async () => {
+      await tile.click();
+      await group.waitFor({ timeout: stepTimeoutMs });
+    })) ??
+    (await step('could not tap the group row', () => group.click()))
+  );
+}
+
+/**
+ * One run in a fresh phone context: sign in, open the to-do groups, tap the first group, time the
+ * list from its answer to responsive rows, then scroll it from top to bottom.
+ */
+export async function measureList(browser: Browser, url: string): Promise<ListRun> {
+  const { context, page } = await openPhonePage(browser);
+  try {
+    await context.addInitScript(installListProbe, { marker: listMarker, rowSelector });
+    const failed = await openFirstGroup(page, url);
+    if (failed !== null) return { kind: 'skipped', reason: failed };
+    const ready = page.evaluate(
+      () => (window as unknown as { __benchListReady: Promise<void> }).__benchListReady,
+    );
+    if ((await within(ready, stepTimeoutMs)) === 'timeout') {
+      ready.catch(() => undefined);
+      return {
+        kind: 'skipped',
+        reason: `no ${rowSelector} within ${stepTimeoutMs / 1000} s after tapping a group`,
+      };
+    }
+    const marks = await page.evaluate(() => (window as unknown as { __benchList: ListMarks }).__benchList);
+    const answer = (await page.evaluate(loadedResources)).filter((r) => r.url.includes(listMarker)).at(-1);
+    const arrived = answer?.responseEnd ?? marks.bodyRead!;
+    const rowsInPage = await page.locator(rowSelector).count();
+    // The screen's entry transition is over before the scroll starts.
+    await page.waitForTimeout(1000);
+    const run = await page.evaluate(scrollThrough, { selector: scrollSelector, durationMs: scrollMs });
+    const scroll: ScrollFigures = !run.found
+      ? { kind: 'no-element' }
+      : run.distance > 0
+        ? { kind: 'scrolled', ...frameRates(run.frames), distance: run.distance }
+        : { kind: 'fits-on-screen' };
+    return {
+      kind: 'measured',
+      readyMs: marks.rowsReady! - arrived,
+      afterBodyMs: marks.rowsReady! - marks.bodyRead!,
+      rowsInPage,
+      scroll,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface ListSummary {
+  readonly runs: number;
+  /** Medians over the runs. */
+  readonly readyMs: number;
+  readonly afterBodyMs: number;
+  readonly rowsInPage: number;
+  /** Medians over the runs that scrolled; otherwise why none did. */
+  readonly scroll: ScrollFigures;
+  /** The lowest worst-window rate of any run. */
+  readonly lowestWindow: number;
+}
+
+export function summarizeList(runs: readonly Extract<ListRun, { kind: 'measured' }>[]): ListSummary {
+  const scrolled = runs.flatMap((r) => (r.scroll.kind === 'scrolled' ? [r.scroll] : []));
+  return {
+    runs: runs.length,
+    readyMs: median(runs.map((r) => r.readyMs)),
+    afterBodyMs: median(runs.map((r) => r.afterBodyMs)),
+    rowsInPage: median(runs.map((r) => r.rowsInPage)),
+    scroll:
+      scrolled.length === 0
+        ? (runs[0]?.scroll ?? { kind: 'no-element' })
+        : {
+            kind: 'scrolled',
+            average: median(scrolled.map((s) => s.average)),
+            worstWindow: median(scrolled.map((s) => s.worstWindow)),
+            distance: median(scrolled.map((s) => s.distance)),
+          },
+    lowestWindow: Math.min(...scrolled.map((s) => s.worstWindow)),
+  };
+}

@@ -1,0 +1,145 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { jsonType } from './faults.js';
+import type { BackOffice } from './types.js';
+
+export type NextFunction = (error?: unknown) => void;
+export type Middleware = (req: IncomingMessage, res: ServerResponse, next: NextFunction) => void;
+
+export interface DemoMiddlewareOptions {
+  /** Where the API starts on this host; default '/api/'. */
+  prefix?: string;
+}
+
+const controlPrefix = '/__demo/';
+const largestBody = 1 << 20;
+
+class TooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > largestBody) {
+        // Keep draining so the 413 answer can still go out on this connection.
+        req.removeAllListeners('data');
+        req.resume();
+        reject(new TooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, status: number, contentType: string, body: string): void {
+  res.writeHead(status, {
+    'Content-Type': contentType,
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+  });
+  res.end(body);
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  send(res, status, jsonType, JSON.stringify(value));
+}
+
+/** Phone builds load the app from their own origin and call this host across origins. */
+function allowOtherOrigins(res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+}
+
+async function serveApi(backOffice: BackOffice, req: IncomingMessage, res: ServerResponse, rest: string) {
+  allowOtherOrigins(res);
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204);
+    res.end();
+    return;
+  }
+  const body = await readBody(req);
+  const mark = rest.indexOf('?');
+  const answer = await backOffice.handle({
+    method: req.method ?? 'GET',
+    path: mark < 0 ? rest : rest.slice(0, mark),
+    query: mark < 0 ? '' : rest.slice(mark + 1),
+    body,
+  });
+  if (answer.status === 0) {
+    req.socket.destroy();
+    return;
+  }
+  send(res, answer.status, answer.contentType, answer.body);
+}
+
+/** The control endpoints for end-to-end tests: set a fault, reset the fixtures, read the log. */
+async function serveControl(
+  backOffice: BackOffice,
+  req: IncomingMessage,
+  res: ServerResponse,
+  action: string,
+) {
+  const method = req.method ?? 'GET';
+  if (action === 'log' && method === 'GET') return sendJson(res, 200, backOffice.log);
+  if (action === 'reset' && method === 'POST') {
+    await readBody(req);
+    backOffice.reset();
+    return sendJson(res, 200, { ok: true });
+  }
+  if (action === 'fault' && method === 'POST') {
+    let order: unknown;
+    try {
+      order = JSON.parse(await readBody(req));
+    } catch {
+      return sendJson(res, 400, {
+        ok: false,
+        message: 'The body must be JSON: {"endpoint": ..., "fault": ...}',
+      });
+    }
+    const { endpoint, fault } = (order ?? {}) as { endpoint?: unknown; fault?: unknown };
+    try {
+      if (typeof endpoint !== 'string') throw new Error('"endpoint" must be a text');
+      backOffice.setFault(endpoint, (fault ?? null) as Parameters<BackOffice['setFault']>[1]);
+    } catch (error) {
+      return sendJson(res, 400, { ok: false, message: (error as Error).message });
+    }
+    return sendJson(res, 200, { ok: true });
+  }
+  return sendJson(res, 404, {
+    ok: false,
+    message: `No control endpoint ${method} ${controlPrefix}${action}`,
+  });
+}
+
+/**
+ * A connect-style middleware (Vite's `server.middlewares.use`, or a plain node:http server):
+ * `prefix` addresses go to the back office, `/__demo/` addresses to its controls; anything
+ * else passes on to `next`.
+ */
+export function demoMiddleware(backOffice: BackOffice, options: DemoMiddlewareOptions = {}): Middleware {
+  const prefix = options.prefix ?? '/api/';
+  return (req, res, next) => {
+    const url = req.url ?? '/';
+    let work: Promise<void> | undefined;
+    if (url.startsWith(prefix)) work = serveApi(backOffice, req, res, url.slice(prefix.length));
+    else if (url.startsWith(controlPrefix)) {
+      const action = url.slice(controlPrefix.length).split('?')[0] ?? '';
+      work = serveControl(backOffice, req, res, action);
+    }
+    if (!work) {
+      next();
+      return;
+    }
+    work.catch((error: unknown) => {
+      if (res.headersSent) res.destroy();
+      else if (error instanceof TooLarge)
+        sendJson(res, 413, { success: false, message: '请求数据过大', entity: null });
+      else next(error);
+    });
+  };
+}

@@ -1,0 +1,115 @@
+/** The server's addresses: catalogue entries with path parameters, and direct requests with a query. */
+interface Route {
+  readonly endpoint: string;
+  readonly method: 'GET' | 'POST';
+  /** Path segments; ":name" takes one segment as a parameter. */
+  readonly segments: readonly string[];
+  /** Direct requests read their parameters from the query string. */
+  readonly direct: boolean;
+}
+
+const catalogue: readonly (readonly [string, 'GET' | 'POST', string])[] = [
+  ['login', 'GET', 'workflow/login/loginId/:loginId/password/:password'],
+  ['workflowGroup', 'GET', 'workflow/group/userId/:userId'],
+  ['workflowGroupDone', 'GET', 'workflow/groupDone/userId/:userId'],
+  ['workflowList', 'GET', 'workflow/list/userId/:userId/procedureCode/:procedureCode'],
+  ['workflowListDone', 'GET', 'workflow/listDone/userId/:userId/procedureCode/:procedureCode'],
+  ['workflowPage', 'GET', 'workflow/page/userId/:userId/procedureCode/:procedureCode/actCode/:actCode'],
+  [
+    'workflowPageDone',
+    'GET',
+    'workflow/pageDone/userId/:userId/procedureCode/:procedureCode/actCode/:actCode',
+  ],
+  ['workflowSend', 'POST', 'workflow/send'],
+  ['dept', 'GET', 'basedoc/dept/:corpCode'],
+  ['vacationType', 'GET', 'basedoc/leavetype/:corpCode'],
+  ['busitripType', 'GET', 'basedoc/awaytype/:corpCode'],
+  ['agent', 'GET', 'basedoc/agent/:corpCode/:deptCode'],
+  ['vacation', 'POST', 'vacation/apply'],
+  [
+    'vacationSumHour',
+    'GET',
+    'vacation/sumhour/:corpCode/:vacationType/:psnCode/:beginDate/:beginTime/:endDate/:endTime',
+  ],
+  ['bustrip', 'POST', 'away/apply'],
+  [
+    'bustripSumHour',
+    'GET',
+    'away/sumhour/:corpCode/:awayType/:psnCode/:beginDate/:beginTime/:endDate/:endTime',
+  ],
+  ['vacationList', 'GET', 'vacation/list/:psnCode'],
+  ['bustripList', 'GET', 'away/list/:psnCode'],
+];
+
+const directPaths = [
+  'workflow/formTable70',
+  'workflow/formTable46',
+  'workflow/getTavoAttach',
+  'workflow/getWorkflowActList',
+  'workflow/getTaskActor',
+  'workflow/fromOA',
+  'workflow/getAttach',
+] as const;
+
+const routes: readonly Route[] = [
+  ...catalogue.map(([endpoint, method, path]) => ({
+    endpoint,
+    method,
+    segments: path.split('/'),
+    direct: false,
+  })),
+  ...directPaths.map((path) => ({
+    endpoint: path,
+    method: 'POST' as const,
+    segments: path.split('/'),
+    direct: true,
+  })),
+];
+
+/** Every endpoint name a fault can be set for. */
+export const endpointNames: ReadonlySet<string> = new Set(routes.map((r) => r.endpoint));
+
+export type Resolution =
+  | { readonly kind: 'matched'; readonly endpoint: string; readonly params: Record<string, string> }
+  | { readonly kind: 'wrong-method'; readonly endpoint: string; readonly params: Record<string, string> }
+  | { readonly kind: 'no-route' }
+  | { readonly kind: 'bad-address' };
+
+/** The query's parameters, each decoded as a URL query component; the first of a repeated name wins. */
+function queryParams(query: string): Record<string, string> {
+  const params: Record<string, string> = {};
+  for (const [name, value] of new URLSearchParams(query)) if (!(name in params)) params[name] = value;
+  return params;
+}
+
+function decodeSegments(path: string): string[] | undefined {
+  try {
+    return path.split('/').map((segment) => decodeURIComponent(segment));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Finds the endpoint of an address. Each path segment is decoded on its own, so "%2F" inside a
+ * value stays in that value, and a time such as 9:15:00 (or 9%3A15%3A00) is one segment.
+ */
+export function resolveRoute(method: string, path: string, query: string): Resolution {
+  const segments = decodeSegments(path);
+  if (!segments) return { kind: 'bad-address' };
+  for (const route of routes) {
+    if (route.segments.length !== segments.length) continue;
+    const params: Record<string, string> = {};
+    const fits = route.segments.every((part, i) => {
+      const segment = segments[i] ?? '';
+      if (!part.startsWith(':')) return part === segment;
+      params[part.slice(1)] = segment;
+      return true;
+    });
+    if (!fits) continue;
+    const found = route.direct ? queryParams(query) : params;
+    const kind = method.toUpperCase() === route.method ? 'matched' : 'wrong-method';
+    return { kind, endpoint: route.endpoint, params: found };
+  }
+  return { kind: 'no-route' };
+}

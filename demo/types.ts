@@ -1,0 +1,46 @@
+/** One request as the back office receives it. */
+export interface DemoRequest {
+  method: string;
+  /** The part after the base ".../api/", still percent-encoded, without leading slash or query. */
+  path: string;
+  /** The query string without "?". */
+  query: string;
+  body: string;
+}
+
+/** What the back office answers. Status 0 means: drop the connection without an answer. */
+export interface DemoResponse {
+  status: number;
+  contentType: string;
+  body: string;
+}
+
+/** A misbehaviour that the back office can be told to show for one endpoint or for all. */
+export type DemoFault =
+  | { kind: 'failure'; message: string }
+  | { kind: 'non-json' }
+  | { kind: 'http-error'; status: number }
+  | { kind: 'delay'; ms: number }
+  | { kind: 'hang' }
+  | { kind: 'drop' };
+
+export interface LoggedRequest {
+  /** Catalogue name such as 'workflowList', the path of a direct request such as
+   * 'workflow/getTaskActor', or 'unknown' for an address that matches nothing. */
+  endpoint: string;
+  method: string;
+  path: string;
+  query: string;
+  body: string;
+  /** Decoded path parameters, or the decoded query parameters of a direct request. */
+  params: Record<string, string>;
+}
+
+export interface BackOffice {
+  handle(req: DemoRequest): Promise<DemoResponse>;
+  readonly log: LoggedRequest[];
+  /** `endpoint` as in `LoggedRequest.endpoint`, or '*' for every endpoint; null clears. */
+  setFault(endpoint: string, fault: DemoFault | null): void;
+  /** Fixtures back to their start state; log and faults cleared. */
+  reset(): void;
+}

@@ -1,0 +1,57 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+
+/** Every test starts from the demo back office's first state. */
+export const test = base.extend<{ demo: Demo }>({
+  demo: async ({ request }, use) => {
+    const demo = new Demo(request);
+    await demo.reset();
+    await use(demo);
+  },
+});
+
+export { expect };
+
+/** The demo back office's controls. */
+export class Demo {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    expect((await this.request.post('/__demo/reset')).ok()).toBe(true);
+  }
+
+  async fault(endpoint: string, fault: Record<string, unknown> | null): Promise<void> {
+    expect((await this.request.post('/__demo/fault', { data: { endpoint, fault } })).ok()).toBe(true);
+  }
+
+  async log(): Promise<{ endpoint: string; path: string; query: string; body: string }[]> {
+    return (await this.request.get('/__demo/log')).json();
+  }
+}
+
+/** Signs in through the login screen and waits for the dashboard. */
+export async function signIn(
+  page: Page,
+  loginId = 'zhangwei',
+  password = '123456',
+  remember = false,
+): Promise<void> {
+  await page.getByPlaceholder('登录名').fill(loginId);
+  await page.getByPlaceholder('密码').fill(password);
+  if (remember) await page.getByText('记住密码').click();
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await expect(page.getByRole('heading', { name: '流程审批' })).toBeVisible();
+}
+
+/** The current screen's title in the title bar. */
+export function title(page: Page) {
+  return page.locator('.van-nav-bar__title');
+}
+
+/** Fails on any accessibility violation of the page as it shows now. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const result = await new AxeBuilder({ page }).analyze();
+  expect(
+    result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
+}

@@ -1,0 +1,18 @@
+import { chromium } from 'playwright-core';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const p = await b.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+p.on('console', (m) => console.log('console', m.type(), m.text()));
+p.on('pageerror', (e) => console.log('pageerror', e.message));
+await p.goto('http://127.0.0.1:4190/');
+await p.getByPlaceholder('登录名').fill('zhangwei');
+await p.getByPlaceholder('密码').fill('123456');
+await p.getByText('记住密码').click();
+await p.getByRole('button', { name: '立即登录' }).click();
+await p.waitForTimeout(1000);
+await p.reload();
+await p.waitForTimeout(1500);
+await p.getByRole('button', { name: '菜单' }).click();
+await p.waitForTimeout(800);
+await p.screenshot({ path: '/tmp/menu.png' });
+console.log(await p.locator('.side-menu').count(), await p.locator('.side-menu').isVisible());
+await b.close();

@@ -1,0 +1,148 @@
+import { describe, expect, it } from 'vitest';
+import type { LoginCtl } from './LoginCtl';
+import { testApp, type TestApp } from './testApp';
+
+const current = <T>(t: TestApp) => t.ctx.nav.current()!.ctrl as T;
+
+async function loginScreen(options: Parameters<typeof testApp>[0] = {}) {
+  const t = await testApp(options);
+  await t.ctx.nav.open('login');
+  await t.settle();
+  return { t, login: current<LoginCtl>(t) };
+}
+
+/** Types into the login screen, optionally taps the box some times, and signs in. */
+async function signIn(t: TestApp, loginId: string, password: string, taps = 0) {
+  const login = current<LoginCtl>(t);
+  login.setLoginId(loginId);
+  login.setPassword(password);
+  for (let i = 0; i < taps; i++) login.rememberPass();
+  await login.tryLogin();
+  await t.ctx.nav.idle();
+  await t.settle();
+}
+
+/** The same device, started again. */
+async function restart(t: TestApp) {
+  await t.ctx.local.flushed();
+  return loginScreen({ keyValue: t.keyValue, secureStore: t.secureStore, backOffice: t.backOffice });
+}
+
+describe('login', () => {
+  it.each([
+    ['empty', ''],
+    ['blanks only', '   '],
+  ])('a login id that is %s gives "请输入登录名" and sends nothing', async (_name, loginId) => {
+    const { t, login } = await loginScreen();
+    login.setLoginId(loginId);
+    login.setPassword('123456');
+    await login.tryLogin();
+    expect(t.dialogs.alerts()).toEqual(['请输入登录名']);
+    expect(t.requests).toHaveLength(0);
+    expect(login.state.showLoading).toBe(false);
+  });
+
+  it('trims the login id and sends the password exactly as typed, each in its own segment', async () => {
+    const { t } = await loginScreen();
+    await signIn(t, '  zhangwei ', ' 12/3 ');
+    expect(t.requests[0]!.url).toBe(
+      'http://demo.test/api/workflow/login/loginId/zhangwei/password/%2012%2F3%20',
+    );
+  });
+
+  it('shows the spinner while the request runs and lets no second login start', async () => {
+    const { t, login } = await loginScreen();
+    login.setLoginId('zhangwei');
+    login.setPassword('123456');
+    const first = login.tryLogin();
+    expect(login.state.showLoading).toBe(true);
+    await login.tryLogin();
+    await first;
+    expect(t.requests.filter((r) => r.url.includes('/login/'))).toHaveLength(1);
+  });
+
+  it("shows the server's message on a wrong password, keeps the inputs and stores nothing", async () => {
+    const { t, login } = await loginScreen();
+    await signIn(t, 'zhangwei', 'wrong');
+    expect(t.dialogs.alerts()).toHaveLength(1);
+    expect(t.dialogs.alerts()[0]).not.toBe('');
+    expect(t.ctx.nav.currentPath()).toBe('/login');
+    expect([login.state.loginId, login.state.password, login.state.showLoading]).toEqual([
+      'zhangwei',
+      'wrong',
+      false,
+    ]);
+    expect(t.ctx.local.getObject('user')).toEqual({});
+  });
+
+  it('on a transport failure ends the spinner, brings the inputs back and shows "连接失败"', async () => {
+    const { t, login } = await loginScreen();
+    t.backOffice.setFault('login', { kind: 'http-error', status: 503 });
+    await signIn(t, 'zhangwei', '123456');
+    expect(login.state.showLoading).toBe(false);
+    expect(t.dialogs.alerts()).toEqual(['连接失败']);
+    expect(t.ctx.local.getObject('user')).toEqual({});
+  });
+
+  it.each([
+    ['never touched', 0, undefined, undefined, false],
+    ['ticked', 1, true, 'true', true],
+    ['ticked, then unticked', 2, false, 'false', false],
+  ])('with the box %s', async (_name, taps, rememberPwd, isChecked, credentialsStored) => {
+    const { t } = await loginScreen();
+    await signIn(t, 'zhangwei', '123456', taps);
+    expect(t.ctx.nav.currentPath()).toBe('/menu/dash');
+    const user = t.ctx.local.getObject('user');
+    expect(user.userName).toBeTruthy();
+    expect(user.rememberPwd).toBe(rememberPwd);
+    expect('rememberPwd' in user).toBe(rememberPwd !== undefined);
+    expect(t.keyValue.data.get('isChecked')).toBe(taps === 0 ? 'false' : isChecked);
+    expect(t.secureStore.data.has('password')).toBe(credentialsStored);
+    // The password is never kept in the plain store.
+    expect([...t.keyValue.data.values()].join()).not.toContain('123456');
+  });
+
+  it('takes a remembered user straight to the dashboard at the next start, without a request', async () => {
+    const { t } = await loginScreen();
+    await signIn(t, 'zhangwei', '123456', 1);
+    const next = await restart(t);
+    await next.t.ctx.nav.idle();
+    expect(next.t.ctx.nav.currentPath()).toBe('/menu/dash');
+    expect(next.t.requests.some((r) => r.url.includes('/login/'))).toBe(false);
+  });
+
+  it('shows empty inputs at the next start after a login with the box never touched', async () => {
+    const { t } = await loginScreen();
+    await signIn(t, 'zhangwei', '123456');
+    const next = await restart(t);
+    expect(next.t.ctx.nav.currentPath()).toBe('/login');
+    expect([next.login.state.loginId, next.login.state.password, next.login.state.remPwd]).toEqual([
+      '',
+      '',
+      undefined,
+    ]);
+  });
+
+  it('keeps old credentials after an unticked login, no longer filled in, until the next logout', async () => {
+    const { t } = await loginScreen();
+    await signIn(t, 'zhangwei', '123456', 1);
+    await t.menu()!.logout();
+    // Remembered: the login screen shows them with the box ticked; untick and sign in as someone else.
+    const login = current<LoginCtl>(t);
+    expect([login.state.loginId, login.state.password, login.state.remPwd]).toEqual([
+      'zhangwei',
+      '123456',
+      true,
+    ]);
+    login.rememberPass();
+    await signIn(t, 'lina', '123456');
+    expect(t.secureStore.data.get('loginId')).toBe('zhangwei');
+    const next = await restart(t);
+    expect([next.login.state.loginId, next.login.state.remPwd]).toEqual(['', undefined]);
+    // The logout, with "isChecked" "false", removes them.
+    await next.t.ctx.nav.open('menu.dash');
+    await next.t.menu()!.logout();
+    expect(next.t.secureStore.data.has('loginId')).toBe(false);
+    expect(next.t.secureStore.data.has('password')).toBe(false);
+  });
+});

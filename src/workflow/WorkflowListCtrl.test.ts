@@ -1,0 +1,467 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { testApp, type TestApp } from '../app/testApp';
+import type { ServerResult } from '../services/Server';
+import type { WorkflowAct, WorkflowListCtrl } from './WorkflowListCtrl';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllEnvs();
+});
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "yyyy-MM-dd HH:mm:ss" of local parts, as the server writes a sendDate. */
+function sendDate(y: number, m: number, d: number, h = 0, min = 0, s = 0): string {
+  return `${y}-${pad(m)}-${pad(d)} ${pad(h)}:${pad(min)}:${pad(s)}`;
+}
+
+function task(actCode: string, sent: string, procedureCode = 'CG01'): WorkflowAct {
+  return { actCode, procedureCode, sendDate: sent, actTitle: `${actCode}的标题` };
+}
+
+const codes = (tasks: readonly WorkflowAct[]) => tasks.map((t) => t.actCode);
+
+interface ListOptions {
+  /** The moment the screen is created, local time. */
+  readonly now?: Date;
+  readonly type?: string;
+  /** The answers to the list request, one per request; the last one again after. */
+  readonly answers?: ServerResult[];
+  readonly before?: (t: TestApp) => void;
+}
+
+/** The app signed in as the demo user 10021 with the task list of "CG01" open over the group screen. */
+async function listApp(options: ListOptions = {}) {
+  const now = options.now ?? new Date(2026, 4, 31, 10);
+  vi.useFakeTimers({ toFake: ['Date'], now });
+  const t = await testApp({ now });
+  t.ctx.local.setObject('user', { id: 10021, userCode: 'KW0017', userName: '张伟' });
+  if (options.answers) serve(t, options.answers);
+  options.before?.(t);
+  await t.ctx.nav.open(options.type === '0' ? 'menu.workflow-group' : 'menu.workflow-group-done');
+  await t.ctx.nav.open('menu.workflow-list', {
+    procedureCode: 'CG01',
+    procedureName: '采购申请审批',
+    type: options.type ?? '1',
+  });
+  const ctrl = t.ctx.nav.current()!.ctrl as WorkflowListCtrl;
+  return { t, ctrl };
+}
+
+/** Answers the list requests with `answers` in turn (the last one again after); a fault set on the back office still wins. */
+function serve(t: TestApp, answers: ServerResult[]) {
+  const original = t.backOffice.handle.bind(t.backOffice);
+  let next = 0;
+  t.backOffice.handle = async (req) => {
+    const real = await original(req);
+    if (!/^workflow\/list(Done)?\//.test(req.path) || real.status !== 200) return real;
+    const answer = answers[Math.min(next++, answers.length - 1)]!;
+    // Answered a moment later, so the screen can be looked at while it waits.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    return { status: 200, contentType: 'application/json', body: JSON.stringify(answer) };
+  };
+}
+
+const listRequests = (t: TestApp) => t.requests.filter((r) => /\/workflow\/list(Done)?\//.test(r.url));
+
+describe('the request', () => {
+  it.each([
+    ['0', 'workflow/list/userId/10021/procedureCode/CG01'],
+    ['1', 'workflow/listDone/userId/10021/procedureCode/CG01'],
+    ['2', 'workflow/listDone/userId/10021/procedureCode/CG01'],
+    ['', 'workflow/listDone/userId/10021/procedureCode/CG01'],
+  ])('of the kind %j goes to %s, on every entry', async (type, path) => {
+    const { t, ctrl } = await listApp({ type, answers: [{ success: true, entity: [] }] });
+    await t.settle();
+    ctrl.open(task('CG000001', '2026-05-01 10:00:00'));
+    await t.ctx.nav.idle();
+    await t.ctx.nav.back();
+    await t.settle();
+    expect(listRequests(t).map((r) => r.url)).toEqual([
+      `http://demo.test/api/${path}`,
+      `http://demo.test/api/${path}`,
+    ]);
+  });
+});
+
+describe('the default range', () => {
+  it('holds the tasks sent strictly within the three months before creation, in the received order', async () => {
+    // 31 May 10:00 reaches back to 3 March 10:00 (March has no 31 February to land on).
+    const received = [
+      task('later-edge', sendDate(2026, 5, 31, 9, 59, 59)),
+      task('at-end', sendDate(2026, 5, 31, 10)),
+      task('at-start', sendDate(2026, 3, 3, 10)),
+      task('after-start', sendDate(2026, 3, 3, 10, 0, 1)),
+      task('day-only', '2026-04-01'),
+      task('too-old', sendDate(2026, 3, 2, 23, 59, 59)),
+      task('future', '2026-06-01'),
+      task('unreadable', '昨天'),
+      task('early-april', sendDate(2026, 4, 2, 8)),
+    ];
+    const { t, ctrl } = await listApp({ type: '0', answers: [{ success: true, entity: received }] });
+    expect(ctrl.state.work).toEqual([]);
+    await t.settle();
+    expect(codes(ctrl.state.work)).toEqual(['later-edge', 'after-start', 'day-only', 'early-april']);
+    expect(ctrl.state.workflowActList).toEqual(received);
+  });
+
+  it.each([
+    ['31 May', new Date(2026, 4, 31, 10), '2026-03-03', '2026-05-31'],
+    ['31 May of a leap year', new Date(2024, 4, 31, 10), '2024-03-02', '2024-05-31'],
+    ['a day in February', new Date(2026, 1, 14, 23, 30), '2025-11-14', '2026-02-14'],
+  ])('on %s shows as its days on the date buttons', async (_name, now, start, end) => {
+    const { ctrl } = await listApp({ now, answers: [{ success: true, entity: [] }] });
+    expect(ctrl.showRange).toBe(true);
+    expect([ctrl.beforeText, ctrl.fishText]).toEqual([start, end]);
+  });
+
+  it('is fixed at creation: a task sent later shows only in a list opened anew', async () => {
+    const now = new Date(2026, 4, 31, 10);
+    const fresh = task('fresh', sendDate(2026, 5, 31, 10, 30));
+    const { t, ctrl } = await listApp({ now, type: '0', answers: [{ success: true, entity: [fresh] }] });
+    await t.settle();
+    vi.setSystemTime(new Date(2026, 4, 31, 11));
+    ctrl.open(fresh);
+    await t.ctx.nav.idle();
+    await t.ctx.nav.back();
+    await t.settle();
+    expect(listRequests(t)).toHaveLength(2);
+    expect(ctrl.state.work).toEqual([]);
+
+    await t.ctx.nav.back();
+    await t.ctx.nav.open('menu.workflow-list', {
+      procedureCode: 'CG01',
+      procedureName: '采购申请审批',
+      type: '0',
+    });
+    await t.settle();
+    const anew = t.ctx.nav.current()!.ctrl as WorkflowListCtrl;
+    expect(anew).not.toBe(ctrl);
+    expect(codes(anew.state.work)).toEqual(['fresh']);
+  });
+
+  it('has no date controls on the to-do kind', async () => {
+    const { ctrl } = await listApp({ type: '0', answers: [{ success: true, entity: [] }] });
+    expect(ctrl.showRange).toBe(false);
+  });
+});
+
+describe('loading', () => {
+  it('holds the overlay and the first spinner until the answer', async () => {
+    const { t, ctrl } = await listApp({ answers: [{ success: true, entity: [] }] });
+    expect(t.loading.state.text).toBe('正在处理...');
+    expect(ctrl.state.showLoading).toBe(true);
+    await t.settle();
+    expect(t.loading.isShowing()).toBe(false);
+    expect(ctrl.state.showLoading).toBe(false);
+  });
+
+  it('shows the overlay again on a return, without spinner, and keeps the rows until the answer', async () => {
+    const first = [task('a', sendDate(2026, 5, 1, 9)), task('b', sendDate(2026, 5, 2, 9))];
+    const second = [task('c', sendDate(2026, 5, 3, 9))];
+    const { t, ctrl } = await listApp({
+      answers: [
+        { success: true, entity: first },
+        { success: true, entity: second },
+      ],
+    });
+    await t.settle();
+    ctrl.open(ctrl.state.work[1]!);
+    await t.ctx.nav.idle();
+    await t.ctx.nav.back();
+    expect(listRequests(t)).toHaveLength(2);
+    expect(t.loading.state.text).toBe('正在处理...');
+    expect(ctrl.state.showLoading).toBe(false);
+    expect(codes(ctrl.state.work)).toEqual(['a', 'b']);
+    await t.settle();
+    expect(codes(ctrl.state.work)).toEqual(['c']);
+    expect(t.loading.isShowing()).toBe(false);
+  });
+
+  it('alerts a refusal and keeps what it had', async () => {
+    const { t, ctrl } = await listApp({
+      answers: [
+        { success: true, entity: [task('a', sendDate(2026, 5, 1, 9))] },
+        { success: false, message: '审批流程不存在' },
+      ],
+    });
+    await t.settle();
+    await ctrl.reload();
+    expect(t.dialogs.top()).toMatchObject({ kind: 'alert', title: '审批流程不存在', button: '确认' });
+    expect(t.loading.isShowing()).toBe(false);
+    expect(codes(ctrl.state.work)).toEqual(['a']);
+    expect(ctrl.state.workflowActList).toEqual([task('a', sendDate(2026, 5, 1, 9))]);
+  });
+
+  it('ends the spinner on a refusal of the first request', async () => {
+    const { t, ctrl } = await listApp({ answers: [{ success: false, message: '用户不存在' }] });
+    await t.settle();
+    expect(ctrl.state.showLoading).toBe(false);
+    expect(t.dialogs.alerts()).toEqual(['用户不存在']);
+    expect(ctrl.state.work).toEqual([]);
+  });
+
+  it.each([
+    ['no connection', { kind: 'drop' }],
+    ['an HTTP error', { kind: 'http-error', status: 502 }],
+  ] as const)('%s: the overlay ends with "连接失败", the first spinner stays', async (_name, fault) => {
+    const { t, ctrl } = await listApp({
+      before: (app) => app.backOffice.setFault('workflowListDone', fault),
+    });
+    await t.settle();
+    expect(t.loading.isShowing()).toBe(false);
+    expect(t.dialogs.top()).toMatchObject({ kind: 'alert', title: '连接失败', button: '确认' });
+    expect(ctrl.state.showLoading).toBe(true);
+    expect(ctrl.state.workflowActList).toBeUndefined();
+  });
+
+  it('keeps the rows when a reload gets no answer', async () => {
+    const { t, ctrl } = await listApp({
+      answers: [{ success: true, entity: [task('a', sendDate(2026, 5, 1, 9))] }],
+    });
+    await t.settle();
+    t.backOffice.setFault('*', { kind: 'drop' });
+    await ctrl.reload();
+    expect(t.dialogs.alerts()).toEqual(['连接失败']);
+    expect(codes(ctrl.state.work)).toEqual(['a']);
+  });
+
+  it.each([
+    ['a record', { actCode: 'a', sendDate: '2026-05-01 09:00:00' }],
+    ['a text', '2026-05-01'],
+    ['nothing', null],
+  ])('draws nothing when the entity is %s, and a search finds nothing', async (_name, entity) => {
+    const { t, ctrl } = await listApp({
+      answers: [
+        { success: true, entity: [task('a', sendDate(2026, 5, 1, 9))] },
+        { success: true, entity },
+      ],
+    });
+    await t.settle();
+    await ctrl.reload();
+    expect(ctrl.state.work).toEqual([]);
+    ctrl.search();
+    expect(ctrl.state.work).toEqual([]);
+    expect(t.loading.isShowing()).toBe(false);
+  });
+
+  it('reloads on a pull with the same request and overlay, ending the pull with the answer or failure', async () => {
+    const { t, ctrl } = await listApp({
+      answers: [{ success: true, entity: [task('a', sendDate(2026, 5, 1, 9))] }],
+    });
+    await t.settle();
+    const pulled = ctrl.refresh();
+    expect(ctrl.state.refreshing).toBe(true);
+    expect(t.loading.state.text).toBe('正在处理...');
+    await pulled;
+    expect(ctrl.state.refreshing).toBe(false);
+    expect(listRequests(t).map((r) => r.url)).toEqual([listRequests(t)[0]!.url, listRequests(t)[0]!.url]);
+
+    t.backOffice.setFault('*', { kind: 'drop' });
+    await ctrl.refresh();
+    expect(ctrl.state.refreshing).toBe(false);
+    expect(t.dialogs.alerts()).toEqual(['连接失败']);
+  });
+});
+
+describe('tapping a task', () => {
+  it("opens its page with the task's own codes, this list's title and kind", async () => {
+    const listed = task('HT000412', sendDate(2026, 5, 30, 9), 'HT03');
+    const { t, ctrl } = await listApp({ type: '0', answers: [{ success: true, entity: [listed] }] });
+    await t.settle();
+    ctrl.open(ctrl.state.work[0]!);
+    await t.ctx.nav.idle();
+    const page = t.ctx.nav.current()!;
+    expect(page.def.name).toBe('menu.workflow-page');
+    expect(page.params).toEqual({
+      actCode: 'HT000412',
+      procedureCode: 'HT03',
+      title: '采购申请审批',
+      type: '0',
+    });
+    expect(ctrl.title).toBe('采购申请审批');
+  });
+});
+
+describe('picking dates and searching', () => {
+  const received = [
+    task('jan', sendDate(2026, 1, 20, 12)),
+    task('feb', sendDate(2026, 2, 20, 12)),
+    task('apr', sendDate(2026, 4, 20, 12)),
+  ];
+
+  async function loaded(answers: ServerResult[] = [{ success: true, entity: received }]) {
+    const app = await listApp({ answers });
+    await app.t.settle();
+    return app;
+  }
+
+  /** Picks a local day with one of the two buttons. */
+  function pick(
+    app: Awaited<ReturnType<typeof loaded>>,
+    button: 'before' | 'fish',
+    y: number,
+    m: number,
+    d: number,
+  ) {
+    if (button === 'before') app.ctrl.beforeopenDatePicker();
+    else app.ctrl.fishopenDatePicker();
+    expect(app.t.datePicker.confirm(new Date(y, m - 1, d, 15).getTime())).toBe(true);
+  }
+
+  it('opens each picker with its own settings, on today until a day is picked with it', async () => {
+    const app = await loaded();
+    const { t, ctrl } = app;
+    ctrl.beforeopenDatePicker();
+    t.datePicker.dismiss();
+    pick(app, 'before', 2026, 1, 5);
+    ctrl.beforeopenDatePicker();
+    t.datePicker.dismiss();
+    ctrl.fishopenDatePicker();
+    t.datePicker.dismiss();
+    const today = new Date(2026, 4, 31).getTime();
+    expect(t.datePicker.history.map((o) => new Date(o.shownDay).setHours(0, 0, 0, 0))).toEqual([
+      today,
+      today,
+      new Date(2026, 0, 5).getTime(),
+      today,
+    ]);
+    expect(t.datePicker.history[0]).toMatchObject({
+      firstWeekday: 1,
+      disabledWeekdays: [],
+      from: new Date(2010, 1, 1).getTime(),
+      to: new Date(2038, 10, 30).getTime(),
+    });
+  });
+
+  it.each([
+    ['the first day', true, 2010, 2, 1],
+    ['the day before the first', false, 2010, 1, 31],
+    ['the last day', true, 2038, 11, 30],
+    ['the day after the last', false, 2038, 12, 1],
+    ['a refused local date', false, 2016, 3, 16],
+    ['another refused local date', false, 2015, 8, 12],
+    ['the day before a refused one', true, 2016, 3, 15],
+  ])('%s: may be picked %s', async (_name, allowed, y, m, d) => {
+    const { t, ctrl } = await loaded();
+    ctrl.fishopenDatePicker();
+    expect(t.datePicker.confirm(new Date(y, m - 1, d, 12).getTime())).toBe(allowed);
+  });
+
+  it.each([
+    ['UTC', '2016-08-16', '2015-08-15'],
+    ['Asia/Shanghai', '2016-08-16', '2015-08-16'],
+    ['America/New_York', '2016-08-15', '2015-08-15'],
+  ])('refuses the local days of the two refused instants, in %s', async (zone, first, second) => {
+    vi.stubEnv('TZ', zone);
+    const { t, ctrl } = await loaded();
+    ctrl.fishopenDatePicker();
+    const refused = t.datePicker.history[0]!.disabledDays.slice(-2);
+    expect(refused).toEqual([Date.UTC(2016, 7, 16), Date.UTC(2015, 7, 15, 22)]);
+    const days = refused.map((instant) => t.ctx.func.dateFormat(new Date(instant), 'yyyy-MM-dd'));
+    expect(days).toEqual([first, second]);
+  });
+
+  it('sets a field to the picked day and changes nothing when the pop-up is closed', async () => {
+    const app = await loaded();
+    pick(app, 'before', 2026, 2, 1);
+    pick(app, 'fish', 2026, 3, 1);
+    expect([app.ctrl.beforeText, app.ctrl.fishText]).toEqual(['2026-02-01', '2026-03-01']);
+    expect(app.ctrl.state.beforeTime).toBe('2026-02-01');
+    app.ctrl.fishopenDatePicker();
+    app.t.datePicker.dismiss();
+    expect(app.ctrl.fishText).toBe('2026-03-01');
+    // Picking alone does not narrow the list.
+    expect(codes(app.ctrl.state.work)).toEqual(['apr']);
+  });
+
+  it('narrows the received list without asking, with the one-second overlay when something passed', async () => {
+    const app = await loaded();
+    const sentBefore = app.t.requests.length;
+    pick(app, 'before', 2026, 1, 1);
+    pick(app, 'fish', 2026, 3, 1);
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: new Date(2026, 4, 31, 10, 5) });
+    app.ctrl.search();
+    expect(codes(app.ctrl.state.work)).toEqual(['jan', 'feb']);
+    expect(app.t.loading.state.text).toBe('正在处理...');
+    vi.advanceTimersByTime(999);
+    expect(app.t.loading.isShowing()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(app.t.loading.isShowing()).toBe(false);
+    expect(app.t.requests).toHaveLength(sentBefore);
+  });
+
+  it.each([
+    ['the same day as start and end', [2026, 2, 20], [2026, 2, 20]],
+    ['a start after the end', [2026, 4, 1], [2026, 1, 1]],
+    ['a range without tasks', [2025, 6, 1], [2025, 7, 1]],
+  ] as const)('%s lists nothing, without overlay or message', async (_name, start, end) => {
+    const app = await loaded();
+    pick(app, 'before', start[0], start[1], start[2]);
+    pick(app, 'fish', end[0], end[1], end[2]);
+    const overlays = app.t.loading.history.length;
+    app.ctrl.search();
+    expect(app.ctrl.state.work).toEqual([]);
+    expect(app.t.loading.history).toHaveLength(overlays);
+    expect(app.t.dialogs.history).toEqual([]);
+  });
+
+  it('finds nothing and shows no overlay before any list has arrived', async () => {
+    const { t, ctrl } = await listApp({ before: (app) => app.backOffice.setFault('*', { kind: 'hang' }) });
+    ctrl.search();
+    expect(ctrl.state.work).toEqual([]);
+    expect(t.loading.history).toEqual(['正在处理...']);
+  });
+
+  it('keeps the picked range through a visit to a task: the reload applies it', async () => {
+    const app = await loaded([
+      { success: true, entity: received },
+      { success: true, entity: [...received, task('feb-new', sendDate(2026, 2, 25, 12))] },
+    ]);
+    pick(app, 'before', 2026, 2, 1);
+    pick(app, 'fish', 2026, 3, 1);
+    app.ctrl.search();
+    app.ctrl.open(app.ctrl.state.work[0]!);
+    await app.t.ctx.nav.idle();
+    await app.t.ctx.nav.back();
+    await app.t.settle();
+    expect(codes(app.ctrl.state.work)).toEqual(['feb', 'feb-new']);
+    expect([app.ctrl.beforeText, app.ctrl.fishText]).toEqual(['2026-02-01', '2026-03-01']);
+  });
+
+  describe('on a phone at UTC+8', () => {
+    it.each([
+      ['end', '07:59 on the end day is listed', '2026-03-05 07:59:00', true],
+      ['end', '09:00 on the end day is not', '2026-03-05 09:00:00', false],
+      ['start', '07:00 on the start day is not listed', '2026-03-05 07:00:00', false],
+      ['start', '09:00 on the start day is', '2026-03-05 09:00:00', true],
+    ] as const)('with the %s day picked, %s', async (which, _name, sent, listed) => {
+      vi.stubEnv('TZ', 'Asia/Shanghai');
+      expect(new Date(2026, 2, 5).getTimezoneOffset()).toBe(-480);
+      const app = await loaded([{ success: true, entity: [task('t', sent)] }]);
+      if (which === 'end') {
+        pick(app, 'before', 2026, 1, 1);
+        pick(app, 'fish', 2026, 3, 5);
+      } else {
+        pick(app, 'before', 2026, 3, 5);
+        pick(app, 'fish', 2026, 4, 1);
+      }
+      app.ctrl.search();
+      expect(codes(app.ctrl.state.work)).toEqual(listed ? ['t'] : []);
+    });
+  });
+});
+
+it('lists the demo to-do tasks of the last three months', async () => {
+  const { t, ctrl } = await listApp({ now: new Date(), type: '0' });
+  await t.settle();
+  const all = ctrl.state.workflowActList as WorkflowAct[];
+  expect(all.length).toBeGreaterThan(ctrl.state.work.length);
+  expect(codes(ctrl.state.work)).toEqual(
+    codes(
+      all.filter((a) => Date.now() - new Date(a.sendDate!.replace(/-/g, '/')).getTime() < 85 * 86_400_000),
+    ),
+  );
+});

@@ -1,0 +1,180 @@
+import { markRaw, reactive, readonly } from 'vue';
+import type { ScreenContext } from '../app/context';
+import type { ScreenCtrl } from '../app/Navigator';
+import { sessionUser } from '../app/session';
+import type { DatePickerOptions } from '../platform/ports';
+import { defaultStart, rangeInstant, sentTime, withinRange, type RangeEnd } from './range';
+
+/** One task as the server sends it. */
+export interface WorkflowAct {
+  readonly actCode?: string;
+  readonly procedureCode?: string;
+  /** "yyyy-MM-dd", possibly followed by a time of day; shown as received. */
+  readonly sendDate?: string;
+  readonly actTitle?: string;
+}
+
+type PickerOptions = DatePickerOptions & { shownDay: number };
+
+/** The settings of one of the list's date pop-ups, opening on `shownDay` until a day is picked. */
+function pickerOptions(shownDay: number): PickerOptions {
+  return {
+    shownDay,
+    from: new Date(2010, 1, 1).getTime(),
+    to: new Date(2038, 10, 30).getTime(),
+    firstWeekday: 1,
+    disabledWeekdays: [],
+    // Local dates, and two instants whose local day is refused (which day that is depends on the zone).
+    disabledDays: [
+      new Date(2016, 2, 16).getTime(),
+      new Date(2015, 3, 16).getTime(),
+      new Date(2015, 4, 16).getTime(),
+      new Date(2015, 5, 16).getTime(),
+      new Date(2015, 7, 12).getTime(),
+      Date.UTC(2016, 7, 16),
+      Date.UTC(2015, 7, 15, 22),
+    ],
+  };
+}
+
+const processing = '正在处理...';
+
+/**
+ * The tasks of one procedure, of one kind ("0" to-do, anything else done), narrowed on the
+ * phone to those sent within a date range. The done kind lets the user pick the range.
+ */
+export class WorkflowListCtrl implements ScreenCtrl {
+  private readonly s;
+  readonly state;
+
+  /** Chosen once: "0" asks for the to-do tasks, any other kind for the done ones. */
+  private readonly request: 'workflowList' | 'workflowListDone';
+  /** The received tasks and their sent times, read once per answer. */
+  private tasks: readonly WorkflowAct[] = [];
+  private sent: Float64Array = new Float64Array(0);
+  /** Each date button keeps its own pop-up settings; the shown day follows the last pick. */
+  private readonly beforeOptions: PickerOptions;
+  private readonly fishOptions: PickerOptions;
+
+  constructor(private readonly ctx: ScreenContext) {
+    const type = ctx.params.type ?? '';
+    const created = new Date(ctx.clock.now());
+    this.s = reactive({
+      title: ctx.params.procedureName ?? '',
+      type,
+      showLoading: true,
+      /** Start of the range: a moment until a day is picked, then that day's "yyyy-MM-dd". */
+      beforeTime: defaultStart(created) as RangeEnd,
+      /** End of the range: the moment of creation until a day is picked. */
+      fishTime: created as RangeEnd,
+      /** The last received entity, whole. */
+      workflowActList: undefined as unknown,
+      /** The tasks drawn: those of the list within the range. Replaced, never changed in place. */
+      work: markRaw([]) as readonly WorkflowAct[],
+      /** The pull-to-refresh indicator. */
+      refreshing: false,
+    });
+    this.state = readonly(this.s);
+    this.request = type === '0' ? 'workflowList' : 'workflowListDone';
+    this.beforeOptions = pickerOptions(created.getTime());
+    this.fishOptions = pickerOptions(created.getTime());
+  }
+
+  get title(): string {
+    return this.s.title;
+  }
+
+  /** The date controls belong to the done kind only. */
+  get showRange(): boolean {
+    return this.s.type === '1';
+  }
+
+  /** The start button's text, "yyyy-MM-dd". */
+  get beforeText(): string {
+    return this.dayText(this.s.beforeTime);
+  }
+
+  /** The end button's text, "yyyy-MM-dd". */
+  get fishText(): string {
+    return this.dayText(this.s.fishTime);
+  }
+
+  afterEnter(): void {
+    void this.reload();
+  }
+
+  /** Asks for the tasks under the overlay and narrows them to the range. */
+  reload(): Promise<void> {
+    const { dialogs, loading, local, server } = this.ctx;
+    const user = sessionUser(local);
+    loading.show(processing);
+    return server.get(
+      this.request,
+      { userId: user.id, procedureCode: this.ctx.params.procedureCode },
+      (result) => {
+        this.s.showLoading = false;
+        loading.hide();
+        if (!result.success) {
+          dialogs.alert(result.message ?? '', '确认');
+          return;
+        }
+        const entity: unknown = result.entity;
+        this.s.workflowActList = entity === null || typeof entity !== 'object' ? entity : markRaw(entity);
+        this.tasks = Array.isArray(entity) ? (entity as WorkflowAct[]) : [];
+        this.sent = Float64Array.from(this.tasks, (task) => sentTime(task?.sendDate));
+        this.s.work = markRaw(this.inRange());
+      },
+      { kind: 'overlay' },
+    );
+  }
+
+  /** Pull to refresh: the entry's reload; the indicator ends with its answer or its failure. */
+  refresh(): Promise<void> {
+    this.s.refreshing = true;
+    return this.reload().finally(() => {
+      this.s.refreshing = false;
+    });
+  }
+
+  /** "检索": narrows the last received list to the range, without asking the server. */
+  search(): void {
+    this.s.work = markRaw(this.inRange());
+    if (this.s.work.length > 0) this.ctx.loading.show(processing, { limitMs: 1000 });
+  }
+
+  /** The start date button. */
+  beforeopenDatePicker(): void {
+    this.pick(this.beforeOptions, (day) => (this.s.beforeTime = day));
+  }
+
+  /** The end date button. */
+  fishopenDatePicker(): void {
+    this.pick(this.fishOptions, (day) => (this.s.fishTime = day));
+  }
+
+  /** A tap on a task: its page, under this list's title and kind. */
+  open(task: WorkflowAct): void {
+    void this.ctx.nav.open('menu.workflow-page', {
+      actCode: String(task.actCode ?? ''),
+      procedureCode: String(task.procedureCode ?? ''),
+      title: this.s.title,
+      type: this.s.type,
+    });
+  }
+
+  private inRange(): WorkflowAct[] {
+    return withinRange(this.tasks, this.sent, rangeInstant(this.s.beforeTime), rangeInstant(this.s.fishTime));
+  }
+
+  private pick(options: PickerOptions, set: (day: string) => void): void {
+    this.ctx.datePicker.open({ ...options }, (result) => {
+      if (result.kind !== 'picked') return;
+      options.shownDay = result.time;
+      set(this.ctx.func.dateFormat(new Date(result.time), 'yyyy-MM-dd'));
+    });
+  }
+
+  private dayText(end: RangeEnd): string {
+    return typeof end === 'string' ? end : this.ctx.func.dateFormat(end, 'yyyy-MM-dd');
+  }
+}
