@@ -16,8 +16,16 @@ function demoBackOffice(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [vue(), demoBackOffice()],
+  define: {
+    // Every component is written with the Composition API: leave the Options API out of the bundle.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 300,
+    // Every browser the app supports knows module preloading.
+    modulePreload: { polyfill: false },
   },
 });

@@ -90,7 +90,7 @@ test('remember password survives a reload straight into the dashboard; logout fi
   await page.getByText('退出登录').click();
   await expect(page.getByPlaceholder('登录名')).toHaveValue('zhangwei');
   await expect(page.getByPlaceholder('密码')).toHaveValue('123456');
-  await expect(page.getByRole('checkbox', { name: '记住密码' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('checkbox', { name: '记住密码' })).toBeChecked();
   await page.goBack();
   await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '流程审批' })).toHaveCount(0);

@@ -8,8 +8,8 @@ import { defaultRoute } from './app/screens';
 import { systemClock } from './platform/clock';
 import { consoleLog, webBrowser, webKeyboard, WebHistoryBack } from './platform/web/device';
 import { fetchTransport } from './platform/web/http';
-import { WebSecureStore } from './platform/web/secureStore';
 import { LocalStorageKeyValue } from './platform/web/storage';
+import type { SecureStore } from './platform/ports';
 
 /** Phone builds have no page address to resolve against: they take an absolute base, HTTPS by default. */
 const phoneBase = 'https://mobile.teralund.com/api/';
@@ -55,7 +55,7 @@ async function start(): Promise<void> {
     app = await createApp(
       {
         keyValue: new LocalStorageKeyValue(),
-        secureStore: new WebSecureStore(),
+        secureStore: lazySecureStore(),
         keyboard: webKeyboard,
         exit: history,
         browser: webBrowser,
@@ -72,6 +72,17 @@ async function start(): Promise<void> {
   createVueApp(Shell, { app }).mount('#app');
   // Whatever path the page was opened with, the program starts at the default route.
   await app.ctx.nav.open(defaultRoute);
+}
+
+/** The web's protected storage, loaded on first use: the first screen does not need it. */
+function lazySecureStore(): SecureStore {
+  let store: Promise<SecureStore> | undefined;
+  const load = () => (store ??= import('./platform/web/secureStore').then((m) => new m.WebSecureStore()));
+  return {
+    get: async (key) => (await load()).get(key),
+    set: async (key, value) => (await load()).set(key, value),
+    remove: async (key) => (await load()).remove(key),
+  };
 }
 
 function arbiterOf(app: Awaited<ReturnType<typeof createApp>>, exit: { exit(): void }) {

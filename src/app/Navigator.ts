@@ -49,7 +49,7 @@ export interface NavigatorDeps {
   /** Loads the logic of a screen (its own chunk) and returns the factory of its instances. */
   readonly loadCtrl: (def: ScreenDef) => Promise<CtrlFactory>;
   /** The side-menu layout's own logic, built when the first screen under it opens. */
-  readonly menuCtrl: () => ScreenCtrl;
+  readonly menuCtrl: () => ScreenCtrl | Promise<ScreenCtrl>;
   /** Resolves when the shown transition has ended. */
   readonly transition?: (animated: boolean) => Promise<void>;
   /** Told after every completed screen change (the overlay's hide-on-change, the side menu). */
@@ -171,9 +171,9 @@ export class Navigator {
     } else {
       if (this.state.top !== 'menu') {
         // Leaving the login screen for the side-menu layout.
+        if (!this.state.menu) this.state.menu = await this.buildMenu();
         if (this.state.login) this.discardInstance(this.state.login);
         this.state.login = null;
-        if (!this.state.menu) this.state.menu = this.buildMenu();
       }
       if (asRoot) for (const entry of this.state.stack) this.discard(entry);
       else {
@@ -229,8 +229,8 @@ export class Navigator {
     return instance;
   }
 
-  private buildMenu(): ScreenCtrl {
-    const ctrl = this.deps.menuCtrl();
+  private async buildMenu(): Promise<ScreenCtrl> {
+    const ctrl = await this.deps.menuCtrl();
     ctrl.built?.();
     return ctrl;
   }

@@ -9,7 +9,7 @@ import { Param } from '../services/Param';
 import { Server } from '../services/Server';
 import type { AppContext, Ports } from './context';
 import { ctrlLoaders } from './ctrlLoaders';
-import { MenuCtrl } from './MenuCtrl';
+import type { MenuCtrl } from './MenuCtrl';
 import { Navigator } from './Navigator';
 import { screens } from './screens';
 import { SideMenu } from './SideMenu';
@@ -69,7 +69,8 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
       const make = await ctrlLoaders[def.name]();
       return (params) => make({ ...ctx, params });
     },
-    menuCtrl: (): MenuCtrl => new MenuCtrl(ctx, sideMenu),
+    // The side menu's logic comes with the first screen under it.
+    menuCtrl: async (): Promise<MenuCtrl> => new (await import('./MenuCtrl')).MenuCtrl(ctx, sideMenu),
     transition: options.transition,
     onChangeCompleted: () => loading.screenChanged(),
   });
