@@ -95,3 +95,19 @@ test('remember password survives a reload straight into the dashboard; logout fi
   await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '流程审批' })).toHaveCount(0);
 });
+
+test('a tile takes the pressed look while a finger is on its caption, and opens its screen', async ({
+  page,
+  demo: _demo,
+}) => {
+  await page.goto('/');
+  await signIn(page);
+  const tile = page.getByRole('button', { name: '已办事项' });
+  const caption = tile.getByText('已办事项');
+  await caption.dispatchEvent('pointerdown');
+  await expect(tile).toHaveAttribute('class', 'app-func-icon-container-touch');
+  await caption.dispatchEvent('pointerup');
+  await expect(tile).toHaveAttribute('class', 'app-func-icon-container');
+  await tile.click();
+  await expect(page.locator('.van-nav-bar__title')).toHaveText('已办事项');
+});
