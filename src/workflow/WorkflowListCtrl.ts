@@ -3,7 +3,7 @@ import type { ScreenContext } from '../app/context';
 import type { ScreenCtrl } from '../app/Navigator';
 import { sessionUser } from '../app/session';
 import type { DatePickerOptions } from '../platform/ports';
-import { defaultStart, rangeInstant, sentTime, withinRange, type RangeEnd } from './range';
+import { defaultStart, rangeInstant, sentTimes, withinRange, type RangeEnd } from './range';
 
 /** One task as the server sends it. */
 export interface WorkflowAct {
@@ -121,7 +121,7 @@ export class WorkflowListCtrl implements ScreenCtrl {
         const entity: unknown = result.entity;
         this.s.workflowActList = entity === null || typeof entity !== 'object' ? entity : markRaw(entity);
         this.tasks = Array.isArray(entity) ? (entity as WorkflowAct[]) : [];
-        this.sent = Float64Array.from(this.tasks, (task) => sentTime(task?.sendDate));
+        this.sent = sentTimes(this.tasks, (task) => task?.sendDate);
         this.s.work = markRaw(this.inRange());
       },
       { kind: 'overlay' },

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { defaultStart, inRange, rangeInstant, sentTime, withinRange } from './range';
+import { defaultStart, inRange, rangeInstant, sentTime, sentTimes, withinRange } from './range';
 
 /**
  * Runs the enclosed tests with the process in the time zone `zone`. Node reads TZ anew whenever
@@ -67,6 +67,90 @@ describe.each(zones)('in %s', (zone, offset) => {
     const moment = local(2026, 3, 5, 10);
     expect(rangeInstant(moment)).toBe(moment.getTime());
   });
+});
+
+/** "yyyy-MM-dd HH:mm:ss" texts every `stepMinutes` from one UTC instant to another, written as UTC fields. */
+function texts(fromUtc: number, toUtc: number, stepMinutes: number): string[] {
+  const out: string[] = [];
+  for (let t = fromUtc; t <= toUtc; t += stepMinutes * 60_000)
+    out.push(new Date(t).toISOString().slice(0, 19).replace('T', ' '));
+  return out;
+}
+
+describe.each([
+  // Summer time starts and ends at 2:00 local.
+  [
+    'America/New_York',
+    300,
+    Date.UTC(2026, 2, 6),
+    Date.UTC(2026, 2, 10),
+    Date.UTC(2026, 9, 30),
+    Date.UTC(2026, 10, 3),
+  ],
+  // The clock jumps at midnight, so a day may lack its first hour.
+  [
+    'America/Santiago',
+    180,
+    Date.UTC(2026, 3, 3),
+    Date.UTC(2026, 3, 7),
+    Date.UTC(2026, 8, 4),
+    Date.UTC(2026, 8, 8),
+  ],
+  // Summer time of half an hour.
+  [
+    'Australia/Lord_Howe',
+    -660,
+    Date.UTC(2026, 3, 3),
+    Date.UTC(2026, 3, 7),
+    Date.UTC(2026, 9, 2),
+    Date.UTC(2026, 9, 6),
+  ],
+  [
+    'Asia/Shanghai',
+    -480,
+    Date.UTC(2026, 2, 1),
+    Date.UTC(2026, 2, 4),
+    Date.UTC(2026, 11, 30),
+    Date.UTC(2027, 0, 2),
+  ],
+] as const)('a whole list in %s', (zone, januaryOffset, from1, to1, from2, to2) => {
+  const zoneIsSet = inZone(zone, januaryOffset);
+
+  it('reads every sendDate as the single reading does, around the changes of the clock too', () => {
+    zoneIsSet();
+    const all = [...texts(from1, to1, 15), ...texts(from2, to2, 15)];
+    const dayOnly = [...new Set(all.map((t) => t.slice(0, 10)))];
+    const odd = [
+      '2026-02-29',
+      '2024-02-29 12:00:00',
+      '2026-02-30',
+      '2026-04-31 10:00:00',
+      '2026-13-01',
+      '2026-00-10',
+    ];
+    // A day number past 31 after a real day that it could be mistaken for.
+    const overrun = ['2026-04-08 10:00:00', '2026-03-40 10:00:00'];
+    const odder = ['2026-03-05 24:00:00', '2026-03-05 23:60:00', '2026-03-05 10:00:60', '2026-3-5 7:05:09'];
+    const oddest = [
+      '0099-01-01',
+      '2026-03-05T10:00:00',
+      ' 2026-03-05',
+      '2026-03-05 10:00:00 ',
+      '2026/03/05',
+      '',
+    ];
+    const list = [...all, ...dayOnly, ...odd, ...overrun, ...odder, ...oddest];
+    const items = list.map((sendDate) => ({ sendDate }));
+    expect(Array.from(sentTimes(items, (item) => item.sendDate))).toEqual(list.map(sentTime));
+  });
+});
+
+it('reads a sendDate that is no text as unreadable in a whole list', () => {
+  expect(Array.from(sentTimes([{ sendDate: 20260305 }, {}, null], (item) => item?.sendDate))).toEqual([
+    Number.NaN,
+    Number.NaN,
+    Number.NaN,
+  ]);
 });
 
 it.each([['not a date'], [''], ['2026-13-45 10:00:00'], [undefined], [null], [20260305], [{}]])(

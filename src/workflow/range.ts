@@ -25,6 +25,75 @@ export function sentTime(sendDate: unknown): number {
   return new Date(sendDate.replace(/-/g, '/')).getTime();
 }
 
+/** The instant of a local hour of a day less the instant of the same hour in UTC, in ms. */
+function shiftAt(y: number, m: number, d: number, h: number): number {
+  return new Date(y, m, d, h).getTime() - Date.UTC(y, m, d, h);
+}
+
+/**
+ * Local midnight of a day (month from 0), in ms, when the zone's offset stays the same from noon
+ * the day before to the next midnight; NaN when it changes there, or when the month lacks the day.
+ */
+function steadyMidnight(y: number, m: number, d: number): number {
+  const utc = Date.UTC(y, m, d);
+  if (new Date(utc).getUTCDate() !== d) return Number.NaN;
+  const shift = shiftAt(y, m, d, 0);
+  return shift === shiftAt(y, m, d - 1, 12) && shift === shiftAt(y, m, d + 1, 0) ? utc + shift : Number.NaN;
+}
+
+/** The decimal number of `text` from `from` up to `to`, or -1 when a character there is no digit. */
+function digitsAt(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let i = from; i < to; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * `sentTime` of one text, quicker for the form the server writes ("yyyy-MM-dd" or
+ * "yyyy-MM-dd HH:mm:ss" of a real day and time): its time of day is added to the local midnight
+ * of its day, kept in `midnights`. Anything else, and days on which the offset changes, take
+ * the full reading.
+ */
+function quickSentTime(text: string, midnights: Map<number, number>): number {
+  const withTime = text.length === 19 && text[10] === ' ' && text[13] === ':' && text[16] === ':';
+  if (!(withTime || text.length === 10) || text[4] !== '-' || text[7] !== '-') return sentTime(text);
+  const y = digitsAt(text, 0, 4);
+  const m = digitsAt(text, 5, 7);
+  const d = digitsAt(text, 8, 10);
+  const h = withTime ? digitsAt(text, 11, 13) : 0;
+  const min = withTime ? digitsAt(text, 14, 16) : 0;
+  const sec = withTime ? digitsAt(text, 17, 19) : 0;
+  // Years below 1000 take the full reading: engines read such years each their own way.
+  const plainDay = y >= 1000 && m >= 1 && m <= 12 && d >= 1 && d <= 31;
+  const plainTime = h >= 0 && h < 24 && min >= 0 && min < 60 && sec >= 0 && sec < 60;
+  if (!plainDay || !plainTime) return sentTime(text);
+  const key = (y * 13 + m) * 32 + d;
+  let midnight = midnights.get(key);
+  if (midnight === undefined) {
+    midnight = steadyMidnight(y, m - 1, d);
+    midnights.set(key, midnight);
+  }
+  return Number.isNaN(midnight) ? sentTime(text) : midnight + ((h * 60 + min) * 60 + sec) * 1000;
+}
+
+/**
+ * The sent times of a whole list, `sentTime` of each item's sendDate, in one pass. Reading texts
+ * as local time is the slow part of narrowing a long list, so the usual form is read by hand.
+ */
+export function sentTimes<T>(items: readonly T[], sendDate: (item: T) => unknown): Float64Array {
+  const times = new Float64Array(items.length);
+  const midnights = new Map<number, number>();
+  for (let i = 0; i < items.length; i++) {
+    const text = sendDate(items[i]!);
+    times[i] = typeof text === 'string' ? quickSentTime(text, midnights) : Number.NaN;
+  }
+  return times;
+}
+
 const pickedDay = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /**
