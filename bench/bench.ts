@@ -19,6 +19,7 @@ import {
   listBackOffice,
   measureList,
   scrollMs,
+  flingPxPerSecond,
   summarizeList,
   type ListRun,
   type ListSummary,
@@ -167,7 +168,7 @@ async function listPart(browser: Browser, appUrl: string, setTaskCount: (n: numb
         ['task rows in the page', bytes(big.rowsInPage), bytes(small.rowsInPage)],
         ['scroll distance (px)', distance(big), distance(small)],
         [
-          `scroll top to bottom in ${scrollMs / 1000} s: average (fps)`,
+          `fling at ${flingPxPerSecond.toLocaleString('en')} px/s for ${scrollMs / 1000} s: average (fps)`,
           fps(big, 'average'),
           fps(small, 'average'),
         ],

@@ -127,18 +127,23 @@ export function installListProbe(args: { marker: string; rowSelector: string }):
 export interface ScrollRun {
   /** The animation-frame timestamps while scrolling, in ms. */
   readonly frames: number[];
-  /** How far the list could be scrolled (px); 0 when it fits on the screen. */
+  /** How far the list was scrolled (px); 0 when it fits on the screen. */
   readonly distance: number;
   /** Whether the element was found at all. */
   readonly found: boolean;
 }
 
 /**
- * Scrolls the element from its top to its bottom over `durationMs`, moving it on every animation
- * frame by the share of time passed (as a finger would), and notes every frame's timestamp. The
- * bottom is read anew each frame, so a list that draws more rows as it scrolls is followed.
+ * Flings the element from its top downwards at a steady `pxPerSecond` for `durationMs` (or until
+ * its bottom), moving it on every animation frame by the distance a finger's fling covers in the
+ * time passed, and notes every frame's timestamp. The bottom is read anew each frame, so a list
+ * that draws more rows as it scrolls is followed.
  */
-export function scrollThrough(args: { selector: string; durationMs: number }): Promise<ScrollRun> {
+export function scrollThrough(args: {
+  selector: string;
+  durationMs: number;
+  pxPerSecond: number;
+}): Promise<ScrollRun> {
   const element = document.querySelector(args.selector);
   if (!element) return Promise.resolve({ frames: [], distance: 0, found: false });
   element.scrollTop = 0;
@@ -148,11 +153,11 @@ export function scrollThrough(args: { selector: string; durationMs: number }): P
     const step = (time: number): void => {
       start ??= time;
       frames.push(time);
-      const share = Math.min(1, (time - start) / args.durationMs);
+      const elapsed = Math.min(args.durationMs, time - start);
       const bottom = element.scrollHeight - element.clientHeight;
-      element.scrollTop = Math.round(share * bottom);
-      if (share < 1) requestAnimationFrame(step);
-      else resolve({ frames, distance: bottom, found: true });
+      element.scrollTop = Math.min(bottom, Math.round((elapsed / 1000) * args.pxPerSecond));
+      if (elapsed < args.durationMs) requestAnimationFrame(step);
+      else resolve({ frames, distance: element.scrollTop, found: true });
     };
     requestAnimationFrame(step);
   });

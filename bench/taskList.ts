@@ -12,6 +12,8 @@ const listMarker = '/workflow/list/';
 const rowSelector = '.task-row';
 const scrollSelector = '[data-scroll="task-list"]';
 export const scrollMs = 3000;
+/** A fast fling of a finger on a phone, in CSS pixels per second. */
+export const flingPxPerSecond = 8000;
 /** How long each step of the way to the list may take before the list part is given up. */
 const stepTimeoutMs = 10_000;
 
@@ -132,7 +134,11 @@ export async function measureList(browser: Browser, url: string): Promise<ListRu
     const rowsInPage = await page.locator(rowSelector).count();
     // The screen's entry transition is over before the scroll starts.
     await page.waitForTimeout(1000);
-    const run = await page.evaluate(scrollThrough, { selector: scrollSelector, durationMs: scrollMs });
+    const run = await page.evaluate(scrollThrough, {
+      selector: scrollSelector,
+      durationMs: scrollMs,
+      pxPerSecond: flingPxPerSecond,
+    });
     const scroll: ScrollFigures = !run.found
       ? { kind: 'no-element' }
       : run.distance > 0
