@@ -22,6 +22,36 @@ export function wholeNumber(value: unknown): number {
   return Number.isFinite(parsed) ? parsed : 0;
 }
 
+/** One tile of the dashboard. */
+export interface DashTile {
+  readonly id: 'todo' | 'done' | 'leave' | 'trip';
+  readonly caption: string;
+  readonly screen: Extract<
+    ScreenName,
+    'menu.workflow-group' | 'menu.workflow-group-done' | 'menu.vacation' | 'menu.busitrip'
+  >;
+}
+
+export interface DashBlock {
+  readonly heading: string;
+  readonly tiles: readonly DashTile[];
+}
+
+/** One tile of the dashboard. */
+export interface DashTile {
+  readonly id: 'todo' | 'done' | 'leave' | 'trip';
+  readonly caption: string;
+  readonly screen: Extract<
+    ScreenName,
+    'menu.workflow-group' | 'menu.workflow-group-done' | 'menu.vacation' | 'menu.busitrip'
+  >;
+}
+
+export interface DashBlock {
+  readonly heading: string;
+  readonly tiles: readonly DashTile[];
+}
+
 /** The dashboard: the to-do count, read once per instance, and the four tiles. */
 export class DashCtrl implements ScreenCtrl {
   private readonly s = reactive({
@@ -53,13 +83,28 @@ export class DashCtrl implements ScreenCtrl {
     return `待办事项(${this.s.num})`;
   }
 
+  /** The two headed blocks of tiles, each tile with its caption and the screen it opens. */
+  get blocks(): readonly DashBlock[] {
+    return [
+      {
+        heading: '流程审批',
+        tiles: [
+          { id: 'todo', caption: this.todoCaption, screen: 'menu.workflow-group' },
+          { id: 'done', caption: '已办事项', screen: 'menu.workflow-group-done' },
+        ],
+      },
+      {
+        heading: '我的申请',
+        tiles: [
+          { id: 'leave', caption: '请假申请', screen: 'menu.vacation' },
+          { id: 'trip', caption: '出差申请', screen: 'menu.busitrip' },
+        ],
+      },
+    ];
+  }
+
   /** A tap on a tile. */
-  open(
-    name: Extract<
-      ScreenName,
-      'menu.workflow-group' | 'menu.workflow-group-done' | 'menu.vacation' | 'menu.busitrip'
-    >,
-  ): void {
+  open(name: DashTile['screen']): void {
     void this.ctx.nav.open(name);
   }
 
