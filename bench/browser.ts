@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium.js';
+import { chromiumArgs, chromiumPath, phoneContext } from '../e2e/chromium.js';
 
 /** How much slower than this machine the phone's processor is taken to be. */
 export const cpuSlowdown = 4;
@@ -24,14 +24,7 @@ export interface PhonePage {
 
 /** A fresh phone-sized context with one page whose processor is slowed down before it loads anything. */
 export async function openPhonePage(browser: Browser): Promise<PhonePage> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await browser.newContext(phoneContext);
   await context.addInitScript({ content: nameHelper });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

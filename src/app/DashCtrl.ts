@@ -37,21 +37,6 @@ export interface DashBlock {
   readonly tiles: readonly DashTile[];
 }
 
-/** One tile of the dashboard. */
-export interface DashTile {
-  readonly id: 'todo' | 'done' | 'leave' | 'trip';
-  readonly caption: string;
-  readonly screen: Extract<
-    ScreenName,
-    'menu.workflow-group' | 'menu.workflow-group-done' | 'menu.vacation' | 'menu.busitrip'
-  >;
-}
-
-export interface DashBlock {
-  readonly heading: string;
-  readonly tiles: readonly DashTile[];
-}
-
 /** The dashboard: the to-do count, read once per instance, and the four tiles. */
 export class DashCtrl implements ScreenCtrl {
   private readonly s = reactive({
