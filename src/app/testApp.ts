@@ -63,8 +63,11 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
   const browser = new RecordingBrowser();
   const log = new RecordingLog();
   const backButton = new FakeBackButton();
+  // The app's clock starts at `now` and runs on from there with the process's own (or faked) time.
+  const offset = now.getTime() - Date.now();
+  const clock = { ...systemClock, now: () => Date.now() + offset };
   const app = await createApp(
-    { keyValue, secureStore, keyboard, exit, browser, log, clock: systemClock },
+    { keyValue, secureStore, keyboard, exit, browser, log, clock },
     { base: testBase, transport, debug: options.debug ?? false, startedAt: now },
   );
   backButton.onPress(
