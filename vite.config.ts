@@ -1,7 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { createBackOffice } from './demo/backOffice';
-import { demoMiddleware } from './demo/middleware';
+import { createBackOffice } from './demo/backOffice.js';
+import { demoLoginLines } from './demo/logins.js';
+import { demoMiddleware } from './demo/middleware.js';
 
 /** The demo back office under /api/ of the dev server. */
 function demoBackOffice(): Plugin {
@@ -9,6 +10,9 @@ function demoBackOffice(): Plugin {
     name: 'demo-back-office',
     configureServer(server) {
       server.middlewares.use(demoMiddleware(createBackOffice()));
+      server.httpServer?.once('listening', () => {
+        setTimeout(() => server.config.logger.info(['', ...demoLoginLines(), ''].join('\n')), 100);
+      });
     },
   };
 }

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { createBackOffice } from './backOffice.js';
-import { demoUsers } from './fixtures/users.js';
+import { demoLoginLines } from './logins.js';
 import { startDemoServer } from './server.js';
 
 // npx tsx demo/serve.ts [--port 4173] [--host 127.0.0.1] [--dist dist] [--synthetic 2000]
@@ -32,15 +32,4 @@ console.log(`API base address:         ${server.url}api/`);
 if (!existsSync(join(resolve(values.dist), 'index.html'))) {
   console.log(`No built app in ${resolve(values.dist)} (run "npm run build"); only the API answers.`);
 }
-console.log('Demo logins:');
-for (const { loginId, password, session } of demoUsers) {
-  console.log(
-    `  ${loginId.padEnd(10)} ${JSON.stringify(password).padEnd(14)} ${session.userName}（${session.deptName}）`,
-  );
-}
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void server.close().then(() => process.exit(0));
-  });
-}
+for (const line of demoLoginLines()) console.log(line);
