@@ -128,7 +128,10 @@ test('done: the range row, a picked range and the search', async ({ page, demo }
   await start.click();
   const calendar = page.locator('.van-calendar');
   await expect(calendar).toBeVisible();
-  await calendar.locator('.van-calendar__header-action').first().click();
+  // The year arrow, reached by the keyboard as a named button.
+  await calendar.getByRole('button', { name: '上一年' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(calendar.getByRole('button', { name: '下一年' })).toBeVisible();
   await calendar.getByRole('gridcell', { name: '1', exact: true }).click();
   await calendar.getByRole('button', { name: '确定' }).click();
   await expect(calendar).toBeHidden();
