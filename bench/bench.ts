@@ -15,8 +15,8 @@ import {
   type StartupSummary,
   type StartupTarget,
 } from './startup.js';
+import { createBackOffice } from '../demo/backOffice.js';
 import {
-  listBackOffice,
   measureList,
   scrollMs,
   flingPxPerSecond,
@@ -133,13 +133,13 @@ function printFiles(name: string, summary: StartupSummary): void {
   console.log(table(['  file', 'kind', 'raw', 'gzip', ''], rows));
 }
 
-async function listPart(browser: Browser, appUrl: string, setTaskCount: (n: number) => void): Promise<void> {
+/** `appUrls`: for each task count, the app beside a back office whose list holds that many tasks. */
+async function listPart(browser: Browser, appUrls: ReadonlyMap<number, string>): Promise<void> {
   const measured = new Map<number, Extract<ListRun, { kind: 'measured' }>[]>(taskCounts.map((n) => [n, []]));
   for (let i = -warmup; i < runs; i++) {
     const order = i % 2 === 0 ? taskCounts : [...taskCounts].reverse();
     for (const n of order) {
-      setTaskCount(n);
-      const run = await measureList(browser, appUrl);
+      const run = await measureList(browser, appUrls.get(n)!);
       if (run.kind === 'skipped') {
         console.log();
         console.log(`task list: skipped (${run.reason}).`);
@@ -197,12 +197,10 @@ function lowest(s: ListSummary): string {
   return Number.isFinite(s.lowestWindow) ? s.lowestWindow.toFixed(1) : '–';
 }
 
-const now = new Date();
-const list = listBackOffice(now);
 const servers: DemoServer[] = [];
 let browser: Browser | undefined;
 try {
-  const app = await startDemoServer({ port: 0, dist, backOffice: list.backOffice });
+  const app = await startDemoServer({ port: 0, dist });
   servers.push(app);
   browser = await launchBrowser();
   if (values.only !== 'list') {
@@ -211,7 +209,19 @@ try {
     servers.push(reference);
     await startupPart(browser, app.url, reference.url);
   }
-  if (values.only !== 'startup') await listPart(browser, app.url, (n) => list.setTaskCount(n));
+  if (values.only !== 'startup') {
+    const appUrls = new Map<number, string>();
+    for (const n of taskCounts) {
+      const server = await startDemoServer({
+        port: 0,
+        dist,
+        backOffice: createBackOffice({ syntheticTasks: n }),
+      });
+      servers.push(server);
+      appUrls.set(n, server.url);
+    }
+    await listPart(browser, appUrls);
+  }
   console.log();
   console.log(table(['goals', 'figure', ''], goalLines));
 } finally {

@@ -1,13 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
-import { createBackOffice } from '../demo/backOffice.js';
-import { syntheticTasks } from '../demo/fixtures/synthetic.js';
-import type { BackOffice, DemoResponse } from '../demo/types.js';
 import { openPhonePage } from './browser.js';
 import { installListProbe, loadedResources, scrollThrough, type ListMarks } from './probes.js';
 import { frameRates, median, type FrameRates } from './stats.js';
 
+/** The demo user whose one procedure holds the synthetic list (half of it within three months). */
+const listUser = { loginId: 'ceshi', password: '123456' };
 /** The to-do list of one procedure: `workflow/list/userId/:userId/procedureCode/:procedureCode`. */
-const listPath = 'workflow/list/userId/';
 const listMarker = '/workflow/list/';
 const rowSelector = '.task-row';
 const scrollSelector = '[data-scroll="task-list"]';
@@ -16,40 +14,6 @@ export const scrollMs = 3000;
 export const flingPxPerSecond = 8000;
 /** How long each step of the way to the list may take before the list part is given up. */
 const stepTimeoutMs = 10_000;
-
-/**
- * The demo back office, except that the to-do list of every procedure is `syntheticTasks(n)`,
- * with the current `n` as set by `setTaskCount`. Answers are built once per count.
- */
-export function listBackOffice(now: Date): { backOffice: BackOffice; setTaskCount(n: number): void } {
-  const base = createBackOffice({ now: () => now });
-  const answers = new Map<number, DemoResponse>();
-  let count = 0;
-  const answerFor = (n: number): DemoResponse => {
-    let answer = answers.get(n);
-    if (!answer) {
-      const body = JSON.stringify({ success: true, entity: syntheticTasks(n, now) });
-      answer = { status: 200, contentType: 'application/json; charset=utf-8', body };
-      answers.set(n, answer);
-    }
-    return answer;
-  };
-  const backOffice: BackOffice = {
-    handle: (req) => (req.path.startsWith(listPath) ? Promise.resolve(answerFor(count)) : base.handle(req)),
-    get log() {
-      return base.log;
-    },
-    setFault: (endpoint, fault) => base.setFault(endpoint, fault),
-    reset: () => base.reset(),
-  };
-  return {
-    backOffice,
-    setTaskCount(n) {
-      count = n;
-      answerFor(n);
-    },
-  };
-}
 
 /** The scroll of one run: frame rates, or why there were none. */
 export type ScrollFigures =
@@ -93,10 +57,10 @@ async function openFirstGroup(page: Page, url: string): Promise<string | null> {
   const tile = page.getByRole('button', { name: /^待办事项/ });
   const group = page.locator('.group-row').first();
   return (
-    (await step('could not sign in as zhangwei', async () => {
+    (await step(`could not sign in as ${listUser.loginId}`, async () => {
       await page.goto(url);
-      await page.getByPlaceholder('登录名').fill('zhangwei');
-      await page.getByPlaceholder('密码').fill('123456');
+      await page.getByPlaceholder('登录名').fill(listUser.loginId);
+      await page.getByPlaceholder('密码').fill(listUser.password);
       await page.getByRole('button', { name: '立即登录' }).click();
       await tile.waitFor({ timeout: stepTimeoutMs });
     })) ??

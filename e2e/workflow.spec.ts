@@ -28,7 +28,7 @@ async function phoneDays(page: Page) {
 
 /** Waits until the loading overlay has faded out completely. */
 async function overlayGone(page: Page): Promise<void> {
-  await expect(page.locator('.van-toast')).toBeHidden();
+  await expect(page.locator('.app-loading')).toBeHidden();
 }
 
 function groupRow(page: Page, name: string) {

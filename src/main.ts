@@ -8,8 +8,8 @@ import { defaultRoute } from './app/screens';
 import { systemClock } from './platform/clock';
 import { consoleLog, webBrowser, webKeyboard, WebHistoryBack } from './platform/web/device';
 import { fetchTransport } from './platform/web/http';
+import { lazySecureStore } from './platform/web/lazySecureStore';
 import { LocalStorageKeyValue } from './platform/web/storage';
-import type { SecureStore } from './platform/ports';
 
 /** Phone builds have no page address to resolve against: they take an absolute base, HTTPS by default. */
 const phoneBase = 'https://mobile.teralund.com/api/';
@@ -72,17 +72,6 @@ async function start(): Promise<void> {
   createVueApp(Shell, { app }).mount('#app');
   // Whatever path the page was opened with, the program starts at the default route.
   await app.ctx.nav.open(defaultRoute);
-}
-
-/** The web's protected storage, loaded on first use: the first screen does not need it. */
-function lazySecureStore(): SecureStore {
-  let store: Promise<SecureStore> | undefined;
-  const load = () => (store ??= import('./platform/web/secureStore').then((m) => new m.WebSecureStore()));
-  return {
-    get: async (key) => (await load()).get(key),
-    set: async (key, value) => (await load()).set(key, value),
-    remove: async (key) => (await load()).remove(key),
-  };
 }
 
 function arbiterOf(app: Awaited<ReturnType<typeof createApp>>, exit: { exit(): void }) {

@@ -22,15 +22,7 @@ describe('to-do count', () => {
   async function dashWith(entity: unknown, success = true) {
     const t = await testApp();
     t.ctx.local.setObject('user', { id: 'u-1', userCode: '0001', userName: '测试' });
-    const original = t.backOffice.handle.bind(t.backOffice);
-    t.backOffice.handle = async (req) =>
-      req.path.startsWith('workflow/group/')
-        ? {
-            status: 200,
-            contentType: 'application/json',
-            body: JSON.stringify({ success, message: '失败', entity }),
-          }
-        : original(req);
+    t.serve(/^workflow\/group\//, [{ success, message: '失败', entity }]);
     await t.ctx.nav.open('menu.dash');
     await t.settle();
     return { t, dash: t.ctx.nav.current()!.ctrl as DashCtrl };

@@ -4,14 +4,7 @@ import type { ScreenCtrl } from './Navigator';
 import type { ScreenName } from './screens';
 import { sessionUser } from './session';
 import type { LookElement } from '../services/Func';
-
-/** One procedure group as the server sends it. */
-export interface WorkflowGroup {
-  readonly procedureCode?: string;
-  readonly procedureName?: string;
-  /** A whole number, or its decimal text. */
-  readonly procedureCnt?: number | string;
-}
+import type { WorkflowGroup } from '../workflow/WorkflowGroupBase';
 
 /**
  * A count as a whole number: the leading digits of its decimal text after blanks and sign,

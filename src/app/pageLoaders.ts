@@ -7,10 +7,8 @@ export type PageLoader = () => Promise<{ default: Component }>;
 
 const blank: PageLoader = () => import('./BlankPage.vue');
 
-/** The view of every screen, by name; a screen whose view is still to come shows a bare page. */
-export const pageLoaders: Record<Exclude<ScreenName, 'menu'>, PageLoader> = {
-  // The login is part of the start-up bundle: it is the first screen.
-  login: () => Promise.resolve({ default: LoginPage }),
+/** The view of every lazily loaded screen, by name; a screen whose view is still to come shows a bare page. */
+export const pageLoaders: Record<Exclude<ScreenName, 'menu' | 'login'>, PageLoader> = {
   'menu.dash': () => import('./DashPage.vue'),
   'menu.workflow-group': () => import('../workflow/WorkflowGroupPage.vue'),
   'menu.workflow-group-done': () => import('../workflow/WorkflowGroupPage.vue'),
@@ -43,7 +41,10 @@ export const pageLoaders: Record<Exclude<ScreenName, 'menu'>, PageLoader> = {
 
 const components = new Map<string, Component>();
 
-/** The (lazily loading) view component of a screen, one per screen for the whole run. */
+/**
+ * The view component of a screen, one per screen for the whole run. The login is part of the
+ * start-up bundle, as it is the first screen; every other view loads the first time it shows.
+ */
 export function pageComponent(name: Exclude<ScreenName, 'menu'>): Component {
   if (name === 'login') return LoginPage;
   let component = components.get(name);

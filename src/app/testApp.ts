@@ -29,6 +29,12 @@ export interface TestApp extends App {
   readonly requests: HttpRequest[];
   /** Resolves once every request sent so far has been answered and handled. */
   settle(): Promise<void>;
+  /**
+   * Answers the requests whose path (under the base address) matches with `answers` in turn, the
+   * last one again after, each a moment later so that the screen can be looked at while it waits.
+   * A fault set on the back office still wins.
+   */
+  serve(path: RegExp, answers: readonly unknown[]): void;
 }
 
 export interface TestAppOptions {
@@ -91,6 +97,17 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
       await Promise.allSettled([...open]);
     }
   }
+  function serve(path: RegExp, answers: readonly unknown[]): void {
+    const original = backOffice.handle.bind(backOffice);
+    let next = 0;
+    backOffice.handle = async (req) => {
+      const real = await original(req);
+      if (!path.test(req.path) || real.status !== 200) return real;
+      const answer = answers[Math.min(next++, answers.length - 1)];
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return { status: 200, contentType: 'application/json', body: JSON.stringify(answer) };
+    };
+  }
   return {
     ...app,
     backOffice,
@@ -103,5 +120,6 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
     backButton,
     requests,
     settle,
+    serve,
   };
 }

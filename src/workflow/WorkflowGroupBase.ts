@@ -1,10 +1,15 @@
 import { reactive, readonly } from 'vue';
 import type { ScreenContext } from '../app/context';
-import type { WorkflowGroup } from '../app/DashCtrl';
 import type { ScreenCtrl } from '../app/Navigator';
 import { sessionUser } from '../app/session';
 
-export type { WorkflowGroup } from '../app/DashCtrl';
+/** One procedure group as the server sends it; the dashboard adds up the same records. */
+export interface WorkflowGroup {
+  readonly procedureCode?: string;
+  readonly procedureName?: string;
+  /** A whole number, or its decimal text. */
+  readonly procedureCnt?: number | string;
+}
 
 /** What tells the to-do groups from the done groups. */
 export interface GroupKind {

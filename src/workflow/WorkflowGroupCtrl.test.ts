@@ -30,28 +30,11 @@ type Kind = (typeof kinds)[number];
 async function groupApp(kind: Kind, answers?: ServerResult[], before?: (t: TestApp) => void) {
   const t = await testApp();
   t.ctx.local.setObject('user', { id: 10021, userCode: 'KW0017', userName: '张伟' });
-  if (answers) serve(t, kind, answers);
+  if (answers) t.serve(new RegExp(`^${kind.path}$`), answers);
   before?.(t);
   await t.ctx.nav.open(kind.screen);
   const ctrl = t.ctx.nav.current()!.ctrl as WorkflowGroupBase;
   return { t, ctrl };
-}
-
-/**
- * Answers the screen's own request with the given results, one per request, the last one again
- * after; a fault set on the back office still wins.
- */
-function serve(t: TestApp, kind: Kind, answers: ServerResult[]) {
-  const original = t.backOffice.handle.bind(t.backOffice);
-  let next = 0;
-  t.backOffice.handle = async (req) => {
-    const real = await original(req);
-    if (req.path !== kind.path || real.status !== 200) return real;
-    const answer = answers[Math.min(next++, answers.length - 1)]!;
-    // Answered a moment later, so the screen can be looked at while it waits.
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    return { status: 200, contentType: 'application/json', body: JSON.stringify(answer) };
-  };
 }
 
 function sent(t: TestApp, kind: Kind) {

@@ -38,7 +38,7 @@ async function listApp(options: ListOptions = {}) {
   vi.useFakeTimers({ toFake: ['Date'], now });
   const t = await testApp({ now });
   t.ctx.local.setObject('user', { id: 10021, userCode: 'KW0017', userName: '张伟' });
-  if (options.answers) serve(t, options.answers);
+  if (options.answers) t.serve(/^workflow\/list(Done)?\//, options.answers);
   options.before?.(t);
   await t.ctx.nav.open(options.type === '0' ? 'menu.workflow-group' : 'menu.workflow-group-done');
   await t.ctx.nav.open('menu.workflow-list', {
@@ -48,20 +48,6 @@ async function listApp(options: ListOptions = {}) {
   });
   const ctrl = t.ctx.nav.current()!.ctrl as WorkflowListCtrl;
   return { t, ctrl };
-}
-
-/** Answers the list requests with `answers` in turn (the last one again after); a fault set on the back office still wins. */
-function serve(t: TestApp, answers: ServerResult[]) {
-  const original = t.backOffice.handle.bind(t.backOffice);
-  let next = 0;
-  t.backOffice.handle = async (req) => {
-    const real = await original(req);
-    if (!/^workflow\/list(Done)?\//.test(req.path) || real.status !== 200) return real;
-    const answer = answers[Math.min(next++, answers.length - 1)]!;
-    // Answered a moment later, so the screen can be looked at while it waits.
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    return { status: 200, contentType: 'application/json', body: JSON.stringify(answer) };
-  };
 }
 
 const listRequests = (t: TestApp) => t.requests.filter((r) => /\/workflow\/list(Done)?\//.test(r.url));

@@ -8,6 +8,8 @@ import type { AppExit, BackButton, Browser, DebugLog, Keyboard } from '../ports'
 export class WebHistoryBack implements BackButton, AppExit {
   private handler: () => void = () => undefined;
   private released = false;
+  /** The current screen's path, as the address bar shows it. */
+  private path = '';
 
   constructor() {
     history.pushState({ tavoGuard: true }, '', location.href);
@@ -15,6 +17,11 @@ export class WebHistoryBack implements BackButton, AppExit {
       if (this.released) return;
       history.pushState({ tavoGuard: true }, '', location.href);
       this.handler();
+    });
+    // An address typed over the app's own is put back.
+    addEventListener('hashchange', () => {
+      if (this.path && location.hash !== `#${this.path}`)
+        history.replaceState(history.state, '', `#${this.path}`);
     });
   }
 
@@ -30,21 +37,11 @@ export class WebHistoryBack implements BackButton, AppExit {
     setTimeout(() => window.close(), 300);
   }
 
-  private path = '';
-
-  /** Shows the current screen's path in the address bar; an address typed over it is put back. */
+  /** Shows the current screen's path in the address bar. */
   showPath(path: string): void {
     this.path = path;
     history.replaceState(history.state, '', `#${path}`);
-    if (!this.watching) {
-      this.watching = true;
-      addEventListener('hashchange', () => {
-        if (location.hash !== `#${this.path}`) history.replaceState(history.state, '', `#${this.path}`);
-      });
-    }
   }
-
-  private watching = false;
 }
 
 /** The on-screen keyboard, told by the visual viewport shrinking well below the window. */
