@@ -3,7 +3,7 @@ import type { ScreenContext } from '../app/context';
 import type { ScreenCtrl } from '../app/Navigator';
 import { sessionUser } from '../app/session';
 import type { DatePickerOptions } from '../platform/ports';
-import { defaultStart, rangeInstant, sentTimes, withinRange, type RangeEnd } from './range';
+import { SentTimes, defaultStart, rangeInstant, type RangeEnd } from './range';
 
 /** One task as the server sends it. */
 export interface WorkflowAct {
@@ -13,6 +13,9 @@ export interface WorkflowAct {
   readonly sendDate?: string;
   readonly actTitle?: string;
 }
+
+/** A list may hold anything; only a text is a sendDate. */
+const sendDateOf = (task: WorkflowAct | null | undefined): unknown => task?.sendDate;
 
 type PickerOptions = DatePickerOptions & { shownDay: number };
 
@@ -50,8 +53,7 @@ export class WorkflowListCtrl implements ScreenCtrl {
   /** Chosen once: "0" asks for the to-do tasks, any other kind for the done ones. */
   private readonly request: 'workflowList' | 'workflowListDone';
   /** The received tasks and their sent times, read once per answer. */
-  private tasks: readonly WorkflowAct[] = [];
-  private sent: Float64Array = new Float64Array(0);
+  private sent = new SentTimes<WorkflowAct>([], sendDateOf);
   /** Each date button keeps its own pop-up settings; the shown day follows the last pick. */
   private readonly beforeOptions: PickerOptions;
   private readonly fishOptions: PickerOptions;
@@ -120,8 +122,7 @@ export class WorkflowListCtrl implements ScreenCtrl {
         }
         const entity: unknown = result.entity;
         this.s.workflowActList = entity === null || typeof entity !== 'object' ? entity : markRaw(entity);
-        this.tasks = Array.isArray(entity) ? (entity as WorkflowAct[]) : [];
-        this.sent = sentTimes(this.tasks, (task) => task?.sendDate);
+        this.sent = new SentTimes(Array.isArray(entity) ? (entity as WorkflowAct[]) : [], sendDateOf);
         this.s.work = markRaw(this.inRange());
       },
       { kind: 'overlay' },
@@ -163,7 +164,7 @@ export class WorkflowListCtrl implements ScreenCtrl {
   }
 
   private inRange(): WorkflowAct[] {
-    return withinRange(this.tasks, this.sent, rangeInstant(this.s.beforeTime), rangeInstant(this.s.fishTime));
+    return this.sent.within(rangeInstant(this.s.beforeTime), rangeInstant(this.s.fishTime));
   }
 
   private pick(options: PickerOptions, set: (day: string) => void): void {

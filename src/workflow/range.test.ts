@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { defaultStart, inRange, rangeInstant, sentTime, sentTimes, withinRange } from './range';
+import { SentTimes, defaultStart, inRange, rangeInstant, sentTime } from './range';
 
 /**
  * Runs the enclosed tests with the process in the time zone `zone`. Node reads TZ anew whenever
@@ -87,6 +87,15 @@ describe.each([
     Date.UTC(2026, 9, 30),
     Date.UTC(2026, 10, 3),
   ],
+  // A whole day skipped: the offset went from -10 to +14 hours.
+  [
+    'Pacific/Apia',
+    -780,
+    Date.UTC(2011, 11, 28),
+    Date.UTC(2012, 0, 2),
+    Date.UTC(2026, 3, 3),
+    Date.UTC(2026, 3, 6),
+  ],
   // The clock jumps at midnight, so a day may lack its first hour.
   [
     'America/Santiago',
@@ -116,7 +125,7 @@ describe.each([
 ] as const)('a whole list in %s', (zone, januaryOffset, from1, to1, from2, to2) => {
   const zoneIsSet = inZone(zone, januaryOffset);
 
-  it('reads every sendDate as the single reading does, around the changes of the clock too', () => {
+  it('narrows a list to any range as the single reading and the range test do, around the changes of the clock too', () => {
     zoneIsSet();
     const all = [...texts(from1, to1, 15), ...texts(from2, to2, 15)];
     const dayOnly = [...new Set(all.map((t) => t.slice(0, 10)))];
@@ -141,16 +150,34 @@ describe.each([
     ];
     const list = [...all, ...dayOnly, ...odd, ...overrun, ...odder, ...oddest];
     const items = list.map((sendDate) => ({ sendDate }));
-    expect(Array.from(sentTimes(items, (item) => item.sendDate))).toEqual(list.map(sentTime));
+    const sent = new SentTimes(items, (item) => item.sendDate);
+    expect(list.map((_, i) => sent.at(i))).toEqual(list.map(sentTime));
+
+    // Range ends on either side of every change, lying on a clock change and between readings.
+    const lengths = [0, 1, 30 * 60_000, 3_600_000, 5 * 3_600_000, 86_400_000, 3 * 86_400_000, -3_600_000];
+    for (const [from, to] of [
+      [from1, to1],
+      [from2, to2],
+    ]) {
+      for (
+        let start = from - 2 * 86_400_000;
+        start <= to + 86_400_000;
+        start += 7 * 3_600_000 + 13 * 60_000
+      ) {
+        for (const length of lengths) {
+          const end = start + length;
+          const expected = items.filter((item) => inRange(sentTime(item.sendDate), start, end));
+          expect(sent.within(start, end)).toEqual(expected);
+        }
+      }
+    }
   });
 });
 
 it('reads a sendDate that is no text as unreadable in a whole list', () => {
-  expect(Array.from(sentTimes([{ sendDate: 20260305 }, {}, null], (item) => item?.sendDate))).toEqual([
-    Number.NaN,
-    Number.NaN,
-    Number.NaN,
-  ]);
+  const sent = new SentTimes([{ sendDate: 20260305 }, {}, null], (item) => item?.sendDate);
+  expect([0, 1, 2].map((i) => sent.at(i))).toEqual([Number.NaN, Number.NaN, Number.NaN]);
+  expect(sent.within(Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY)).toEqual([]);
 });
 
 it.each([['not a date'], [''], ['2026-13-45 10:00:00'], [undefined], [null], [20260305], [{}]])(
@@ -179,9 +206,33 @@ describe('the range test', () => {
   });
 
   it('keeps the passing items in their order, pairing each with its own sent time', () => {
-    const items = ['a', 'b', 'c', 'd', 'e'];
-    const sent = [start + 1, end, Number.NaN, end - 1, start + 2];
-    expect(withinRange(items, sent, start, end)).toEqual(['a', 'd', 'e']);
+    const items = [
+      { name: 'a', sendDate: '2026-03-01 00:00:01' },
+      { name: 'b', sendDate: '2026-03-10' },
+      { name: 'c', sendDate: 'never' },
+      { name: 'd', sendDate: '2026-03-09 23:59:59' },
+      { name: 'e', sendDate: '2026/03/01 00:00:02' },
+      { name: 'f', sendDate: '2025-03-05 10:00:00' },
+    ];
+    const sent = new SentTimes(items, (item) => item.sendDate);
+    const passed = sent.within(new Date(2026, 2, 1).getTime(), new Date(2026, 2, 10).getTime());
+    expect(passed.map((item) => item.name)).toEqual(['a', 'd', 'e']);
+  });
+  it('reads a day the month lacks as the full reading does, wherever its text sorts', () => {
+    const texts = ['2026-02-31 12:00:00', '2026-02-30', '2026-04-31 10:00:00', '2026-02-29 08:00:00'];
+    const items = texts.map((sendDate) => ({ sendDate }));
+    const sent = new SentTimes(items, (item) => item.sendDate);
+    const day = (m: number, d: number) => new Date(2026, m - 1, d).getTime();
+    for (const [from, to] of [
+      [day(2, 20), day(3, 3)],
+      [day(3, 2), day(3, 4)],
+      [day(2, 27), day(3, 2)],
+      [day(4, 20), day(5, 1)],
+      [day(4, 30), day(5, 2)],
+    ] as const) {
+      const expected = items.filter((item) => inRange(sentTime(item.sendDate), from, to));
+      expect(sent.within(from, to)).toEqual(expected);
+    }
   });
 });
 
@@ -190,8 +241,7 @@ describe('picked days on a phone at UTC+8', () => {
   const far = { before: '2020-01-01', after: '2030-01-01' };
 
   function listed(sendDates: string[], start: string, end: string): string[] {
-    const sent = sendDates.map(sentTime);
-    return withinRange(sendDates, sent, rangeInstant(start), rangeInstant(end));
+    return new SentTimes(sendDates, (text) => text).within(rangeInstant(start), rangeInstant(end));
   }
 
   it.each([

@@ -25,73 +25,97 @@ export function sentTime(sendDate: unknown): number {
   return new Date(sendDate.replace(/-/g, '/')).getTime();
 }
 
-/** The instant of a local hour of a day less the instant of the same hour in UTC, in ms. */
-function shiftAt(y: number, m: number, d: number, h: number): number {
-  return new Date(y, m, d, h).getTime() - Date.UTC(y, m, d, h);
+const hour = 3_600_000;
+/**
+ * More than any two offsets of a zone from UTC ever lay apart (the widest ever in use span about
+ * 31 hours), so a clock reading this far from a range end's reading lies on the same side of it.
+ */
+const margin = 48 * hour;
+
+/**
+ * The form the server writes, "yyyy-MM-dd" or "yyyy-MM-dd HH:mm:ss", of a day that every year has
+ * (29 February is left to the full reading) and a real time of day. Such texts sort as their
+ * clock readings do, so they can be compared as texts.
+ */
+const serverForm =
+  /^[1-9]\d{3}-(?:(?:0[1-9]|1[0-2])-(?:0[1-9]|1\d|2[0-8])|(?:0[13-9]|1[0-2])-(?:29|30)|(?:0[13578]|1[02])-31)(?: (?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d)?$/;
+
+/** Before and after every text of the server's form. */
+const beforeAll = '0';
+const afterAll = ':';
+
+/** The local clock reading of an instant moved by `shift` ms, as a text of the server's form. */
+function clockText(instant: number, shift: number): string {
+  if (instant === Number.NEGATIVE_INFINITY) return beforeAll;
+  if (instant === Number.POSITIVE_INFINITY) return afterAll;
+  const reading = instant - new Date(instant).getTimezoneOffset() * 60_000 + shift;
+  if (!(reading >= Date.UTC(1000, 0, 1))) return beforeAll;
+  if (reading >= Date.UTC(10000, 0, 1)) return afterAll;
+  return new Date(reading).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 /**
- * Local midnight of a day (month from 0), in ms, when the zone's offset stays the same from noon
- * the day before to the next midnight; NaN when it changes there, or when the month lacks the day.
+ * The sent times of a received list, read once, to narrow it to any range. Reading texts in
+ * local time is the slow part of narrowing a long list, so texts of the server's form are
+ * compared as texts with the range ends' clock readings; only those near an end, where a change
+ * of the zone's offset could decide on which side of it they lie, are read in full in local time.
  */
-function steadyMidnight(y: number, m: number, d: number): number {
-  const utc = Date.UTC(y, m, d);
-  if (new Date(utc).getUTCDate() !== d) return Number.NaN;
-  const shift = shiftAt(y, m, d, 0);
-  return shift === shiftAt(y, m, d - 1, 12) && shift === shiftAt(y, m, d + 1, 0) ? utc + shift : Number.NaN;
-}
+export class SentTimes<T> {
+  /** Each item's text when it has the server's form. */
+  private readonly texts: (string | undefined)[];
+  /** Each item's `sentTime`, once it has been needed. */
+  private readonly times: Float64Array;
+  private readonly known: Uint8Array;
 
-/** The decimal number of `text` from `from` up to `to`, or -1 when a character there is no digit. */
-function digitsAt(text: string, from: number, to: number): number {
-  let value = 0;
-  for (let i = from; i < to; i++) {
-    const digit = text.charCodeAt(i) - 48;
-    if (digit < 0 || digit > 9) return -1;
-    value = value * 10 + digit;
+  constructor(
+    private readonly items: readonly T[],
+    private readonly sendDate: (item: T) => unknown,
+  ) {
+    this.texts = new Array<string | undefined>(items.length);
+    this.times = new Float64Array(items.length);
+    this.known = new Uint8Array(items.length);
+    for (let i = 0; i < items.length; i++) {
+      const text = sendDate(items[i]!);
+      if (typeof text === 'string' && serverForm.test(text)) {
+        this.texts[i] = text;
+      } else {
+        // Any other form is read in full at once.
+        this.times[i] = sentTime(text);
+        this.known[i] = 1;
+      }
+    }
   }
-  return value;
-}
 
-/**
- * `sentTime` of one text, quicker for the form the server writes ("yyyy-MM-dd" or
- * "yyyy-MM-dd HH:mm:ss" of a real day and time): its time of day is added to the local midnight
- * of its day, kept in `midnights`. Anything else, and days on which the offset changes, take
- * the full reading.
- */
-function quickSentTime(text: string, midnights: Map<number, number>): number {
-  const withTime = text.length === 19 && text[10] === ' ' && text[13] === ':' && text[16] === ':';
-  if (!(withTime || text.length === 10) || text[4] !== '-' || text[7] !== '-') return sentTime(text);
-  const y = digitsAt(text, 0, 4);
-  const m = digitsAt(text, 5, 7);
-  const d = digitsAt(text, 8, 10);
-  const h = withTime ? digitsAt(text, 11, 13) : 0;
-  const min = withTime ? digitsAt(text, 14, 16) : 0;
-  const sec = withTime ? digitsAt(text, 17, 19) : 0;
-  // Years below 1000 take the full reading: engines read such years each their own way.
-  const plainDay = y >= 1000 && m >= 1 && m <= 12 && d >= 1 && d <= 31;
-  const plainTime = h >= 0 && h < 24 && min >= 0 && min < 60 && sec >= 0 && sec < 60;
-  if (!plainDay || !plainTime) return sentTime(text);
-  const key = (y * 13 + m) * 32 + d;
-  let midnight = midnights.get(key);
-  if (midnight === undefined) {
-    midnight = steadyMidnight(y, m - 1, d);
-    midnights.set(key, midnight);
+  /** `sentTime` of the item at `index`. */
+  at(index: number): number {
+    if (this.known[index] === 0) {
+      this.times[index] = sentTime(this.sendDate(this.items[index]!));
+      this.known[index] = 1;
+    }
+    return this.times[index]!;
   }
-  return Number.isNaN(midnight) ? sentTime(text) : midnight + ((h * 60 + min) * 60 + sec) * 1000;
-}
 
-/**
- * The sent times of a whole list, `sentTime` of each item's sendDate, in one pass. Reading texts
- * as local time is the slow part of narrowing a long list, so the usual form is read by hand.
- */
-export function sentTimes<T>(items: readonly T[], sendDate: (item: T) => unknown): Float64Array {
-  const times = new Float64Array(items.length);
-  const midnights = new Map<number, number>();
-  for (let i = 0; i < items.length; i++) {
-    const text = sendDate(items[i]!);
-    times[i] = typeof text === 'string' ? quickSentTime(text, midnights) : Number.NaN;
+  /** The items sent strictly after `start` and strictly before `end`, in their order. */
+  within(start: number, end: number): T[] {
+    const passed: T[] = [];
+    if (!(start < end)) return passed;
+    const fromLow = clockText(start, -margin);
+    const fromHigh = clockText(start, margin);
+    const toLow = clockText(end, -margin);
+    const toHigh = clockText(end, margin);
+    const { items, texts } = this;
+    for (let i = 0; i < items.length; i++) {
+      const text = texts[i];
+      if (text === undefined) {
+        if (inRange(this.times[i]!, start, end)) passed.push(items[i]!);
+      } else if (text > fromHigh && text < toLow) {
+        passed.push(items[i]!);
+      } else if (text >= fromLow && text <= toHigh && inRange(this.at(i), start, end)) {
+        passed.push(items[i]!);
+      }
+    }
+    return passed;
   }
-  return times;
 }
 
 const pickedDay = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -110,19 +134,4 @@ export function rangeInstant(end: RangeEnd): number {
 /** The range test: strictly after the start and strictly before the end. */
 export function inRange(sent: number, start: number, end: number): boolean {
   return start < sent && sent < end;
-}
-
-/**
- * The items whose sent time lies within the range, in their order. `sent[i]` is the sent time of
- * `items[i]`, read once per received list, so a search does not read the texts again.
- */
-export function withinRange<T>(
-  items: readonly T[],
-  sent: ArrayLike<number>,
-  start: number,
-  end: number,
-): T[] {
-  const passed: T[] = [];
-  for (let i = 0; i < items.length; i++) if (inRange(sent[i]!, start, end)) passed.push(items[i]!);
-  return passed;
 }

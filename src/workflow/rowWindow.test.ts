@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { rowWindow } from './rowWindow';
+
+const row = 84;
+
+describe('rowWindow', () => {
+  it.each<[string, number, number, number, { start: number; end: number }]>([
+    // name, rows, scrollTop, viewport height → drawn rows, with 3 more on either side
+    ['top of a long list', 5000, 0, 800, { start: 0, end: 13 }],
+    ['a short list', 5, 0, 800, { start: 0, end: 5 }],
+    ['an empty list', 0, 0, 800, { start: 0, end: 0 }],
+    ['scrolled into the middle', 5000, row * 100 + 40, 800, { start: 97, end: 113 }],
+    ['scrolled to the bottom', 5000, row * 5000 - 800, 800, { start: 4987, end: 5000 }],
+    // A list replaced by a shorter one before the browser has moved the scroll position back.
+    ['scrolled past a shorter list', 20, row * 100, 800, { start: 7, end: 20 }],
+    ['an overscrolled top (rubber band)', 5000, -60, 800, { start: 0, end: 13 }],
+    ['a viewport not laid out yet', 5000, 0, 0, { start: 0, end: 4 }],
+  ])('%s', (_name, count, top, view, drawn) => {
+    expect(rowWindow(count, row, top, view, 3)).toEqual(drawn);
+  });
+
+  it('covers the viewport at every scroll position, and no more without overscan', () => {
+    for (let top = 0; top <= row * 40; top += 7) {
+      const { start, end } = rowWindow(50, row, top, 798, 0);
+      expect(start * row).toBeLessThanOrEqual(top);
+      expect((start + 1) * row).toBeGreaterThan(top);
+      expect(end * row).toBeGreaterThanOrEqual(Math.min(50 * row, top + 798));
+      expect((end - 1) * row).toBeLessThan(top + 798);
+    }
+  });
+});

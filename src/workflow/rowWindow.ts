@@ -1,0 +1,27 @@
+/** The rows of a long list of equal rows that are drawn: `start` inclusive, `end` exclusive. */
+export interface RowWindow {
+  readonly start: number;
+  readonly end: number;
+}
+
+/**
+ * The rows in sight of a viewport of `viewHeight` px scrolled by `scrollTop` px over `count` rows
+ * of `rowHeight` px, with `overscan` more rows on either side. It is computed from figures the
+ * page already holds, so a new list is drawn without asking the browser for a layout first.
+ */
+export function rowWindow(
+  count: number,
+  rowHeight: number,
+  scrollTop: number,
+  viewHeight: number,
+  overscan: number,
+): RowWindow {
+  const rows = Math.max(0, Math.floor(count));
+  // A list replaced by a shorter one is scrolled back by the browser to its end; draw that end.
+  const top = Math.min(Math.max(0, scrollTop), Math.max(0, rows * rowHeight - viewHeight));
+  const first = Math.floor(top / rowHeight);
+  const last = Math.floor((top + Math.max(1, viewHeight) - 1) / rowHeight);
+  const end = Math.min(rows, last + 1 + overscan);
+  const start = Math.min(end, Math.max(0, first - overscan));
+  return { start, end };
+}
