@@ -4,6 +4,7 @@ import './app/app.css';
 import { createBackArbiter } from './app/backButton';
 import { createApp } from './app/createApp';
 import Shell from './app/Shell.vue';
+import { ScreenTransition } from './app/ScreenTransition';
 import { defaultRoute } from './app/screens';
 import { systemClock } from './platform/clock';
 import { consoleLog, webBrowser, webKeyboard, WebHistoryBack } from './platform/web/device';
@@ -30,7 +31,7 @@ async function start(): Promise<void> {
   const native = isNativePlatform();
   const startedAt = new Date();
   const debug = import.meta.env.VITE_DEBUG === 'true';
-  const transition = (animated: boolean) => new Promise<void>((done) => setTimeout(done, animated ? 300 : 0));
+  const transition = new ScreenTransition();
 
   let app;
   if (native) {

@@ -12,6 +12,7 @@ import { ctrlLoaders } from './ctrlLoaders';
 import type { MenuCtrl } from './MenuCtrl';
 import { Navigator } from './Navigator';
 import { screens } from './screens';
+import type { ScreenTransition } from './ScreenTransition';
 import { SideMenu } from './SideMenu';
 
 /** The device facilities that differ between the phone, the web and tests. */
@@ -23,8 +24,8 @@ export interface AppOptions {
   readonly debug: boolean;
   readonly startedAt: Date;
   readonly timeoutMs?: number;
-  /** Resolves when the shown screen transition has ended (the shell's). */
-  readonly transition?: (animated: boolean) => Promise<void>;
+  /** The end of the shown screen transition, which the shell reports; none in tests. */
+  readonly transition?: ScreenTransition;
 }
 
 /** The assembled app: its context, the pop-up models the view draws, and the side menu. */
@@ -36,6 +37,8 @@ export interface App {
   readonly timePicker: TimePickerModel;
   readonly sideMenu: SideMenu;
   readonly menu: () => MenuCtrl | null;
+  /** The shell: the entering screen's transition has ended. */
+  readonly transitionEnded: () => void;
 }
 
 /**
@@ -71,7 +74,7 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
     },
     // The side menu's logic comes with the first screen under it.
     menuCtrl: async (): Promise<MenuCtrl> => new (await import('./MenuCtrl')).MenuCtrl(ctx, sideMenu),
-    transition: options.transition,
+    transition: options.transition && ((animated) => options.transition!.wait(animated)),
     onChangeCompleted: () => loading.screenChanged(),
   });
   const sideMenu: SideMenu = new SideMenu((): boolean => nav.sideMenuAvailable());
@@ -96,5 +99,6 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
     timePicker,
     sideMenu,
     menu: () => (nav.state.menu as MenuCtrl | null) ?? null,
+    transitionEnded: () => options.transition?.ended(),
   };
 }
