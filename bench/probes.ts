@@ -73,8 +73,8 @@ export function loadedResources(): LoadedResource[] {
 
 /**
  * Wraps `fetch` so that the first answer whose address contains `marker` notes when its body has
- * been read; from then on, on every animation frame, looks for `rowSelector`; once rows are
- * there, queues a task and notes when it runs (`window.__benchList`, `window.__benchListReady`).
+ * been read; from then on, on every animation frame, looks for `rowSelector` with text; once rows
+ * are there, queues a task and notes when it runs (`window.__benchList`, `window.__benchListReady`).
  */
 export function installListProbe(args: { marker: string; rowSelector: string }): void {
   const w = window as unknown as ProbeWindow;
@@ -85,8 +85,11 @@ export function installListProbe(args: { marker: string; rowSelector: string }):
   let watching = false;
 
   const watchRows = (): void => {
+    // Rows count once they hold text: a list may stand ready with empty rows before its answer.
+    const drawn = (): boolean =>
+      Array.from(document.querySelectorAll(args.rowSelector)).some((row) => row.textContent?.trim());
     const poll = (): void => {
-      if (document.querySelector(args.rowSelector)) {
+      if (drawn()) {
         setTimeout(() => {
           marks.rowsReady = performance.now();
           rowsShown();

@@ -31,6 +31,11 @@ async function overlayGone(page: Page): Promise<void> {
   await expect(page.locator('.app-loading')).toBeHidden();
 }
 
+/** Rows that hold a task (not the empty rows standing ready while the first list is on its way). */
+function taskRows(page: Page) {
+  return page.locator('.task-row:not([aria-hidden="true"])');
+}
+
 function groupRow(page: Page, name: string) {
   return page.locator('.group-row').filter({ hasText: name });
 }
@@ -91,7 +96,7 @@ test('back from a task list shows the groups again and reloads them', async ({ p
   await signIn(page);
   await page.getByRole('button', { name: /^待办事项/ }).click();
   await page.getByRole('button', { name: /采购申请审批/ }).click();
-  await expect(page.locator('.task-row').first()).toBeVisible();
+  await expect(taskRows(page).first()).toBeVisible();
   const before = await requests(demo, 'workflowGroup');
   await page.getByRole('button', { name: '返回' }).click();
   await expect(title(page)).toHaveText('待办事项');
@@ -181,12 +186,36 @@ test('a task list that gets no answer says "连接失败" and keeps its spinner'
   await expect(page.locator('.task-row')).toHaveCount(0);
 });
 
+test('while the first list is on its way, empty rows stand ready and the answer fills them', async ({
+  page,
+  demo,
+}) => {
+  await page.goto('/');
+  await signIn(page);
+  await page.getByRole('button', { name: /^待办事项/ }).click();
+  await demo.fault('workflowList', { kind: 'delay', ms: 1500 });
+  await page.getByRole('button', { name: /采购申请审批/ }).click();
+  await expect(page.getByText('正在处理...')).toBeVisible();
+  const rows = page.locator('.task-row');
+  await expect(rows.first()).toBeVisible();
+  expect(await rows.count()).toBeGreaterThan(0);
+  // Hidden from assistive technology and out of the tab order.
+  for (const row of await rows.all()) {
+    await expect(row).toHaveAttribute('aria-hidden', 'true');
+    await expect(row).toHaveAttribute('tabindex', '-1');
+    await expect(row).toHaveText('');
+  }
+  await expect(taskRows(page)).toHaveCount(0);
+  await expect.poll(() => taskCodes(page), { timeout: 5000 }).toContain('CG000158');
+  await expect(page.locator('.task-row[aria-hidden="true"]')).toHaveCount(0);
+});
+
 test('pulling the task list down runs its reload', async ({ page, demo }) => {
   await page.goto('/');
   await signIn(page);
   await page.getByRole('button', { name: '已办事项' }).click();
   await page.getByRole('button', { name: /费用报销审批/ }).click();
-  await expect(page.locator('.task-row').first()).toBeVisible();
+  await expect(taskRows(page).first()).toBeVisible();
   await overlayGone(page);
   const asked = await requests(demo, 'workflowListDone');
 
@@ -208,5 +237,5 @@ test('pulling the task list down runs its reload', async ({ page, demo }) => {
   // The pull's own indicator has ended and the list is back in its place.
   await expect(page.locator('.task-pull .van-pull-refresh__loading')).toHaveCount(0);
   await expect(page.locator('.task-pull .van-pull-refresh__track')).toHaveCSS('transform', 'none');
-  await expect(page.locator('.task-row').first()).toBeVisible();
+  await expect(taskRows(page).first()).toBeVisible();
 });

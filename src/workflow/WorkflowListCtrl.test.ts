@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testApp, type TestApp } from '../app/testApp';
 import type { ServerResult } from '../services/Server';
-import type { WorkflowAct, WorkflowListCtrl } from './WorkflowListCtrl';
+import { WorkflowListCtrl, type WorkflowAct } from './WorkflowListCtrl';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -135,13 +135,23 @@ describe('the default range', () => {
 });
 
 describe('loading', () => {
+  it('awaits its first list from creation on, before its first request', async () => {
+    const t = await testApp({ now: new Date(2026, 4, 31, 10) });
+    const ctrl = new WorkflowListCtrl({ ...t.ctx, params: { procedureCode: 'CG01', type: '0' } });
+    expect(ctrl.state.showLoading).toBe(true);
+    expect(ctrl.awaitingFirstList).toBe(true);
+    expect(t.requests).toHaveLength(0);
+  });
+
   it('holds the overlay and the first spinner until the answer', async () => {
     const { t, ctrl } = await listApp({ answers: [{ success: true, entity: [] }] });
     expect(t.loading.state.text).toBe('正在处理...');
     expect(ctrl.state.showLoading).toBe(true);
+    expect(ctrl.awaitingFirstList).toBe(true);
     await t.settle();
     expect(t.loading.isShowing()).toBe(false);
     expect(ctrl.state.showLoading).toBe(false);
+    expect(ctrl.awaitingFirstList).toBe(false);
   });
 
   it('shows the overlay again on a return, without spinner, and keeps the rows until the answer', async () => {
@@ -160,6 +170,7 @@ describe('loading', () => {
     expect(listRequests(t)).toHaveLength(2);
     expect(t.loading.state.text).toBe('正在处理...');
     expect(ctrl.state.showLoading).toBe(false);
+    expect(ctrl.awaitingFirstList).toBe(false);
     expect(codes(ctrl.state.work)).toEqual(['a', 'b']);
     await t.settle();
     expect(codes(ctrl.state.work)).toEqual(['c']);
@@ -201,6 +212,12 @@ describe('loading', () => {
     expect(t.dialogs.top()).toMatchObject({ kind: 'alert', title: '连接失败', button: '确认' });
     expect(ctrl.state.showLoading).toBe(true);
     expect(ctrl.state.workflowActList).toBeUndefined();
+    // Nothing is on its way any more, so no empty rows stand ready; a new try brings them back.
+    expect(ctrl.awaitingFirstList).toBe(false);
+    const retry = ctrl.reload();
+    expect(ctrl.awaitingFirstList).toBe(true);
+    await retry;
+    expect(ctrl.awaitingFirstList).toBe(false);
   });
 
   it('keeps the rows when a reload gets no answer', async () => {

@@ -75,6 +75,9 @@ export class WorkflowListCtrl implements ScreenCtrl {
       work: markRaw([]) as readonly WorkflowAct[],
       /** The pull-to-refresh indicator. */
       refreshing: false,
+      /** The requests of this screen on their way, and those that have ended. */
+      asking: 0,
+      ended: 0,
     });
     this.state = readonly(this.s);
     this.request = type === '0' ? 'workflowList' : 'workflowListDone';
@@ -84,6 +87,15 @@ export class WorkflowListCtrl implements ScreenCtrl {
 
   get title(): string {
     return this.s.title;
+  }
+
+  /**
+   * No list has come yet and one is on its way or about to be asked for: the rows that will hold
+   * it may stand ready, empty, so that the answer only fills them in. Not after a request that
+   * got no answer, until the next one.
+   */
+  get awaitingFirstList(): boolean {
+    return this.s.showLoading && (this.s.asking > 0 || this.s.ended === 0);
   }
 
   /** The date controls belong to the done kind only. */
@@ -110,7 +122,8 @@ export class WorkflowListCtrl implements ScreenCtrl {
     const { dialogs, loading, local, server } = this.ctx;
     const user = sessionUser(local);
     loading.show(processing);
-    return server.get(
+    this.s.asking++;
+    const asked = server.get(
       this.request,
       { userId: user.id, procedureCode: this.ctx.params.procedureCode },
       (result) => {
@@ -127,6 +140,10 @@ export class WorkflowListCtrl implements ScreenCtrl {
       },
       { kind: 'overlay' },
     );
+    return asked.finally(() => {
+      this.s.asking--;
+      this.s.ended++;
+    });
   }
 
   /** Pull to refresh: the entry's reload; the indicator ends with its answer or its failure. */
