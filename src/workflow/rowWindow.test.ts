@@ -19,6 +19,26 @@ describe('rowWindow', () => {
     expect(rowWindow(count, row, top, view, 3)).toEqual(drawn);
   });
 
+  it.each<[string, number, { start: number; end: number }]>([
+    ['top of the list', 0, { start: 0, end: 12 }],
+    ['scrolled into the middle', row * 100 + 40, { start: 96, end: 112 }],
+    // Two rows back the window is still the same, so nothing is drawn anew.
+    ['two rows back', row * 98, { start: 96, end: 112 }],
+    ['scrolled to the bottom', row * 5000 - 800, { start: 4988, end: 5000 }],
+  ])('in blocks of 4 rows, 2 rows beyond the screen: %s', (_name, top, drawn) => {
+    expect(rowWindow(5000, row, top, 800, 2, 4)).toEqual(drawn);
+  });
+
+  it('covers the viewport with whole blocks at every scroll position', () => {
+    for (let top = 0; top <= row * 60; top += 7) {
+      const { start, end } = rowWindow(50, row, top, 798, 2, 4);
+      expect(start % 4).toBe(0);
+      expect(end === 50 || end % 4 === 0).toBe(true);
+      expect(start * row).toBeLessThanOrEqual(Math.max(0, top - 2 * row));
+      expect(end * row).toBeGreaterThanOrEqual(Math.min(50 * row, top + 798 + 2 * row));
+    }
+  });
+
   it('covers the viewport at every scroll position, and no more without overscan', () => {
     for (let top = 0; top <= row * 40; top += 7) {
       const { start, end } = rowWindow(50, row, top, 798, 0);

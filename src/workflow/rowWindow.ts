@@ -6,8 +6,10 @@ export interface RowWindow {
 
 /**
  * The rows in sight of a viewport of `viewHeight` px scrolled by `scrollTop` px over `count` rows
- * of `rowHeight` px, with `overscan` more rows on either side. It is computed from figures the
- * page already holds, so a new list is drawn without asking the browser for a layout first.
+ * of `rowHeight` px, with `overscan` more rows on either side, widened to whole blocks of
+ * `block` rows: while a scroll stays within the same blocks the drawn rows stay the same, and the
+ * browser only moves them. It is computed from figures the page already holds, so a new list is
+ * drawn without asking the browser for a layout first.
  */
 export function rowWindow(
   count: number,
@@ -15,13 +17,14 @@ export function rowWindow(
   scrollTop: number,
   viewHeight: number,
   overscan: number,
+  block = 1,
 ): RowWindow {
   const rows = Math.max(0, Math.floor(count));
   // A list replaced by a shorter one is scrolled back by the browser to its end; draw that end.
   const top = Math.min(Math.max(0, scrollTop), Math.max(0, rows * rowHeight - viewHeight));
   const first = Math.floor(top / rowHeight);
   const last = Math.floor((top + Math.max(1, viewHeight) - 1) / rowHeight);
-  const end = Math.min(rows, last + 1 + overscan);
-  const start = Math.min(end, Math.max(0, first - overscan));
+  const end = Math.min(rows, Math.ceil((last + 1 + overscan) / block) * block);
+  const start = Math.min(end, Math.floor(Math.max(0, first - overscan) / block) * block);
   return { start, end };
 }
