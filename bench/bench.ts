@@ -7,7 +7,7 @@ import type { Browser } from 'playwright-core';
 import { startDemoServer, type DemoServer } from '../demo/server.js';
 import { cpuSlowdown, launchBrowser } from './browser.js';
 import { buildReference } from './reference.js';
-import { bytes, ms, ratio, table, verdict } from './stats.js';
+import { bytes, median, ms, ratio, table, verdict } from './stats.js';
 import {
   measureStartup,
   summarize,
@@ -60,10 +60,15 @@ function progress(text: string): void {
   process.stderr.write(`${text}\n`);
 }
 
+/** The reference page and what shows it is interactive: its 20th cell. */
+function referenceTarget(url: string): StartupTarget {
+  return { name: 'reference', url, probe: { selector: '.van-cell', nth: 19 } };
+}
+
 async function startupPart(browser: Browser, appUrl: string, referenceUrl: string): Promise<void> {
   const targets: StartupTarget[] = [
     { name: 'app', url: appUrl, probe: { selector: 'button, [role="button"]', text: '立即登录' } },
-    { name: 'reference', url: referenceUrl, probe: { selector: '.van-cell', nth: 19 } },
+    referenceTarget(referenceUrl),
   ];
   for (let i = 0; i < warmup; i++) for (const target of targets) await measureStartup(browser, target);
   const measured = new Map<string, StartupRun[]>(targets.map((t) => [t.name, []]));
@@ -133,10 +138,21 @@ function printFiles(name: string, summary: StartupSummary): void {
   console.log(table(['  file', 'kind', 'raw', 'gzip', ''], rows));
 }
 
-/** `appUrls`: for each task count, the app beside a back office whose list holds that many tasks. */
-async function listPart(browser: Browser, appUrls: ReadonlyMap<number, string>): Promise<void> {
+/**
+ * `appUrls`: for each task count, the app beside a back office whose list holds that many tasks.
+ * The reference page is loaded once in each round as well: this machine's speed drifts, and its
+ * time tells how fast the machine was while the lists were measured.
+ */
+async function listPart(
+  browser: Browser,
+  appUrls: ReadonlyMap<number, string>,
+  referenceUrl: string,
+): Promise<void> {
   const measured = new Map<number, Extract<ListRun, { kind: 'measured' }>[]>(taskCounts.map((n) => [n, []]));
+  const referenceMs: number[] = [];
   for (let i = -warmup; i < runs; i++) {
+    if (i >= 0)
+      referenceMs.push((await measureStartup(browser, referenceTarget(referenceUrl))).interactiveMs);
     const order = i % 2 === 0 ? taskCounts : [...taskCounts].reverse();
     for (const n of order) {
       const run = await measureList(browser, appUrls.get(n)!);
@@ -177,6 +193,9 @@ async function listPart(browser: Browser, appUrls: ReadonlyMap<number, string>):
       ],
     ),
   );
+  console.log(
+    `  machine speed: the reference page was interactive in ${ms(median(referenceMs))} ms (median of these rounds)`,
+  );
   goalLines.push([listGoal, `${ms(big.readyMs)} ms`, verdict(big.readyMs <= goals.listReadyMs)]);
   const scrolled = [big, small].every((s) => s.scroll.kind === 'scrolled');
   const worst = Math.min(
@@ -203,12 +222,10 @@ try {
   const app = await startDemoServer({ port: 0, dist });
   servers.push(app);
   browser = await launchBrowser();
-  if (values.only !== 'list') {
-    progress('building the reference page…');
-    const reference = await startDemoServer({ port: 0, dist: await buildReference() });
-    servers.push(reference);
-    await startupPart(browser, app.url, reference.url);
-  }
+  progress('building the reference page…');
+  const reference = await startDemoServer({ port: 0, dist: await buildReference() });
+  servers.push(reference);
+  if (values.only !== 'list') await startupPart(browser, app.url, reference.url);
   if (values.only !== 'startup') {
     const appUrls = new Map<number, string>();
     for (const n of taskCounts) {
@@ -220,7 +237,7 @@ try {
       servers.push(server);
       appUrls.set(n, server.url);
     }
-    await listPart(browser, appUrls);
+    await listPart(browser, appUrls, reference.url);
   }
   console.log();
   console.log(table(['goals', 'figure', ''], goalLines));
