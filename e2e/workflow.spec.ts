@@ -186,7 +186,7 @@ test('a task list that gets no answer says "连接失败" and keeps its spinner'
   await expect(page.locator('.task-row')).toHaveCount(0);
 });
 
-test('while the first list is on its way, empty rows stand ready and the answer fills them', async ({
+test('while the first list is on its way, empty rows stand ready under the spinner and the answer fills them in place', async ({
   page,
   demo,
 }) => {
@@ -206,8 +206,13 @@ test('while the first list is on its way, empty rows stand ready and the answer 
     await expect(row).toHaveText('');
   }
   await expect(taskRows(page)).toHaveCount(0);
+  await expect(page.getByRole('status', { name: '加载中' })).toBeVisible();
+  const waitingTop = (await rows.first().boundingBox())!.y;
   await expect.poll(() => taskCodes(page), { timeout: 5000 }).toContain('CG000158');
   await expect(page.locator('.task-row[aria-hidden="true"]')).toHaveCount(0);
+  await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0);
+  // The rows are filled where they stood: nothing moves when the list comes.
+  expect((await rows.first().boundingBox())!.y).toBe(waitingTop);
 });
 
 test('pulling the task list down runs its reload', async ({ page, demo }) => {
