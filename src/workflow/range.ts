@@ -61,13 +61,11 @@ function clockText(instant: number, shift: number): string {
  * of the zone's offset could decide on which side of it they lie, are read in full in local time.
  */
 export class SentTimes<T> {
-  /** Each item's text when it has the server's form, once the texts have been checked. */
+  /** Each item's text when it has the server's form. */
   private readonly texts: (string | undefined)[];
   /** Each item's `sentTime`, once it has been needed. */
   private readonly times: Float64Array;
   private readonly known: Uint8Array;
-  /** Whether the texts have been checked: the first narrowing does it on its way. */
-  private checked = false;
 
   constructor(
     private readonly items: readonly T[],
@@ -76,6 +74,16 @@ export class SentTimes<T> {
     this.texts = new Array<string | undefined>(items.length);
     this.times = new Float64Array(items.length);
     this.known = new Uint8Array(items.length);
+    for (let i = 0; i < items.length; i++) {
+      const text = sendDate(items[i]!);
+      if (typeof text === 'string' && serverForm.test(text)) {
+        this.texts[i] = text;
+      } else {
+        // Any other form is read in full at once.
+        this.times[i] = sentTime(text);
+        this.known[i] = 1;
+      }
+    }
   }
 
   /** `sentTime` of the item at `index`. */
@@ -95,22 +103,9 @@ export class SentTimes<T> {
     const fromHigh = clockText(start, margin);
     const toLow = clockText(end, -margin);
     const toHigh = clockText(end, margin);
-    const { items, texts, times, known, sendDate } = this;
-    const checking = !this.checked;
+    const { items, texts, times } = this;
     for (let i = 0; i < items.length; i++) {
-      let text: string | undefined;
-      if (checking) {
-        const raw = sendDate(items[i]!);
-        if (typeof raw === 'string' && serverForm.test(raw)) {
-          texts[i] = text = raw;
-        } else {
-          // Any other form is read in full at once.
-          times[i] = sentTime(raw);
-          known[i] = 1;
-        }
-      } else {
-        text = texts[i];
-      }
+      const text = texts[i];
       if (text === undefined) {
         if (inRange(times[i]!, start, end)) passed.push(items[i]!);
       } else if (text > fromHigh && text < toLow) {
@@ -119,7 +114,6 @@ export class SentTimes<T> {
         passed.push(items[i]!);
       }
     }
-    this.checked = true;
     return passed;
   }
 }
