@@ -4,6 +4,42 @@ import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const features = ['login', 'home', 'workflow', 'contract', 'common', 'vacation', 'busitrip'];
+const phone = { group: ['vant', 'vant/*', '@capacitor/*'], message: 'Use the ports of src/platform.' };
+
+/** An import of one of the named folders of src/, from anywhere below src/. */
+function folders(names, message) {
+  return { regex: `^(\\.\\./)+(${names.join('|')})(/|$)`, message };
+}
+
+/** Which folders each layer may not import; its .ts files also reach the phone only through the ports. */
+function layerRules() {
+  const registry = { regex: '(^|/)registry$', message: 'Only the composition root knows the registry.' };
+  const layer = (folder, patterns) => {
+    const block = (ext, extra) => ({
+      files: [`src/${folder}/**/*.${ext}`],
+      ignores: ['src/**/*.test.ts'],
+      rules: { 'no-restricted-imports': ['error', { patterns: [...extra, ...patterns] }] },
+    });
+    return [block('ts', folder === 'platform' ? [] : [phone]), block('vue', [])];
+  };
+  return [
+    ...layer('platform', [folders(['services', 'api', 'shell', ...features], 'The ports know no screen.')]),
+    ...layer('api', [folders(['platform', 'services', 'shell', ...features], 'The contract stands alone.')]),
+    ...layer('services', [folders(['shell', ...features], 'Services know no screen.'), registry]),
+    ...layer('shell', [folders(features, 'The shell knows no feature.'), registry]),
+    ...features.flatMap((feature) =>
+      layer(feature, [
+        folders(
+          features.filter((other) => other !== feature),
+          'Features do not import each other: share through api/, services/ or shell/.',
+        ),
+        registry,
+      ]),
+    ),
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', 'bench/out'] },
   js.configs.recommended,
@@ -21,8 +57,8 @@ export default tseslint.config(
     },
   },
   {
-    // Screens and services reach the phone only through the ports.
-    files: ['src/**/*.ts'],
+    // Screens, views and services reach the phone and the page only through the ports.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/main.ts', 'src/**/*.test.ts', 'src/testSetup.ts'],
     rules: {
       'no-restricted-globals': [
@@ -34,15 +70,10 @@ export default tseslint.config(
         'navigator',
         'location',
       ],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['vant', 'vant/*', '@capacitor/*'], message: 'Use the ports of src/platform.' },
-          ],
-        },
-      ],
     },
   },
+  // Dependencies point downwards only: features use the shell, services, api and ports; the shell
+  // knows no feature; only the registry and the composition root know every feature.
+  ...layerRules(),
   prettier,
 );

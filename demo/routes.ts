@@ -1,3 +1,5 @@
+import { directRequests, getEntries, postEntries } from '../src/api/catalogue.js';
+
 /** The server's addresses: catalogue entries with path parameters, and direct requests with a query. */
 interface Route {
   readonly endpoint: string;
@@ -8,57 +10,20 @@ interface Route {
   readonly direct: boolean;
 }
 
-const catalogue: readonly (readonly [string, 'GET' | 'POST', string])[] = [
-  ['login', 'GET', 'workflow/login/loginId/:loginId/password/:password'],
-  ['workflowGroup', 'GET', 'workflow/group/userId/:userId'],
-  ['workflowGroupDone', 'GET', 'workflow/groupDone/userId/:userId'],
-  ['workflowList', 'GET', 'workflow/list/userId/:userId/procedureCode/:procedureCode'],
-  ['workflowListDone', 'GET', 'workflow/listDone/userId/:userId/procedureCode/:procedureCode'],
-  ['workflowPage', 'GET', 'workflow/page/userId/:userId/procedureCode/:procedureCode/actCode/:actCode'],
-  [
-    'workflowPageDone',
-    'GET',
-    'workflow/pageDone/userId/:userId/procedureCode/:procedureCode/actCode/:actCode',
-  ],
-  ['workflowSend', 'POST', 'workflow/send'],
-  ['dept', 'GET', 'basedoc/dept/:corpCode'],
-  ['vacationType', 'GET', 'basedoc/leavetype/:corpCode'],
-  ['busitripType', 'GET', 'basedoc/awaytype/:corpCode'],
-  ['agent', 'GET', 'basedoc/agent/:corpCode/:deptCode'],
-  ['vacation', 'POST', 'vacation/apply'],
-  [
-    'vacationSumHour',
-    'GET',
-    'vacation/sumhour/:corpCode/:vacationType/:psnCode/:beginDate/:beginTime/:endDate/:endTime',
-  ],
-  ['bustrip', 'POST', 'away/apply'],
-  [
-    'bustripSumHour',
-    'GET',
-    'away/sumhour/:corpCode/:awayType/:psnCode/:beginDate/:beginTime/:endDate/:endTime',
-  ],
-  ['vacationList', 'GET', 'vacation/list/:psnCode'],
-  ['bustripList', 'GET', 'away/list/:psnCode'],
-];
-
-const directPaths = [
-  'workflow/formTable70',
-  'workflow/formTable46',
-  'workflow/getTavoAttach',
-  'workflow/getWorkflowActList',
-  'workflow/getTaskActor',
-  'workflow/fromOA',
-  'workflow/getAttach',
-] as const;
-
 const routes: readonly Route[] = [
-  ...catalogue.map(([endpoint, method, path]) => ({
+  ...Object.entries(getEntries).map(([endpoint, path]) => ({
     endpoint,
-    method,
+    method: 'GET' as const,
     segments: path.split('/'),
     direct: false,
   })),
-  ...directPaths.map((path) => ({
+  ...Object.entries(postEntries).map(([endpoint, { path }]) => ({
+    endpoint,
+    method: 'POST' as const,
+    segments: path.split('/'),
+    direct: false,
+  })),
+  ...Object.values(directRequests).map(({ path }) => ({
     endpoint: path,
     method: 'POST' as const,
     segments: path.split('/'),

@@ -1,15 +1,16 @@
 import { createApp as createVueApp, watchEffect } from 'vue';
 import 'vant/es/style/base.css';
-import './app/app.css';
-import { createBackArbiter } from './app/backButton';
-import { createApp } from './app/createApp';
-import Shell from './app/Shell.vue';
-import { ScreenTransition } from './app/ScreenTransition';
-import { defaultRoute } from './app/screens';
+import { defaultRoute, registry } from './registry';
+import './shell/app.css';
+import { createBackArbiter } from './shell/backButton';
+import { createApp } from './shell/createApp';
+import Shell from './shell/Shell.vue';
+import { ScreenTransition } from './shell/ScreenTransition';
 import { systemClock } from './platform/clock';
 import { consoleLog, webBrowser, webKeyboard, WebHistoryBack } from './platform/web/device';
 import { fetchTransport } from './platform/web/http';
 import { lazySecureStore } from './platform/web/lazySecureStore';
+import { webPage } from './platform/web/page';
 import { LocalStorageKeyValue } from './platform/web/storage';
 
 /** Phone builds have no page address to resolve against: they take an absolute base, HTTPS by default. */
@@ -46,8 +47,9 @@ async function start(): Promise<void> {
         browser: device.nativeBrowser,
         log: consoleLog,
         clock: systemClock,
+        page: webPage(),
       },
-      { base: baseAddress(true), transport: device.nativeTransport, debug, startedAt, transition },
+      { registry, base: baseAddress(true), transport: device.nativeTransport, debug, startedAt, transition },
     );
     device.nativeBackButton.onPress(arbiterOf(app, device.nativeBackButton));
     void device.nativeReady();
@@ -62,15 +64,20 @@ async function start(): Promise<void> {
         browser: webBrowser,
         log: consoleLog,
         clock: systemClock,
+        page: webPage(),
       },
-      { base: baseAddress(false), transport: fetchTransport, debug, startedAt, transition },
+      { registry, base: baseAddress(false), transport: fetchTransport, debug, startedAt, transition },
     );
     history.onPress(arbiterOf(app, history));
     const nav = app.ctx.nav;
     watchEffect(() => history.showPath(nav.currentPath() || '/'));
   }
 
-  createVueApp(Shell, { app }).mount('#app');
+  const vueApp = createVueApp(Shell, { app });
+  // No error may leave the overlay up or the screen frozen.
+  vueApp.config.errorHandler = (error) => app.failed(error);
+  window.addEventListener('unhandledrejection', (event) => app.failed(event.reason));
+  vueApp.mount('#app');
   // Whatever path the page was opened with, the program starts at the default route.
   await app.ctx.nav.open(defaultRoute);
 }

@@ -138,3 +138,11 @@ export interface SideMenuState {
   isOpen(): boolean;
   close(): void;
 }
+
+/** What the views need of the page as a whole. */
+export interface PageLook {
+  /** Whose screen transitions to use: iOS slides sideways, Android rises and fades. */
+  readonly system: 'ios' | 'android';
+  /** Marks the page while the on-screen keyboard is open, so marked elements can hide. */
+  setKeyboardOpen(open: boolean): void;
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpOutcome, HttpRequest } from '../platform/ports';
 import { RecordingLog } from '../platform/fake';
-import { DialogModel } from '../platform/ui/DialogModel';
+import { RecordingDialogs as DialogModel } from '../platform/fake/models';
 import { LoadingModel } from '../platform/ui/LoadingModel';
 import { systemClock } from '../platform/clock';
 import { Server, readResult, type ServerResult } from './Server';

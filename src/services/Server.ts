@@ -1,3 +1,13 @@
+import {
+  directRequests,
+  getEntries,
+  postEntries,
+  type DirectName,
+  type GetEntryName,
+  type PathParams,
+  type PostEntryName,
+} from '../api/catalogue';
+import { text } from '../api/read';
 import type { DebugLog, Dialogs, HttpRequest, HttpTransport, Loading } from '../platform/ports';
 
 /** The JSON object that every server answer is. */
@@ -12,60 +22,34 @@ export type ParamValue = string | number | boolean | null | undefined;
 
 /**
  * What holds a request on screen. With `overlay` the blocking overlay shows for it; with
- * `spinner` the login's spinner does. Only for held requests does a transport failure end
- * the indicator and show "连接失败"; any other failure shows nothing.
+ * `spinner` the login's spinner does: for these two a transport failure ends the indicator and
+ * shows "连接失败". A `quiet` indicator (an in-list spinner) stays on when the transport fails and
+ * nothing is shown. Whatever the kind, a handler that throws ends its indicator.
  */
-export type Hold = { readonly kind: 'overlay' } | { readonly kind: 'spinner'; readonly end: () => void };
+export type Hold =
+  | { readonly kind: 'overlay' }
+  | { readonly kind: 'spinner'; readonly end: () => void }
+  | { readonly kind: 'quiet'; readonly end: () => void };
+
+/** The life of the screen instance that sends a request. */
+export interface ScreenLife {
+  alive(): boolean;
+  /** Registers what to do when the instance is discarded. */
+  onDiscard(run: () => void): void;
+}
 
 export type Handler<E> = (result: ServerResult<E>) => void;
 
-/** The GET entries of the catalogue, by name, with their path patterns. */
-export const getEntries = {
-  login: 'workflow/login/loginId/:loginId/password/:password',
-  workflowGroup: 'workflow/group/userId/:userId',
-  workflowGroupDone: 'workflow/groupDone/userId/:userId',
-  workflowList: 'workflow/list/userId/:userId/procedureCode/:procedureCode',
-  workflowListDone: 'workflow/listDone/userId/:userId/procedureCode/:procedureCode',
-  workflowPage: 'workflow/page/userId/:userId/procedureCode/:procedureCode/actCode/:actCode',
-  workflowPageDone: 'workflow/pageDone/userId/:userId/procedureCode/:procedureCode/actCode/:actCode',
-  dept: 'basedoc/dept/:corpCode',
-  vacationType: 'basedoc/leavetype/:corpCode',
-  busitripType: 'basedoc/awaytype/:corpCode',
-  agent: 'basedoc/agent/:corpCode/:deptCode',
-  vacationSumHour:
-    'vacation/sumhour/:corpCode/:vacationType/:psnCode/:beginDate/:beginTime/:endDate/:endTime',
-  bustripSumHour: 'away/sumhour/:corpCode/:awayType/:psnCode/:beginDate/:beginTime/:endDate/:endTime',
-  vacationList: 'vacation/list/:psnCode',
-  bustripList: 'away/list/:psnCode',
-} as const;
+/** The alert title of a refusal that says nothing (no message, an empty one, or an answer that was no JSON). */
+export const silentRefusal = '请求失败，服务器未说明原因';
 
-/** The POST entries of the catalogue: name, operation and path. */
-export const postEntries = {
-  workflowSend: { operation: 'send', path: 'workflow/send' },
-  vacation: { operation: 'apply', path: 'vacation/apply' },
-  bustrip: { operation: 'apply', path: 'away/apply' },
-} as const;
+/** The title of the alert for a refused request: the server's message, or `silentRefusal`. */
+export function refusalTitle(result: ServerResult): string {
+  const message = result.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : silentRefusal;
+}
 
-/** The direct requests: POST without body, parameters in the query string in this order. */
-export const directRequests = {
-  formTable70: { path: 'workflow/formTable70', query: ['id'] },
-  formTable46: { path: 'workflow/formTable46', query: ['id'] },
-  getTavoAttach: { path: 'workflow/getTavoAttach', query: ['attachName', 'attachUrl'] },
-  getWorkflowActList: { path: 'workflow/getWorkflowActList', query: ['type'] },
-  getTaskActor: { path: 'workflow/getTaskActor', query: ['userCode', 'billNo'] },
-  fromOA: { path: 'workflow/fromOA', query: ['oaUrl'] },
-  getAttach: { path: 'workflow/getAttach', query: ['id', 'name'] },
-} as const;
-
-export type GetEntryName = keyof typeof getEntries;
-export type DirectName = keyof typeof directRequests;
-
-/** The names a path pattern asks for: `'a/:x/b/:y'` gives `'x' | 'y'`. */
-type PathParams<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
-  ? Name | PathParams<Rest>
-  : P extends `${string}:${infer Name}`
-    ? Name
-    : never;
+export type { DirectName, GetEntryName, PostEntryName } from '../api/catalogue';
 
 export type GetParams<N extends GetEntryName> = Record<PathParams<(typeof getEntries)[N]>, ParamValue>;
 export type DirectParams<N extends DirectName> = Record<
@@ -73,8 +57,10 @@ export type DirectParams<N extends DirectName> = Record<
   ParamValue
 >;
 
+/** A value's text in an address; what is neither a text, a number nor a boolean (a record the
+ * server sent as a user's id, say) never reaches an address and counts as empty. */
 function asText(value: ParamValue): string {
-  return value === null || value === undefined ? '' : String(value);
+  return typeof value === 'boolean' ? String(value) : text(value);
 }
 
 /**
@@ -134,10 +120,27 @@ export interface ServerDeps {
 export class Server {
   static readonly defaultTimeoutMs = 15_000;
 
-  constructor(private readonly deps: ServerDeps) {
+  /** Requests of this screen that hold the overlay and have not been dealt with yet. */
+  private overlays = 0;
+
+  constructor(
+    private readonly deps: ServerDeps,
+    private readonly life?: ScreenLife,
+  ) {
     if (!/^https?:\/\/.+\/api\/$/i.test(deps.base)) {
       throw new Error('The base address must be an absolute http(s) address ending with "api/"');
     }
+    life?.onDiscard(() => {
+      if (this.overlays > 0) deps.loading.hide();
+    });
+  }
+
+  /**
+   * The server as one screen instance uses it: once the instance is discarded nothing more is
+   * sent, late answers and failures are dropped, and an overlay still held by its requests ends.
+   */
+  forScreen(life: ScreenLife): Server {
+    return new Server(this.deps, life);
   }
 
   /** The base address, as text. */
@@ -167,12 +170,7 @@ export class Server {
   }
 
   /** `send` of `workflowSend`, `apply` of `vacation` and `bustrip`: a POST of the body as JSON. */
-  post<E = unknown>(
-    name: keyof typeof postEntries,
-    body: object,
-    handle: Handler<E>,
-    hold?: Hold,
-  ): Promise<void> {
+  post<E = unknown>(name: PostEntryName, body: object, handle: Handler<E>, hold?: Hold): Promise<void> {
     return this.run(
       {
         method: 'POST',
@@ -196,17 +194,36 @@ export class Server {
   }
 
   private async run<E>(request: HttpRequest, handle: Handler<E>, hold: Hold | undefined): Promise<void> {
-    const outcome = await this.deps.transport.send(request, this.deps.timeoutMs);
-    if (outcome.kind === 'answer' && outcome.status >= 200 && outcome.status < 300) {
-      const result = readResult(outcome.body) as ServerResult<E>;
-      // The address is never logged: the login carries the password in its path.
-      if (this.deps.isDebug()) this.deps.log.write(result);
-      handle(result);
-      return;
+    if (this.life && !this.life.alive()) return;
+    const held = hold?.kind === 'overlay';
+    if (held) this.overlays++;
+    try {
+      const outcome = await this.deps.transport.send(request, this.deps.timeoutMs);
+      if (this.life && !this.life.alive()) return;
+      if (outcome.kind === 'answer' && outcome.status >= 200 && outcome.status < 300) {
+        const result = readResult(outcome.body) as ServerResult<E>;
+        // The address is never logged: the login carries the password in its path.
+        if (this.deps.isDebug()) this.deps.log.write(result);
+        this.handleSafely(handle, result, hold);
+        return;
+      }
+      if (!hold || hold.kind === 'quiet') return;
+      if (hold.kind === 'overlay') this.deps.loading.hide();
+      else hold.end();
+      this.deps.dialogs.alert('连接失败', '确认');
+    } finally {
+      if (held) this.overlays--;
     }
-    if (!hold) return;
-    if (hold.kind === 'overlay') this.deps.loading.hide();
-    else hold.end();
-    this.deps.dialogs.alert('连接失败', '确认');
+  }
+
+  /** Runs a screen's handling; if it throws, its indicator ends and the screen stays usable. */
+  private handleSafely<E>(handle: Handler<E>, result: ServerResult<E>, hold: Hold | undefined): void {
+    try {
+      handle(result);
+    } catch (error) {
+      if (hold?.kind === 'overlay') this.deps.loading.hide();
+      else if (hold) hold.end();
+      if (this.deps.isDebug()) this.deps.log.write(error);
+    }
   }
 }

@@ -1,15 +1,13 @@
 import { reactive, readonly } from 'vue';
-import type { ScreenContext } from '../app/context';
-import type { ScreenCtrl } from '../app/Navigator';
-import { sessionUser } from '../app/session';
+import { records, text, type Received } from '../api/read';
+import type { WorkflowGroup as GroupRecord } from '../api/records';
+import { ListReload } from '../services/ListReload';
+import { sessionUser, userId } from '../services/session';
+import type { ScreenContext } from '../shell/context';
+import type { ScreenCtrl } from '../shell/Navigator';
 
-/** One procedure group as the server sends it; the dashboard adds up the same records. */
-export interface WorkflowGroup {
-  readonly procedureCode?: string;
-  readonly procedureName?: string;
-  /** A whole number, or its decimal text. */
-  readonly procedureCnt?: number | string;
-}
+/** One procedure group as received. */
+export type WorkflowGroup = Received<GroupRecord>;
 
 /** What tells the to-do groups from the done groups. */
 export interface GroupKind {
@@ -35,6 +33,7 @@ export abstract class WorkflowGroupBase implements ScreenCtrl {
     refreshing: boolean;
   };
   readonly state;
+  private readonly loader: ListReload;
 
   protected constructor(
     private readonly ctx: ScreenContext,
@@ -48,6 +47,22 @@ export abstract class WorkflowGroupBase implements ScreenCtrl {
       refreshing: false,
     });
     this.state = readonly(this.s);
+    this.loader = new ListReload(this.s, {
+      dialogs: ctx.dialogs,
+      send: (handle, hold) =>
+        ctx.server.get(kind.request, { userId: userId(sessionUser(ctx.local)) }, handle, hold),
+      // Elements that are not records are skipped; the others show as received.
+      fill: (entity) => (this.s.group = records<GroupRecord>(entity)),
+    });
+  }
+
+  /** What a row shows: the name and the count as texts, or nothing for what is neither. */
+  name(group: WorkflowGroup): string {
+    return text(group.procedureName);
+  }
+
+  count(group: WorkflowGroup): string {
+    return text(group.procedureCnt);
   }
 
   get title(): string {
@@ -64,31 +79,19 @@ export abstract class WorkflowGroupBase implements ScreenCtrl {
 
   /** Asks for the groups; only the first answer after creation ends a spinner. */
   reload(): Promise<void> {
-    const { dialogs, local, server } = this.ctx;
-    const user = sessionUser(local);
-    return server.get(this.kind.request, { userId: user.id }, (result) => {
-      this.s.showLoading = false;
-      if (!result.success) {
-        dialogs.alert(result.message ?? '', '确认');
-        return;
-      }
-      this.s.group = Array.isArray(result.entity) ? (result.entity as WorkflowGroup[]) : [];
-    });
+    return this.loader.reload();
   }
 
   /** Pull to refresh: the entry's reload; the indicator ends with its answer or its failure. */
   refresh(): Promise<void> {
-    this.s.refreshing = true;
-    return this.reload().finally(() => {
-      this.s.refreshing = false;
-    });
+    return this.loader.refresh();
   }
 
   /** A tap on a row: that procedure's task list of the same kind. */
   open(group: WorkflowGroup): void {
     void this.ctx.nav.open('menu.workflow-list', {
-      procedureCode: String(group.procedureCode ?? ''),
-      procedureName: String(group.procedureName ?? ''),
+      procedureCode: text(group.procedureCode),
+      procedureName: text(group.procedureName),
       type: String(this.s.type),
     });
   }

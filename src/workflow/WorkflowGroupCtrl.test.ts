@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ServerResult } from '../services/Server';
-import { testApp, type TestApp } from '../app/testApp';
+import { silentRefusal, type ServerResult } from '../services/Server';
+import { testApp, type TestApp } from '../testing/testApp';
 import type { WorkflowGroupBase } from './WorkflowGroupBase';
 import { WorkflowGroupCtrl } from './WorkflowGroupCtrl';
 import { WorkflowGroupDoneCtrl } from './WorkflowGroupDoneCtrl';
@@ -124,7 +124,7 @@ describe.each(kinds)('$title', (kind) => {
     await ctrl.reload();
     expect(ctrl.state.group).toEqual(someGroups);
     await ctrl.reload();
-    expect(t.dialogs.alerts()).toEqual(['用户不存在', '']);
+    expect(t.dialogs.alerts()).toEqual(['用户不存在', silentRefusal]);
     expect(ctrl.state.group).toEqual(someGroups);
   });
 

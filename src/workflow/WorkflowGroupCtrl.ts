@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../app/context';
+import type { ScreenContext } from '../shell/context';
 import { WorkflowGroupBase } from './WorkflowGroupBase';
 
 /** "待办事项": the procedures in which tasks wait for the user. */

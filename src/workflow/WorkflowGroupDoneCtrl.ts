@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../app/context';
+import type { ScreenContext } from '../shell/context';
 import { WorkflowGroupBase } from './WorkflowGroupBase';
 
 /** "已办事项": the procedures in which the user has handled tasks. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { testApp, type TestApp } from '../app/testApp';
+import { testApp, type TestApp } from '../testing/testApp';
 import type { ServerResult } from '../services/Server';
 import { WorkflowListCtrl, type WorkflowAct } from './WorkflowListCtrl';
 
@@ -464,7 +464,9 @@ it('lists the demo to-do tasks of the last three months', async () => {
   expect(all.length).toBeGreaterThan(ctrl.state.work.length);
   expect(codes(ctrl.state.work)).toEqual(
     codes(
-      all.filter((a) => Date.now() - new Date(a.sendDate!.replace(/-/g, '/')).getTime() < 85 * 86_400_000),
+      all.filter(
+        (a) => Date.now() - new Date((a.sendDate as string).replace(/-/g, '/')).getTime() < 85 * 86_400_000,
+      ),
     ),
   );
 });

@@ -1,18 +1,15 @@
 import { markRaw, reactive, readonly } from 'vue';
-import type { ScreenContext } from '../app/context';
-import type { ScreenCtrl } from '../app/Navigator';
-import { sessionUser } from '../app/session';
+import { records, text, type Received } from '../api/read';
+import type { WorkflowAct as TaskRecord } from '../api/records';
+import { ListReload } from '../services/ListReload';
+import { sessionUser, userId } from '../services/session';
+import type { ScreenContext } from '../shell/context';
+import type { ScreenCtrl } from '../shell/Navigator';
 import type { DatePickerOptions } from '../platform/ports';
 import { SentTimes, defaultStart, rangeInstant, type RangeEnd } from './range';
 
-/** One task as the server sends it. */
-export interface WorkflowAct {
-  readonly actCode?: string;
-  readonly procedureCode?: string;
-  /** "yyyy-MM-dd", possibly followed by a time of day; shown as received. */
-  readonly sendDate?: string;
-  readonly actTitle?: string;
-}
+/** One task as received; its `sendDate` is "yyyy-MM-dd", possibly followed by a time of day. */
+export type WorkflowAct = Received<TaskRecord>;
 
 /** A list may hold anything; only a text is a sendDate. */
 const sendDateOf = (task: WorkflowAct | null | undefined): unknown => task?.sendDate;
@@ -57,6 +54,7 @@ export class WorkflowListCtrl implements ScreenCtrl {
   /** Each date button keeps its own pop-up settings; the shown day follows the last pick. */
   private readonly beforeOptions: PickerOptions;
   private readonly fishOptions: PickerOptions;
+  private readonly loader: ListReload;
 
   constructor(private readonly ctx: ScreenContext) {
     const type = ctx.params.type ?? '';
@@ -83,6 +81,18 @@ export class WorkflowListCtrl implements ScreenCtrl {
     this.request = type === '0' ? 'workflowList' : 'workflowListDone';
     this.beforeOptions = pickerOptions(created.getTime());
     this.fishOptions = pickerOptions(created.getTime());
+    this.loader = new ListReload(this.s, {
+      dialogs: ctx.dialogs,
+      overlay: { loading: ctx.loading, text: processing },
+      send: (handle, hold) =>
+        ctx.server.get(
+          this.request,
+          { userId: userId(sessionUser(ctx.local)), procedureCode: ctx.params.procedureCode },
+          handle,
+          hold,
+        ),
+      fill: (entity) => this.fill(entity),
+    });
   }
 
   get title(): string {
@@ -119,28 +129,8 @@ export class WorkflowListCtrl implements ScreenCtrl {
 
   /** Asks for the tasks under the overlay and narrows them to the range. */
   reload(): Promise<void> {
-    const { dialogs, loading, local, server } = this.ctx;
-    const user = sessionUser(local);
-    loading.show(processing);
     this.s.asking++;
-    const asked = server.get(
-      this.request,
-      { userId: user.id, procedureCode: this.ctx.params.procedureCode },
-      (result) => {
-        this.s.showLoading = false;
-        loading.hide();
-        if (!result.success) {
-          dialogs.alert(result.message ?? '', '确认');
-          return;
-        }
-        const entity: unknown = result.entity;
-        this.s.workflowActList = entity === null || typeof entity !== 'object' ? entity : markRaw(entity);
-        this.sent = new SentTimes(Array.isArray(entity) ? (entity as WorkflowAct[]) : [], sendDateOf);
-        this.s.work = markRaw(this.inRange());
-      },
-      { kind: 'overlay' },
-    );
-    return asked.finally(() => {
+    return this.loader.reload().finally(() => {
       this.s.asking--;
       this.s.ended++;
     });
@@ -152,6 +142,13 @@ export class WorkflowListCtrl implements ScreenCtrl {
     return this.reload().finally(() => {
       this.s.refreshing = false;
     });
+  }
+
+  /** A received list: kept whole, and the tasks within the range drawn. */
+  private fill(entity: unknown): void {
+    this.s.workflowActList = entity === null || typeof entity !== 'object' ? entity : markRaw(entity);
+    this.sent = new SentTimes(records<TaskRecord>(entity), sendDateOf);
+    this.s.work = markRaw(this.inRange());
   }
 
   /** "检索": narrows the last received list to the range, without asking the server. */
@@ -173,8 +170,8 @@ export class WorkflowListCtrl implements ScreenCtrl {
   /** A tap on a task: its page, under this list's title and kind. */
   open(task: WorkflowAct): void {
     void this.ctx.nav.open('menu.workflow-page', {
-      actCode: String(task.actCode ?? ''),
-      procedureCode: String(task.procedureCode ?? ''),
+      actCode: text(task.actCode),
+      procedureCode: text(task.procedureCode),
       title: this.s.title,
       type: this.s.type,
     });

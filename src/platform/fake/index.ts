@@ -1,4 +1,13 @@
-import type { AppExit, BackButton, Browser, DebugLog, Keyboard, KeyValue, SecureStore } from '../ports';
+import type {
+  AppExit,
+  BackButton,
+  Browser,
+  DebugLog,
+  Keyboard,
+  KeyValue,
+  PageLook,
+  SecureStore,
+} from '../ports';
 
 /** Device key-value storage in memory. */
 export class MemoryKeyValue implements KeyValue {
@@ -79,5 +88,16 @@ export class RecordingLog implements DebugLog {
 
   write(entry: unknown): void {
     this.entries.push(entry);
+  }
+}
+
+/** The page as a test sees it: the keyboard mark is a flag. */
+export class FakePage implements PageLook {
+  keyboardOpen = false;
+
+  constructor(readonly system: 'ios' | 'android' = 'ios') {}
+
+  setKeyboardOpen(open: boolean): void {
+    this.keyboardOpen = open;
   }
 }

@@ -20,11 +20,10 @@ export type Shown =
 
 /**
  * The pop-ups as state: what shows, in the order shown, the newest on top. The view draws
- * it with Vant; tests read it and tap its buttons. Every pop-up ever shown is kept in `history`.
+ * it with Vant; tests read it and tap its buttons.
  */
 export class DialogModel implements Dialogs {
   readonly state = shallowReactive({ stack: [] as Shown[] });
-  readonly history: Shown[] = [];
   private nextId = 1;
 
   alert(title: string, button: string): void {
@@ -60,13 +59,7 @@ export class DialogModel implements Dialogs {
     if (shown.kind !== 'alert') shown.buttons.find((button) => button.text === text)?.onTap();
   }
 
-  /** The titles of the alerts shown so far, oldest first. */
-  alerts(): string[] {
-    return this.history.flatMap((shown) => (shown.kind === 'alert' ? [shown.title] : []));
-  }
-
-  private push(shown: Shown): void {
-    this.history.push(shown);
+  protected push(shown: Shown): void {
     this.state.stack = [...this.state.stack, shown];
   }
 }

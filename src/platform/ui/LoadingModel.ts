@@ -1,17 +1,15 @@
 import { shallowReactive } from 'vue';
 import type { Clock, Loading, LoadingOptions } from '../ports';
 
-/** The blocking loading overlay as state; every text shown is kept in `history`. */
+/** The blocking loading overlay as state. */
 export class LoadingModel implements Loading {
   readonly state = shallowReactive({ text: null as string | null });
-  readonly history: string[] = [];
   private timer: unknown;
   private hideOnChange = false;
 
   constructor(private readonly clock: Clock) {}
 
   show(text: string, options: LoadingOptions = {}): void {
-    this.history.push(text);
     this.stopTimer();
     this.state.text = text;
     this.hideOnChange = options.hideOnScreenChange === true;

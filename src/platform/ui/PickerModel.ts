@@ -5,15 +5,12 @@ import { isSelectable, withDefaults, type DateDefaults } from '../pickerSettings
 /** The date pop-up as state: the settings it opened with and the handling of its result. */
 export class DatePickerModel implements DatePicker {
   readonly state = shallowReactive({ open: null as DateDefaults | null });
-  /** The settings of every opening, oldest first. */
-  readonly history: DateDefaults[] = [];
   private done: ((result: DatePicked) => void) | null = null;
 
   constructor(private readonly defaults: DateDefaults) {}
 
   open(options: DatePickerOptions | undefined, done: (result: DatePicked) => void): void {
     const settings = withDefaults(this.defaults, options);
-    this.history.push(settings);
     this.done = done;
     this.state.open = settings;
   }

@@ -2,7 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import Shell from './Shell.vue';
-import { testApp } from './testApp';
+import { testApp } from '../testing/testApp';
 
 describe('the shell', () => {
   it('hides the marked elements of the login screen while the on-screen keyboard is open', async () => {
@@ -15,11 +15,11 @@ describe('the shell', () => {
 
     t.keyboard.emit(true);
     await flushPromises();
-    expect(document.body.classList.contains('keyboard-open')).toBe(true);
+    expect(t.page.keyboardOpen).toBe(true);
 
     t.keyboard.emit(false);
     await flushPromises();
-    expect(document.body.classList.contains('keyboard-open')).toBe(false);
+    expect(t.page.keyboardOpen).toBe(false);
     wrapper.unmount();
   });
 

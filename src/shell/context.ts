@@ -8,6 +8,7 @@ import type {
   Keyboard,
   KeyValue,
   Loading,
+  PageLook,
   SecureStore,
   TimePicker,
 } from '../platform/ports';
@@ -15,7 +16,7 @@ import type { FuncService } from '../services/Func';
 import type { Local } from '../services/Local';
 import type { Param } from '../services/Param';
 import type { Server } from '../services/Server';
-import type { Navigator, ScreenParams } from './Navigator';
+import type { Navigator } from './Navigator';
 import type { DateDefaults } from '../platform/pickerSettings';
 
 /** The ports the screens use. */
@@ -31,6 +32,7 @@ export interface Ports {
   readonly exit: AppExit;
   readonly clock: Clock;
   readonly log: DebugLog;
+  readonly page: PageLook;
 }
 
 /** Everything a screen's logic gets: the services, the ports and the navigator. */
@@ -44,7 +46,11 @@ export interface AppContext extends Ports {
   readonly dateDefaults: DateDefaults;
 }
 
-/** An app context with the screen's own parameters. */
-export interface ScreenContext extends AppContext {
-  readonly params: ScreenParams;
+/**
+ * An app context with the screen's own parameters (the named parts of its path). Its `server` and
+ * `loading` belong to the screen instance: once the instance is discarded, it sends nothing more,
+ * its late answers and failures are dropped, and an overlay it showed comes down with it.
+ */
+export interface ScreenContext<K extends string = string> extends AppContext {
+  readonly params: Readonly<Record<K, string>>;
 }

@@ -1,8 +1,9 @@
 import { reactive, readonly } from 'vue';
+import { text } from '../api/read';
 import type { SideMenuState } from '../platform/ports';
-import type { AppContext } from './context';
-import type { ScreenCtrl } from './Navigator';
-import { isCheckedKey, loginIdKey, passwordKey, sessionUser } from './session';
+import type { AppContext } from '../shell/context';
+import type { ScreenCtrl } from '../shell/Navigator';
+import { isCheckedKey, loginIdKey, passwordKey, sessionUser } from '../services/session';
 
 /** The side menu: who is signed in, the way home and the logout. */
 export class MenuCtrl implements ScreenCtrl {
@@ -18,7 +19,8 @@ export class MenuCtrl implements ScreenCtrl {
   changeCompleted(): void {
     const user = sessionUser(this.ctx.local);
     if (user.id === undefined || user.id === null || user.id === '') return;
-    const name = typeof user.userName === 'string' ? user.userName : String(user.userName ?? '');
+    // A name that is neither a text nor a number shows as nothing.
+    const name = text(user.userName);
     this.s.userHead = Array.from(name)[0] ?? '';
     this.s.userName = name;
   }
@@ -37,7 +39,7 @@ export class MenuCtrl implements ScreenCtrl {
     const { local, nav, keyValue, secureStore } = this.ctx;
     this.sideMenu.close();
     local.setObject('user', {});
-    return nav.openAsRoot('login', {}, async () => {
+    return nav.openAsRoot('login', async () => {
       if ((await keyValue.get(isCheckedKey)) === 'false') {
         await secureStore.remove(loginIdKey);
         await secureStore.remove(passwordKey);

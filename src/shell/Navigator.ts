@@ -1,5 +1,5 @@
 import { effectScope, shallowReactive, type EffectScope } from 'vue';
-import type { ScreenDef, ScreenName } from './screens';
+import type { AnyScreenDef, ParamsOf, ScreenName } from './screen';
 
 /** The moments at which a screen's logic runs; every one is optional. */
 export interface ScreenCtrl {
@@ -24,13 +24,16 @@ export interface NavButton {
 
 export type ScreenParams = Readonly<Record<string, string>>;
 
-/** Builds a screen's logic for one instance. */
+/** Builds a screen's logic for one instance; it runs inside the instance's own effect scope. */
 export type CtrlFactory = (params: ScreenParams) => ScreenCtrl;
+
+/** The parameters `open` takes: none for a screen whose path names none. */
+export type OpenArgs<N extends ScreenName> = [keyof ParamsOf<N>] extends [never] ? [] : [params: ParamsOf<N>];
 
 /** One live screen instance. */
 export interface Instance {
   readonly id: number;
-  readonly def: ScreenDef;
+  readonly def: AnyScreenDef;
   readonly params: ScreenParams;
   readonly ctrl: ScreenCtrl;
   readonly scope: EffectScope;
@@ -38,16 +41,16 @@ export interface Instance {
 
 /** One entry of the side-menu history; a rebuilt screen has no instance while it is not current. */
 export interface Entry {
-  readonly def: ScreenDef;
+  readonly def: AnyScreenDef;
   readonly params: ScreenParams;
   instance: Instance | null;
 }
 
 export interface NavigatorDeps {
-  /** The screen table, by name. */
-  readonly screens: ReadonlyMap<ScreenName, ScreenDef>;
+  /** Every screen, by name. */
+  readonly screens: ReadonlyMap<string, AnyScreenDef>;
   /** Loads the logic of a screen (its own chunk) and returns the factory of its instances. */
-  readonly loadCtrl: (def: ScreenDef) => Promise<CtrlFactory>;
+  readonly loadCtrl: (def: AnyScreenDef) => Promise<CtrlFactory>;
   /** The side-menu layout's own logic, built when the first screen under it opens. */
   readonly menuCtrl: () => ScreenCtrl | Promise<ScreenCtrl>;
   /** Resolves when the shown transition has ended. */
@@ -81,6 +84,8 @@ export class Navigator {
     motion: 'none',
   });
   private nextId = 1;
+  /** Navigations asked for and not yet completed, the running one included. */
+  private waiting = 0;
   /** Navigations run one after the other, in the order they were asked for. */
   private queue: Promise<void> = Promise.resolve();
 
@@ -115,7 +120,8 @@ export class Navigator {
   }
 
   /** Opens a screen with its parameters, on top of the history. */
-  open(name: ScreenName, params: ScreenParams = {}): Promise<void> {
+  open<N extends ScreenName>(name: N, ...args: OpenArgs<N>): Promise<void> {
+    const params: ScreenParams = args[0] ?? {};
     return this.enqueue(() => this.doOpen(name, params, false));
   }
 
@@ -124,7 +130,14 @@ export class Navigator {
    * screen this way also ends the side-menu layout with its whole history. `alsoBefore` runs
    * before the change counts as completed, so its steps belong to the same change.
    */
-  openAsRoot(name: ScreenName, params: ScreenParams = {}, alsoBefore?: () => Promise<void>): Promise<void> {
+  openAsRoot<N extends ScreenName>(
+    name: N,
+    ...args: [...OpenArgs<N>, alsoBefore?: () => Promise<void>]
+  ): Promise<void> {
+    const [first, second] = args as unknown[];
+    const params = (typeof first === 'object' && first !== null ? first : {}) as ScreenParams;
+    const alsoBefore = [first, second].find((arg) => typeof arg === 'function') as
+      (() => Promise<void>) | undefined;
     return this.enqueue(() => this.doOpen(name, params, true, alsoBefore));
   }
 
@@ -144,25 +157,27 @@ export class Navigator {
   }
 
   private enqueue(step: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(step);
+    this.waiting++;
+    const run = this.queue.then(step).finally(() => this.waiting--);
+    // A step that failed (a chunk that did not load) must not stop the ones after it.
     this.queue = run.catch(() => undefined);
     return run;
   }
 
   private async doOpen(
-    name: ScreenName,
+    name: string,
     params: ScreenParams,
     asRoot: boolean,
     alsoBefore?: () => Promise<void>,
   ): Promise<void> {
     const def = this.deps.screens.get(name);
-    if (!def || def.name === 'menu') return;
+    if (!def) return;
     const left = this.current();
     if (left && left.def.name === name && sameParams(left.params, params)) return;
     const factory = await this.deps.loadCtrl(def);
 
     let entered: Instance;
-    if (def.name === 'login') {
+    if (!underMenu(def)) {
       if (asRoot) this.discardMenu();
       if (left && left.def.rebuilt) this.discardInstance(left);
       entered = this.build(def, params, factory);
@@ -213,7 +228,9 @@ export class Navigator {
     this.state.motion = motion;
     entered.scope.run(() => entered.ctrl.beforeEnter?.());
     await (this.deps.transition?.(motion !== 'none') ?? Promise.resolve());
-    if (!this.isAlive(entered)) return;
+    // A screen that is left again before its transition has ended (back pressed during the slide)
+    // gets no further moments: it starts no request for a screen the user no longer looks at.
+    if (!this.isAlive(entered) || this.waiting > 1) return;
     entered.scope.run(() => entered.ctrl.afterEnter?.());
     if (this.state.top === 'menu') this.state.menu?.changeCompleted?.();
     if (left && this.isAlive(left)) left.scope.run(() => left.ctrl.changeCompleted?.());
@@ -221,7 +238,7 @@ export class Navigator {
     this.deps.onChangeCompleted?.();
   }
 
-  private build(def: ScreenDef, params: ScreenParams, factory: CtrlFactory): Instance {
+  private build(def: AnyScreenDef, params: ScreenParams, factory: CtrlFactory): Instance {
     const scope = effectScope(true);
     const ctrl = scope.run(() => factory(params))!;
     const instance: Instance = { id: this.nextId++, def, params, ctrl, scope };
@@ -256,13 +273,20 @@ export class Navigator {
   }
 }
 
+/** Screens named "menu.…" show inside the side-menu layout; any other stands alone, full screen. */
+function underMenu(def: AnyScreenDef): boolean {
+  return def.name.startsWith('menu.');
+}
+
 function sameParams(a: ScreenParams, b: ScreenParams): boolean {
   const keys = Object.keys(a);
   return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 }
 
 /** The full path of a screen with its parameters filled in, each value encoded within its segment. */
-export function fullPath(def: ScreenDef, params: ScreenParams): string {
-  const own = def.path.replace(/:([A-Za-z]+)/g, (_, name: string) => encodeURIComponent(params[name] ?? ''));
-  return def.name.startsWith('menu.') ? `/menu${own}` : own;
+export function fullPath(def: AnyScreenDef, params: ScreenParams): string {
+  const own = def.path.replace(/:([A-Za-z]+)/g, (_: string, name: string) =>
+    encodeURIComponent(params[name] ?? ''),
+  );
+  return underMenu(def) ? `/menu${own}` : own;
 }

@@ -1,17 +1,19 @@
 import { reactive, readonly } from 'vue';
-import type { ScreenContext } from './context';
-import type { ScreenCtrl } from './Navigator';
-import type { ScreenName } from './screens';
-import { sessionUser } from './session';
+import type { ScreenContext } from '../shell/context';
+import type { ScreenCtrl } from '../shell/Navigator';
+import type { ScreenName } from '../shell/screen';
+import { records, text } from '../api/read';
+import type { WorkflowGroup } from '../api/records';
+import { sessionUser, userId } from '../services/session';
 import type { LookElement } from '../services/Func';
-import type { WorkflowGroup } from '../workflow/WorkflowGroupBase';
 
 /**
  * A count as a whole number: the leading digits of its decimal text after blanks and sign,
  * a fraction cut off ("7" and 7.9 both give 7); a count without leading digits gives 0.
  */
 export function wholeNumber(value: unknown): number {
-  const parsed = Number.parseInt(String(value), 10);
+  // The decimal text of a number is its ordinary form, so a huge count keeps all its digits.
+  const parsed = Number.parseInt(text(value), 10);
   return Number.isFinite(parsed) ? parsed : 0;
 }
 
@@ -34,7 +36,6 @@ export interface DashBlock {
 export class DashCtrl implements ScreenCtrl {
   private readonly s = reactive({
     num: 0,
-    group: undefined as unknown,
     data: [] as number[],
   });
   readonly state = readonly(this.s);
@@ -43,17 +44,11 @@ export class DashCtrl implements ScreenCtrl {
 
   built(): void {
     const user = sessionUser(this.ctx.local);
-    void this.ctx.server.get(
-      'workflowGroup',
-      { userId: user.id as string | number | undefined },
-      (result) => {
-        if (!result.success) return;
-        this.s.group = result.entity;
-        const groups: unknown[] = Array.isArray(result.entity) ? result.entity : [];
-        this.s.data = groups.map((group) => wholeNumber((group as WorkflowGroup | null)?.procedureCnt));
-        for (let i = this.s.data.length - 1; i >= 0; i--) this.s.num += this.s.data[i]!;
-      },
-    );
+    void this.ctx.server.get('workflowGroup', { userId: userId(user) }, (result) => {
+      if (!result.success) return;
+      this.s.data = records<WorkflowGroup>(result.entity).map((group) => wholeNumber(group.procedureCnt));
+      for (let i = this.s.data.length - 1; i >= 0; i--) this.s.num += this.s.data[i]!;
+    });
   }
 
   /** The caption of the to-do tile. */

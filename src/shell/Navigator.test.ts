@@ -8,7 +8,8 @@ import { systemClock } from '../platform/clock';
 import { FakeExit } from '../platform/fake';
 import { createBackArbiter } from './backButton';
 import { Navigator, type ScreenCtrl } from './Navigator';
-import { screens, type ScreenName } from './screens';
+import { registry } from '../registry';
+import type { ScreenName } from './screen';
 import { SideMenu } from './SideMenu';
 
 /** A screen logic that records its moments and holds one typed value. */
@@ -36,7 +37,7 @@ function setup() {
   const events: string[] = [];
   const built: Recorder[] = [];
   const nav = new Navigator({
-    screens,
+    screens: new Map(registry.screens.map((def) => [def.name, def])),
     loadCtrl: async (def) => () => {
       const ctrl = new Recorder(def.name, events);
       built.push(ctrl);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { testApp } from './testApp';
+import { testApp } from '../testing/testApp';
+import type { MenuCtrl } from './MenuCtrl';
 
 async function signedIn(isChecked: 'true' | 'false') {
   const t = await testApp();
@@ -17,15 +18,15 @@ async function signedIn(isChecked: 'true' | 'false') {
 describe('side menu', () => {
   it('shows the first character of the signed-in name, and keeps it when no user is stored', async () => {
     const t = await signedIn('true');
-    expect(t.menu()!.state).toEqual({ userHead: '张', userName: '张伟' });
+    expect((t.menu() as MenuCtrl).state).toEqual({ userHead: '张', userName: '张伟' });
     t.ctx.local.setObject('user', {});
     await t.ctx.nav.back();
-    expect(t.menu()!.state).toEqual({ userHead: '张', userName: '张伟' });
+    expect((t.menu() as MenuCtrl).state).toEqual({ userHead: '张', userName: '张伟' });
   });
 
   it('"回到首页" opens the dashboard as the root of its history', async () => {
     const t = await signedIn('true');
-    await t.menu()!.goHome();
+    await (t.menu() as MenuCtrl).goHome();
     expect(t.ctx.nav.currentPath()).toBe('/menu/dash');
     expect(t.ctx.nav.canGoBack()).toBe(false);
   });
@@ -37,7 +38,7 @@ describe('logout', () => {
     ['"false" removes them', 'false' as const, false],
   ])('with "isChecked" %s', async (_name, isChecked, kept) => {
     const t = await signedIn(isChecked);
-    await t.menu()!.logout();
+    await (t.menu() as MenuCtrl).logout();
     expect(t.ctx.local.getObject('user')).toEqual({});
     expect(t.ctx.nav.currentPath()).toBe('/login');
     expect(t.secureStore.data.has('loginId')).toBe(kept);
@@ -46,7 +47,7 @@ describe('logout', () => {
 
   it('leaves nothing to go back to: the back button stays on the login screen', async () => {
     const t = await signedIn('false');
-    await t.menu()!.logout();
+    await (t.menu() as MenuCtrl).logout();
     t.backButton.press();
     t.backButton.press();
     await t.ctx.nav.idle();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LoginCtl } from './LoginCtl';
-import { testApp, type TestApp } from './testApp';
+import type { MenuCtrl } from '../home/MenuCtrl';
+import { testApp, type TestApp } from '../testing/testApp';
 
 const current = <T>(t: TestApp) => t.ctx.nav.current()!.ctrl as T;
 
@@ -126,7 +127,7 @@ describe('login', () => {
   it('keeps old credentials after an unticked login, no longer filled in, until the next logout', async () => {
     const { t } = await loginScreen();
     await signIn(t, 'zhangwei', '123456', 1);
-    await t.menu()!.logout();
+    await (t.menu() as MenuCtrl).logout();
     // Remembered: the login screen shows them with the box ticked; untick and sign in as someone else.
     const login = current<LoginCtl>(t);
     expect([login.state.loginId, login.state.password, login.state.remPwd]).toEqual([
@@ -141,7 +142,7 @@ describe('login', () => {
     expect([next.login.state.loginId, next.login.state.remPwd]).toEqual(['', undefined]);
     // The logout, with "isChecked" "false", removes them.
     await next.t.ctx.nav.open('menu.dash');
-    await next.t.menu()!.logout();
+    await (next.t.menu() as MenuCtrl).logout();
     expect(next.t.secureStore.data.has('loginId')).toBe(false);
     expect(next.t.secureStore.data.has('password')).toBe(false);
   });

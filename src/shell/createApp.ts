@@ -6,19 +6,28 @@ import { DatePickerModel, TimePickerModel } from '../platform/ui/PickerModel';
 import { Func } from '../services/Func';
 import { Local } from '../services/Local';
 import { Param } from '../services/Param';
-import { Server } from '../services/Server';
+import { onScopeDispose } from 'vue';
+import { Server, type ScreenLife } from '../services/Server';
 import type { AppContext, Ports } from './context';
-import { ctrlLoaders } from './ctrlLoaders';
-import type { MenuCtrl } from './MenuCtrl';
-import { Navigator } from './Navigator';
-import { screens } from './screens';
+import { Navigator, type ScreenCtrl } from './Navigator';
+import type { Registry } from './screen';
 import type { ScreenTransition } from './ScreenTransition';
 import { SideMenu } from './SideMenu';
 
 /** The device facilities that differ between the phone, the web and tests. */
 export type DevicePorts = Omit<Ports, 'dialogs' | 'loading' | 'datePicker' | 'timePicker'>;
 
+/** The pop-up models; tests pass recording ones. */
+export interface Models {
+  readonly dialogs: DialogModel;
+  readonly loading: LoadingModel;
+  readonly datePicker: DatePickerModel;
+  readonly timePicker: TimePickerModel;
+}
+
 export interface AppOptions {
+  /** Every screen and the side menu, from the registry. */
+  readonly registry: Registry;
   readonly base: string;
   readonly transport: HttpTransport;
   readonly debug: boolean;
@@ -26,6 +35,8 @@ export interface AppOptions {
   readonly timeoutMs?: number;
   /** The end of the shown screen transition, which the shell reports; none in tests. */
   readonly transition?: ScreenTransition;
+  /** Builds the pop-up models; by default the plain ones. */
+  readonly models?: (clock: DevicePorts['clock'], startedAt: Date) => Models;
 }
 
 /** The assembled app: its context, the pop-up models the view draws, and the side menu. */
@@ -36,9 +47,26 @@ export interface App {
   readonly datePicker: DatePickerModel;
   readonly timePicker: TimePickerModel;
   readonly sideMenu: SideMenu;
-  readonly menu: () => MenuCtrl | null;
+  /** The side menu's logic, once the layout has been built. */
+  readonly menu: () => ScreenCtrl | null;
+  readonly registry: Registry;
   /** The shell: the entering screen's transition has ended. */
   readonly transitionEnded: () => void;
+  /**
+   * Whatever went wrong outside a screen's answer handling (a view's error, a promise nobody
+   * awaited): the overlay comes down so that the screen stays usable, and the error goes to the
+   * debug log.
+   */
+  readonly failed: (error: unknown) => void;
+}
+
+function plainModels(clock: DevicePorts['clock'], startedAt: Date): Models {
+  return {
+    dialogs: new DialogModel(),
+    loading: new LoadingModel(clock),
+    datePicker: new DatePickerModel(dateDefaults(startedAt)),
+    timePicker: new TimePickerModel(timeDefault(startedAt)),
+  };
 }
 
 /**
@@ -46,11 +74,12 @@ export interface App {
  * The store is loaded before this returns, so the first screen can read it synchronously.
  */
 export async function createApp(device: DevicePorts, options: AppOptions): Promise<App> {
-  const dialogs = new DialogModel();
-  const loading = new LoadingModel(device.clock);
+  const { dialogs, loading, datePicker, timePicker } = (options.models ?? plainModels)(
+    device.clock,
+    options.startedAt,
+  );
   const defaults = dateDefaults(options.startedAt);
-  const datePicker = new DatePickerModel(defaults);
-  const timePicker = new TimePickerModel(timeDefault(options.startedAt));
+  const { registry } = options;
   const local = new Local(device.keyValue, options.debug);
   await local.load();
   const server = new Server({
@@ -66,14 +95,14 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
   // The context is completed below: the navigator needs it to build the screens' logic.
   const ctx = {} as { -readonly [K in keyof AppContext]: AppContext[K] };
   const nav: Navigator = new Navigator({
-    screens,
+    screens: new Map(registry.screens.map((def) => [def.name, def])),
     loadCtrl: async (def) => {
-      if (def.name === 'menu') throw new Error('the side-menu layout is not a screen of its own');
-      const make = await ctrlLoaders[def.name]();
-      return (params) => make({ ...ctx, params });
+      const make = await def.ctrl();
+      // Runs inside the instance's effect scope, which stops when the instance is discarded.
+      return (params) => make({ ...ctx, params, server: server.forScreen(instanceLife()) });
     },
     // The side menu's logic comes with the first screen under it.
-    menuCtrl: async (): Promise<MenuCtrl> => new (await import('./MenuCtrl')).MenuCtrl(ctx, sideMenu),
+    menuCtrl: async () => (await registry.menu.ctrl())(ctx, sideMenu),
     transition: options.transition && ((animated) => options.transition!.wait(animated)),
     onChangeCompleted: () => loading.screenChanged(),
   });
@@ -98,7 +127,23 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
     datePicker,
     timePicker,
     sideMenu,
-    menu: () => (nav.state.menu as MenuCtrl | null) ?? null,
+    menu: () => nav.state.menu,
+    registry,
     transitionEnded: () => options.transition?.ended(),
+    failed: (error) => {
+      loading.hide();
+      if (local.isDebug()) device.log.write(error);
+    },
   };
+}
+
+/** The life of the instance whose effect scope is running: it ends when the scope stops. */
+function instanceLife(): ScreenLife {
+  let alive = true;
+  const ends: (() => void)[] = [];
+  onScopeDispose(() => {
+    alive = false;
+    for (const end of ends) end();
+  });
+  return { alive: () => alive, onDiscard: (end) => ends.push(end) };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DashCtrl, wholeNumber } from './DashCtrl';
-import { testApp } from './testApp';
+import { testApp } from '../testing/testApp';
 
 describe('to-do count', () => {
   it.each([

@@ -2,25 +2,39 @@ import { createBackOffice, type BackOffice } from '../../demo/backOffice';
 import { demoTransport } from '../../demo/transport';
 import { systemClock } from '../platform/clock';
 import {
+  RecordingDatePicker,
+  RecordingDialogs,
+  RecordingLoading,
+  RecordingTimePicker,
+} from '../platform/fake/models';
+import { timeDefault, dateDefaults } from '../platform/pickerSettings';
+import {
   FakeBackButton,
   FakeExit,
   FakeKeyboard,
+  FakePage,
   MemoryKeyValue,
   MemorySecureStore,
   RecordingBrowser,
   RecordingLog,
 } from '../platform/fake';
 import type { HttpRequest, HttpTransport } from '../platform/ports';
-import { createBackArbiter } from './backButton';
-import { createApp, type App } from './createApp';
+import { registry } from '../registry';
+import { createBackArbiter } from '../shell/backButton';
+import { createApp, type App } from '../shell/createApp';
 
 export const testBase = 'http://demo.test/api/';
 
 export interface TestApp extends App {
+  readonly dialogs: RecordingDialogs;
+  readonly loading: RecordingLoading;
+  readonly datePicker: RecordingDatePicker;
+  readonly timePicker: RecordingTimePicker;
   readonly backOffice: BackOffice;
   readonly keyValue: MemoryKeyValue;
   readonly secureStore: MemorySecureStore;
   readonly keyboard: FakeKeyboard;
+  readonly page: FakePage;
   readonly exit: FakeExit;
   readonly browser: RecordingBrowser;
   readonly log: RecordingLog;
@@ -65,6 +79,7 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
   const keyValue = options.keyValue ?? new MemoryKeyValue();
   const secureStore = options.secureStore ?? new MemorySecureStore();
   const keyboard = new FakeKeyboard();
+  const page = new FakePage();
   const exit = new FakeExit();
   const browser = new RecordingBrowser();
   const log = new RecordingLog();
@@ -72,9 +87,22 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
   // The app's clock starts at `now` and runs on from there with the process's own (or faked) time.
   const offset = now.getTime() - Date.now();
   const clock = { ...systemClock, now: () => Date.now() + offset };
+  const models = {
+    dialogs: new RecordingDialogs(),
+    loading: new RecordingLoading(clock),
+    datePicker: new RecordingDatePicker(dateDefaults(now)),
+    timePicker: new RecordingTimePicker(timeDefault(now)),
+  };
   const app = await createApp(
-    { keyValue, secureStore, keyboard, exit, browser, log, clock },
-    { base: testBase, transport, debug: options.debug ?? false, startedAt: now },
+    { keyValue, secureStore, keyboard, exit, browser, log, clock, page },
+    {
+      registry,
+      base: testBase,
+      transport,
+      debug: options.debug ?? false,
+      startedAt: now,
+      models: () => models,
+    },
   );
   backButton.onPress(
     createBackArbiter({
@@ -110,10 +138,12 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
   }
   return {
     ...app,
+    ...models,
     backOffice,
     keyValue,
     secureStore,
     keyboard,
+    page,
     exit,
     browser,
     log,

@@ -1,7 +1,7 @@
 import { reactive, readonly } from 'vue';
-import type { ScreenContext } from './context';
-import type { ScreenCtrl } from './Navigator';
-import { isCheckedKey, loginIdKey, passwordKey, sessionUser } from './session';
+import type { ScreenContext } from '../shell/context';
+import type { ScreenCtrl } from '../shell/Navigator';
+import { isCheckedKey, loginIdKey, passwordKey, sessionUser } from '../services/session';
 
 /** The login screen: checks the login id and password with the server and opens the dashboard. */
 export class LoginCtl implements ScreenCtrl {

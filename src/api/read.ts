@@ -1,0 +1,55 @@
+/**
+ * Reading the back office's answers. The server's records are typed in `records.ts`, but an
+ * answer may hold anything: a number where a text was expected, null, a record where a list was
+ * expected. These readers never throw and never change a value a screen shows as received: a
+ * text stays that text, a number becomes its decimal text, and anything else reads as nothing.
+ */
+
+/** A record as received: any of its fields may hold anything, or be missing. */
+export type Received<T> = { readonly [K in keyof T]?: unknown } & { readonly [field: string]: unknown };
+
+/** True for a JSON object (not null, not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A record, or the empty record for anything else. */
+export function record<T>(value: unknown): Received<T> {
+  return isRecord(value) ? (value as Received<T>) : {};
+}
+
+/** The records of a list, in order; elements that are not records are skipped, a non-list is empty. */
+export function records<T>(value: unknown): Received<T>[] {
+  if (!Array.isArray(value)) return [];
+  // The common case, a list of records only, is handed on as it is.
+  return value.every(isRecord) ? (value as Received<T>[]) : (value.filter(isRecord) as Received<T>[]);
+}
+
+/** The texts of a list, in order; elements that are neither texts nor numbers are skipped. */
+export function texts(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((v) => typeof v === 'string' || isFiniteNumber(v)).map((v) => text(v));
+}
+
+/** A text as it came, a number as its decimal text; anything else (null, a record, a list) is "". */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (isFiniteNumber(value)) return decimal(value);
+  return '';
+}
+
+/** A text or a number, as `text`; undefined for anything else, so that it can be told from "". */
+export function textOrNone(value: unknown): string | undefined {
+  return typeof value === 'string' || isFiniteNumber(value) ? text(value) : undefined;
+}
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** A number in ordinary decimal form: 1e21 is written out in digits, 1e-7 as 0.0000001. */
+function decimal(n: number): string {
+  const plain = String(n);
+  if (!/e/i.test(plain)) return plain;
+  return n.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+}

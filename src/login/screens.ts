@@ -1,0 +1,17 @@
+import { defineScreen } from '../shell/screen';
+import { LoginCtl } from './LoginCtl';
+import LoginPage from './LoginPage.vue';
+
+/** The login is the first screen: its logic and view are part of the start-up bundle. */
+export const loginScreens = [
+  defineScreen(
+    'login',
+    '/login',
+  )({
+    title: null,
+    rebuilt: true,
+    ctrl: () => Promise.resolve((ctx) => new LoginCtl(ctx)),
+    view: () => Promise.resolve({ default: LoginPage }),
+    eagerView: LoginPage,
+  }),
+] as const;

@@ -1,0 +1,51 @@
+import type { DateDefaults } from '../pickerSettings';
+import type { DatePicked, DatePickerOptions, LoadingOptions, TimePicked } from '../ports';
+import { DialogModel, type Shown } from '../ui/DialogModel';
+import { LoadingModel } from '../ui/LoadingModel';
+import { DatePickerModel, TimePickerModel } from '../ui/PickerModel';
+
+/** The pop-up models that also keep every pop-up shown, for tests to read. */
+export class RecordingDialogs extends DialogModel {
+  /** Every pop-up ever shown, oldest first. */
+  readonly history: Shown[] = [];
+
+  /** The titles of the alerts shown so far, oldest first. */
+  alerts(): string[] {
+    return this.history.flatMap((shown) => (shown.kind === 'alert' ? [shown.title] : []));
+  }
+
+  protected override push(shown: Shown): void {
+    this.history.push(shown);
+    super.push(shown);
+  }
+}
+
+export class RecordingLoading extends LoadingModel {
+  /** Every text shown, oldest first. */
+  readonly history: string[] = [];
+
+  override show(text: string, options?: LoadingOptions): void {
+    this.history.push(text);
+    super.show(text, options);
+  }
+}
+
+export class RecordingDatePicker extends DatePickerModel {
+  /** The settings of every opening, oldest first. */
+  readonly history: DateDefaults[] = [];
+
+  override open(options: DatePickerOptions | undefined, done: (result: DatePicked) => void): void {
+    super.open(options, done);
+    if (this.state.open) this.history.push(this.state.open);
+  }
+}
+
+export class RecordingTimePicker extends TimePickerModel {
+  /** The shown time of every opening, in seconds after midnight, oldest first. */
+  readonly history: number[] = [];
+
+  override open(options: { shownSeconds?: number } | undefined, done: (result: TimePicked) => void): void {
+    super.open(options, done);
+    if (this.state.open) this.history.push(this.state.open.shownSeconds);
+  }
+}

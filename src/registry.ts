@@ -1,0 +1,39 @@
+import { busitripScreens } from './busitrip/screens';
+import { commonScreens } from './common/screens';
+import { contractScreens } from './contract/screens';
+import { homeScreens, sideMenu } from './home/screens';
+import { loginScreens } from './login/screens';
+import type { Registry, ScreenName } from './shell/screen';
+import { vacationScreens } from './vacation/screens';
+import { workflowScreens } from './workflow/screens';
+
+/**
+ * Every screen of the app, gathered from the features' own definitions. The only code besides
+ * the composition root that knows every feature; each screen's logic and view stay their own
+ * chunks, loaded the first time the screen opens.
+ */
+const screens = [
+  ...loginScreens,
+  ...homeScreens,
+  ...workflowScreens,
+  ...contractScreens,
+  ...commonScreens,
+  ...vacationScreens,
+  ...busitripScreens,
+] as const;
+
+type Defined = (typeof screens)[number];
+
+declare module './shell/screen' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the names and paths come from the definitions
+  interface ScreenPaths extends PathsOf<Defined> {}
+}
+
+type PathsOf<D extends { readonly name: string; readonly path: string }> = {
+  readonly [Def in D as Def['name']]: Def['path'];
+};
+
+export const registry: Registry = { screens, menu: sideMenu };
+
+/** The screen every start of the program opens first. */
+export const defaultRoute = 'login' satisfies ScreenName;

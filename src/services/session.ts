@@ -1,0 +1,29 @@
+import type { Received } from '../api/read';
+import type { SessionUser as SignedInUser } from '../api/records';
+import type { Local } from './Local';
+
+/**
+ * The signed-in user as the login stored it: the server's record, whole, with `rememberPwd`
+ * added. Read as received: any field may hold anything.
+ */
+export type SessionUser = Received<SignedInUser & { rememberPwd: boolean }>;
+
+/** The "user" record of the store; an empty record when nobody is signed in. */
+export function sessionUser(local: Local): SessionUser {
+  const user = local.getObject('user');
+  return Array.isArray(user) ? {} : (user as SessionUser);
+}
+
+/**
+ * The user's `id` as the requests name the user: a text or a number exactly as the server sent
+ * it; anything else (a record, say) names nobody.
+ */
+export function userId(user: SessionUser): string | number | undefined {
+  const id = user.id;
+  return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? id : undefined;
+}
+
+/** Keys of the device storage that the login owns. */
+export const isCheckedKey = 'isChecked';
+export const loginIdKey = 'loginId';
+export const passwordKey = 'password';

@@ -1,0 +1,67 @@
+import type { Component } from 'vue';
+import type { PathParams } from '../api/catalogue';
+import type { SideMenuState } from '../platform/ports';
+import type { AppContext, ScreenContext } from './context';
+import type { ScreenCtrl } from './Navigator';
+
+/**
+ * Every screen by name, with its own path. Empty here: the registry beside the composition root
+ * fills it in from the features' definitions, so that the shell knows no feature and yet opening
+ * a screen with a wrong name or parameters fails the type-check.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ScreenPaths {}
+
+export type ScreenName = keyof ScreenPaths & string;
+
+/** The parameters of a screen: the named parts of its path, always texts. */
+export type ParamsOf<N extends ScreenName> = Readonly<Record<PathParams<ScreenPaths[N] & string>, string>>;
+
+/** Builds a screen's logic over its context. */
+export type CtrlMaker<P extends string> = (ctx: ScreenContext<PathParams<P>>) => ScreenCtrl;
+
+/** One screen, declared once by its feature. */
+export interface ScreenDef<N extends string = string, P extends string = string> {
+  readonly name: N;
+  /** Own path; a screen under "menu" shows at "/menu" followed by it. */
+  readonly path: P;
+  /** The fixed title, or null where the screen's logic binds its own (the login shows no title bar). */
+  readonly title: string | null;
+  /** Built anew on every entry, back included; all others live while they are in the history. */
+  readonly rebuilt: boolean;
+  /** Loads the screen's logic (its own chunk, by dynamic import). */
+  readonly ctrl: () => Promise<CtrlMaker<P>>;
+  /** Loads the screen's view (its own chunk, by dynamic import). */
+  readonly view: () => Promise<{ readonly default: Component }>;
+  /** The view itself, for the first screen, which is part of the start-up bundle. */
+  readonly eagerView?: Component;
+}
+
+/**
+ * Declares a screen; its parameters follow from its path. The name and path come first, on their
+ * own, so that the screen table's types never depend on the screens' logic.
+ */
+export function defineScreen<const N extends string, const P extends string>(name: N, path: P) {
+  return (def: Omit<ScreenDef<N, P>, 'name' | 'path'>): ScreenDef<N, P> => ({ name, path, ...def });
+}
+
+/** Any screen definition, as the shell handles them. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyScreenDef = ScreenDef<string, any>;
+
+/** What the registry hands the shell: every screen, and the side-menu layout's own logic and view. */
+export interface Registry {
+  readonly screens: readonly AnyScreenDef[];
+  readonly menu: {
+    /** The side menu's logic, built when the first screen under the layout opens. */
+    readonly ctrl: () => Promise<MenuMaker>;
+    /** The side menu's content view. */
+    readonly view: () => Promise<{ readonly default: Component }>;
+  };
+}
+
+/** Builds the side menu's logic. */
+export type MenuMaker = (ctx: AppContext, sideMenu: SideMenuState) => ScreenCtrl;
+
+/** The logic of a screen that has none of its own (the hubs). */
+export const noCtrl = (): Promise<CtrlMaker<string>> => Promise.resolve(() => ({}));
