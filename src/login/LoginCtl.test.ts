@@ -147,3 +147,24 @@ describe('login', () => {
     expect(next.t.secureStore.data.has('password')).toBe(false);
   });
 });
+
+describe('the remembered values', () => {
+  it('never overwrite what the user typed while they were being read', async () => {
+    const first = await testApp();
+    await first.keyValue.set('isChecked', 'true');
+    await first.secureStore.set('loginId', 'zhangwei');
+    await first.secureStore.set('password', '123456');
+    // The protected storage answers only when the test lets it.
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slowGet = first.secureStore.get.bind(first.secureStore);
+    first.secureStore.get = async (key) => (await gate, slowGet(key));
+    const t = await testApp({ keyValue: first.keyValue, secureStore: first.secureStore });
+    await t.ctx.nav.open('login');
+    const login = current<LoginCtl>(t);
+    login.setLoginId('lina');
+    release();
+    await t.settle();
+    expect([login.state.loginId, login.state.password, login.state.remPwd]).toEqual(['lina', '123456', true]);
+  });
+});

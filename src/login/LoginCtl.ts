@@ -1,6 +1,7 @@
 import { reactive, readonly } from 'vue';
 import type { ScreenContext } from '../shell/context';
 import type { ScreenCtrl } from '../shell/Navigator';
+import { refusalTitle } from '../services/Server';
 import { isCheckedKey, loginIdKey, passwordKey, sessionUser } from '../services/session';
 
 /** The login screen: checks the login id and password with the server and opens the dashboard. */
@@ -70,7 +71,7 @@ export class LoginCtl implements ScreenCtrl {
       (result) => {
         this.s.showLoading = false;
         if (!result.success) {
-          dialogs.alert(result.message ?? '', '确认');
+          dialogs.alert(refusalTitle(result), '确认');
           return;
         }
         this.remember(remPwd, loginId, password);

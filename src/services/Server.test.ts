@@ -201,3 +201,84 @@ describe('transport failure', () => {
     t.loading.hide();
   });
 });
+
+describe('a handler that throws', () => {
+  it.each([
+    ['the overlay', 'overlay'],
+    ['an in-list spinner', 'quiet'],
+    ['the login spinner', 'spinner'],
+  ] as const)('takes down %s, logs the error and leaves the screen usable', async (_name, kind) => {
+    const t = setup();
+    t.debugOn();
+    let spinning = true;
+    const hold =
+      kind === 'overlay' ? ({ kind } as const) : ({ kind, end: () => (spinning = false) } as const);
+    if (kind === 'overlay') t.loading.show('正在处理...');
+    const odd = () => {
+      throw new TypeError("Cannot read properties of null (reading 'procedureName')");
+    };
+    await expect(t.server.get('workflowGroup', { userId: 1 }, odd, hold)).resolves.toBeUndefined();
+    expect(t.loading.isShowing()).toBe(false);
+    expect(spinning).toBe(kind === 'overlay');
+    expect(t.log.entries.at(-1)).toBeInstanceOf(TypeError);
+    expect(t.dialogs.isShowing()).toBe(false);
+  });
+});
+
+describe('the server of one screen', () => {
+  function life() {
+    let alive = true;
+    const ends: (() => void)[] = [];
+    return {
+      alive: () => alive,
+      onDiscard: (end: () => void) => ends.push(end),
+      discard: () => {
+        alive = false;
+        for (const end of ends) end();
+      },
+    };
+  }
+
+  it('sends nothing once its screen is discarded', async () => {
+    const t = setup();
+    const screen = life();
+    const server = t.server.forScreen(screen);
+    screen.discard();
+    await server.get('workflowGroup', { userId: 1 }, () => undefined);
+    expect(t.sent).toEqual([]);
+  });
+
+  it('drops a late answer or failure and takes down the overlay it held', async () => {
+    let answer: (outcome: HttpOutcome) => void = () => undefined;
+    const dialogs = new DialogModel();
+    const loading = new LoadingModel(systemClock);
+    const server = new Server({
+      ...setupDeps(),
+      dialogs,
+      loading,
+      transport: { send: () => new Promise((resolve) => (answer = resolve)) },
+    });
+    for (const outcome of [
+      { kind: 'answer', status: 200, body: '{"success":false,"message":"迟到的拒绝"}' },
+      { kind: 'failed', reason: 'timeout' },
+    ] as HttpOutcome[]) {
+      const screen = life();
+      let handled = false;
+      loading.show('正在处理...');
+      const asked = server.forScreen(screen).get(
+        'workflowList',
+        { userId: 1, procedureCode: 'P' },
+        () => {
+          handled = true;
+        },
+        { kind: 'overlay' },
+      );
+      screen.discard();
+      expect(loading.isShowing()).toBe(false);
+      answer(outcome);
+      await asked;
+      expect(handled).toBe(false);
+      expect(dialogs.history).toEqual([]);
+    }
+  });
+});

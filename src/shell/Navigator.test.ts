@@ -33,17 +33,28 @@ class Recorder implements ScreenCtrl {
   }
 }
 
-function setup() {
+interface SetupOptions {
+  /** Resolves when the shown transition ends; at once by default. */
+  readonly transition?: () => Promise<void>;
+  /** Loading a screen's logic fails while this says so (a chunk that does not arrive). */
+  readonly chunkFails?: (name: string) => boolean;
+}
+
+function setup(options: SetupOptions = {}) {
   const events: string[] = [];
   const built: Recorder[] = [];
   const nav = new Navigator({
     screens: new Map(registry.screens.map((def) => [def.name, def])),
-    loadCtrl: async (def) => () => {
-      const ctrl = new Recorder(def.name, events);
-      built.push(ctrl);
-      return ctrl;
+    loadCtrl: async (def) => {
+      if (options.chunkFails?.(def.name)) throw new Error('chunk not loaded');
+      return () => {
+        const ctrl = new Recorder(def.name, events);
+        built.push(ctrl);
+        return ctrl;
+      };
     },
     menuCtrl: () => new Recorder('menu', events),
+    transition: options.transition,
   });
   const dialogs = new DialogModel();
   const loading = new LoadingModel(systemClock);
@@ -53,12 +64,12 @@ function setup() {
   const exit = new FakeExit();
   const press = createBackArbiter({ dialogs, loading, datePicker, timePicker, sideMenu, nav, exit });
   const latest = (name: ScreenName) => built.filter((ctrl) => ctrl.name === name).at(-1)!;
-  return { nav, events, built, dialogs, loading, datePicker, sideMenu, exit, press, latest };
+  return { nav, events, built, dialogs, loading, datePicker, timePicker, sideMenu, exit, press, latest };
 }
 
 /** Login, then the dashboard, as after a successful sign-in. */
-async function signedIn() {
-  const t = setup();
+async function signedIn(options: SetupOptions = {}) {
+  const t = setup(options);
   await t.nav.open('login');
   await t.nav.open('menu.dash');
   return t;
@@ -99,12 +110,20 @@ describe('hardware back button', () => {
       (t: ReturnType<typeof setup>) => t.datePicker.open(undefined, () => undefined),
       false,
     ],
+    [
+      'a time pop-up only closes',
+      (t: ReturnType<typeof setup>) => t.timePicker.open(undefined, () => undefined),
+      false,
+    ],
   ])('while %s', async (_name, show, stillShowing) => {
     const t = await signedIn();
     await t.nav.open('menu.workflow-group');
     show(t);
     t.press();
-    expect(t.dialogs.isShowing() || t.loading.isShowing() || t.datePicker.isShowing()).toBe(stillShowing);
+    const showing = [t.dialogs, t.loading, t.datePicker, t.timePicker].some((shown) => shown.isShowing());
+    expect(showing).toBe(stillShowing);
+    // A back the press might have queued has run by now.
+    await t.nav.idle();
     expect(t.nav.currentPath()).toBe('/menu/workflow-group');
     expect(t.exit.exits).toBe(0);
   });
@@ -231,5 +250,44 @@ describe('moments', () => {
       'login:afterEnter',
       'login:changeCompleted',
     ]);
+  });
+});
+
+describe('navigations in a row', () => {
+  it('a screen left by back during its slide gets no further moments', async () => {
+    let endSlide = () => undefined as void;
+    let sliding = false;
+    const t = await signedIn({
+      transition: () => (sliding ? new Promise<void>((resolve) => (endSlide = resolve)) : Promise.resolve()),
+    });
+    await t.nav.open('menu.workflow-group');
+    sliding = true;
+    t.events.length = 0;
+    const opened = t.nav.open('menu.workflow-list', {
+      procedureCode: 'P1',
+      procedureName: '请款',
+      type: '0',
+    });
+    await Promise.resolve();
+    const back = t.nav.back();
+    sliding = false;
+    endSlide();
+    await Promise.all([opened, back]);
+    expect(t.events.filter((e) => e.startsWith('menu.workflow-list'))).toEqual([
+      'menu.workflow-list:built',
+      'menu.workflow-list:beforeEnter',
+    ]);
+    expect(t.nav.currentPath()).toBe('/menu/workflow-group');
+    expect(t.events).toContain('menu.workflow-group:afterEnter');
+  });
+
+  it('go on after a screen whose logic failed to load', async () => {
+    let failing = true;
+    const t = await signedIn({ chunkFails: (name) => failing && name === 'menu.workflow-group' });
+    await expect(t.nav.open('menu.workflow-group')).rejects.toThrow('chunk not loaded');
+    expect(t.nav.currentPath()).toBe('/menu/dash');
+    failing = false;
+    await t.nav.open('menu.workflow-group');
+    expect(t.nav.currentPath()).toBe('/menu/workflow-group');
   });
 });

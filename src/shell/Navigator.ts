@@ -230,7 +230,7 @@ export class Navigator {
     await (this.deps.transition?.(motion !== 'none') ?? Promise.resolve());
     // A screen that is left again before its transition has ended (back pressed during the slide)
     // gets no further moments: it starts no request for a screen the user no longer looks at.
-    if (!this.isAlive(entered) || this.waiting > 1) return;
+    if (this.waiting > 1 || !this.isAlive(entered)) return;
     entered.scope.run(() => entered.ctrl.afterEnter?.());
     if (this.state.top === 'menu') this.state.menu?.changeCompleted?.();
     if (left && this.isAlive(left)) left.scope.run(() => left.ctrl.changeCompleted?.());
