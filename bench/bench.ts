@@ -16,6 +16,7 @@ import {
   type StartupTarget,
 } from './startup.js';
 import { createBackOffice } from '../demo/backOffice.js';
+import { measureHeapGrowth } from './memory.js';
 import {
   measureList,
   scrollMs,
@@ -238,6 +239,14 @@ try {
       appUrls.set(n, server.url);
     }
     await listPart(browser, appUrls, reference.url);
+    const heap = await measureHeapGrowth(browser, appUrls.get(taskCounts[0])!);
+    const grown = heap.afterLast - heap.afterFirst;
+    console.log();
+    console.log(
+      `heap after ${heap.visits} visits to the ${bytes(taskCounts[0])}-task list and back, forced collections: ` +
+        `${bytes(heap.afterFirst)} B after the first, ${bytes(heap.afterLast)} B after the last ` +
+        `(${grown >= 0 ? '+' : ''}${bytes(grown)} B, ${bytes(Math.round(grown / (heap.visits - 1)))} B a visit)`,
+    );
   }
   console.log();
   console.log(table(['goals', 'figure', ''], goalLines));
