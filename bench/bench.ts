@@ -26,10 +26,13 @@ import {
   type ListSummary,
 } from './taskList.js';
 
-const goals = { startupRatio: 1.0, listReadyMs: 100, scrollFps: 50 };
+const goals = { startupRatio: 1.0, scrollShare: 0.9 };
 const taskCounts = [5000, 50] as const;
-const listGoal = `${taskCounts[0].toLocaleString('en-US')}-task list ready ≤ ${goals.listReadyMs} ms after its answer`;
-const scrollGoal = `scrolling ≥ ${goals.scrollFps} fps in the worst 500 ms window`;
+/** The list's readiness against the bare reference page drawing the same answer, per task count. */
+const listRatios: Readonly<Record<(typeof taskCounts)[number], number>> = { 5000: 1.1, 50: 1.5 };
+const listGoal = (n: number) =>
+  `${n.toLocaleString('en-US')}-task list ready, app/bare page ≤ ${listRatios[n as 50].toFixed(2)}`;
+const scrollGoal = `scroll's worst 500 ms window ≥ ${goals.scrollShare} × the bare page's`;
 
 const { values } = parseArgs({
   options: {
@@ -147,28 +150,41 @@ function printFiles(name: string, summary: StartupSummary): void {
 async function listPart(
   browser: Browser,
   appUrls: ReadonlyMap<number, string>,
+  bareUrls: ReadonlyMap<number, string>,
   referenceUrl: string,
 ): Promise<void> {
-  const measured = new Map<number, Extract<ListRun, { kind: 'measured' }>[]>(taskCounts.map((n) => [n, []]));
+  type Measured = Extract<ListRun, { kind: 'measured' }>;
+  const measured = new Map<number, Measured[]>(taskCounts.map((n) => [n, []]));
+  const bare = new Map<number, Measured[]>(taskCounts.map((n) => [n, []]));
   const referenceMs: number[] = [];
   for (let i = -warmup; i < runs; i++) {
     if (i >= 0)
       referenceMs.push((await measureStartup(browser, referenceTarget(referenceUrl))).interactiveMs);
     const order = i % 2 === 0 ? taskCounts : [...taskCounts].reverse();
     for (const n of order) {
-      const run = await measureList(browser, appUrls.get(n)!);
-      if (run.kind === 'skipped') {
-        console.log();
-        console.log(`task list: skipped (${run.reason}).`);
-        goalLines.push([listGoal, 'not measured', ''], [scrollGoal, 'not measured', '']);
-        return;
+      // The app and the bare page in turn, in alternating order, so that drift stays out of the ratio.
+      const pair = i % 2 === 0 ? [false, true] : [true, false];
+      for (const isBare of pair) {
+        const run = await measureList(browser, (isBare ? bareUrls : appUrls).get(n)!, isBare);
+        if (run.kind === 'skipped') {
+          console.log();
+          console.log(`task list${isBare ? ' (bare page)' : ''}: skipped (${run.reason}).`);
+          goalLines.push([listGoal(n), 'not measured', ''], [scrollGoal, 'not measured', '']);
+          return;
+        }
+        if (i < 0) continue;
+        (isBare ? bare : measured).get(n)!.push(run);
+        progress(
+          `task list ${i + 1}/${runs} ${n} tasks${isBare ? ', bare page' : ''}: ${ms(run.readyMs)} ms`,
+        );
       }
-      if (i < 0) continue;
-      measured.get(n)!.push(run);
-      progress(`task list ${i + 1}/${runs} ${n} tasks: ${ms(run.readyMs)} ms`);
     }
   }
   const [big, small] = taskCounts.map((n) => summarizeList(measured.get(n)!)) as [ListSummary, ListSummary];
+  const [bareBig, bareSmall] = taskCounts.map((n) => summarizeList(bare.get(n)!)) as [
+    ListSummary,
+    ListSummary,
+  ];
   const fps = (s: ListSummary, pick: 'average' | 'worstWindow') =>
     s.scroll.kind === 'scrolled' ? s.scroll[pick].toFixed(1) : s.scroll.kind;
   console.log();
@@ -181,6 +197,8 @@ async function listPart(
       ],
       [
         ['answer arrived → rows drawn, responsive (ms)', ms(big.readyMs), ms(small.readyMs)],
+        ['  the bare page, the same answer (ms)', ms(bareBig.readyMs), ms(bareSmall.readyMs)],
+        ['  app / bare page', ratio(big.readyMs, bareBig.readyMs), ratio(small.readyMs, bareSmall.readyMs)],
         ['  of that, after the app read the body (ms)', ms(big.afterBodyMs), ms(small.afterBodyMs)],
         ['task rows in the page', bytes(big.rowsInPage), bytes(small.rowsInPage)],
         ['scroll distance (px)', distance(big), distance(small)],
@@ -191,22 +209,32 @@ async function listPart(
         ],
         ['  worst 500 ms window (fps)', fps(big, 'worstWindow'), fps(small, 'worstWindow')],
         ['  lowest worst window of any run (fps)', lowest(big), lowest(small)],
+        [
+          '  the bare page: worst 500 ms window (fps)',
+          fps(bareBig, 'worstWindow'),
+          fps(bareSmall, 'worstWindow'),
+        ],
       ],
     ),
   );
   console.log(
     `  machine speed: the reference page was interactive in ${ms(median(referenceMs))} ms (median of these rounds)`,
   );
-  goalLines.push([listGoal, `${ms(big.readyMs)} ms`, verdict(big.readyMs <= goals.listReadyMs)]);
-  const scrolled = [big, small].every((s) => s.scroll.kind === 'scrolled');
-  const worst = Math.min(
-    ...[big, small].map((s) => (s.scroll.kind === 'scrolled' ? s.scroll.worstWindow : NaN)),
-  );
-  goalLines.push([
-    scrollGoal,
-    scrolled ? `${worst.toFixed(1)} fps` : 'not measured',
-    scrolled ? verdict(worst >= goals.scrollFps) : 'goal missed (no scrollable list)',
-  ]);
+  for (const [n, app, ref] of [
+    [taskCounts[0], big, bareBig],
+    [taskCounts[1], small, bareSmall],
+  ] as const) {
+    goalLines.push([
+      listGoal(n),
+      ratio(app.readyMs, ref.readyMs),
+      verdict(app.readyMs / ref.readyMs <= listRatios[n]),
+    ]);
+  }
+  // Only the long list scrolls far enough to tell.
+  if (big.scroll.kind === 'scrolled' && bareBig.scroll.kind === 'scrolled') {
+    const share = big.scroll.worstWindow / bareBig.scroll.worstWindow;
+    goalLines.push([scrollGoal, `${share.toFixed(2)} ×`, verdict(share >= goals.scrollShare)]);
+  } else goalLines.push([scrollGoal, 'not measured', 'goal missed (no scrollable list)']);
 }
 
 function distance(s: ListSummary): string {
@@ -229,16 +257,23 @@ try {
   if (values.only !== 'list') await startupPart(browser, app.url, reference.url);
   if (values.only !== 'startup') {
     const appUrls = new Map<number, string>();
+    const bareUrls = new Map<number, string>();
+    const bareList = await buildReference('listReference');
     for (const n of taskCounts) {
-      const server = await startDemoServer({
-        port: 0,
-        dist,
-        backOffice: createBackOffice({ syntheticTasks: n }),
-      });
-      servers.push(server);
-      appUrls.set(n, server.url);
+      for (const [urls, root] of [
+        [appUrls, dist],
+        [bareUrls, bareList],
+      ] as const) {
+        const server = await startDemoServer({
+          port: 0,
+          dist: root,
+          backOffice: createBackOffice({ syntheticTasks: n }),
+        });
+        servers.push(server);
+        urls.set(n, server.url);
+      }
     }
-    await listPart(browser, appUrls, reference.url);
+    await listPart(browser, appUrls, bareUrls, reference.url);
     const heap = await measureHeapGrowth(browser, appUrls.get(taskCounts[0])!);
     const grown = heap.afterLast - heap.afterFirst;
     console.log();

@@ -73,14 +73,15 @@ async function openFirstGroup(page: Page, url: string): Promise<string | null> {
 }
 
 /**
- * One run in a fresh phone context: sign in, open the to-do groups, tap the first group, time the
- * list from its answer to responsive rows, then scroll it from top to bottom.
+ * One run in a fresh phone context: sign in, open the to-do groups, tap the first group (or, for
+ * the bare reference page, just load it), time the list from its answer to responsive rows, then
+ * scroll it from top to bottom.
  */
-export async function measureList(browser: Browser, url: string): Promise<ListRun> {
+export async function measureList(browser: Browser, url: string, bare = false): Promise<ListRun> {
   const { context, page } = await openPhonePage(browser);
   try {
     await context.addInitScript(installListProbe, { marker: listMarker, rowSelector });
-    const failed = await openFirstGroup(page, url);
+    const failed = bare ? await page.goto(url).then(() => null) : await openFirstGroup(page, url);
     if (failed !== null) return { kind: 'skipped', reason: failed };
     const ready = page.evaluate(
       () => (window as unknown as { __benchListReady: Promise<void> }).__benchListReady,
