@@ -25,15 +25,24 @@ export const ctrlLoaders: Record<Exclude<ScreenName, 'menu'>, CtrlLoader> = {
   'menu.workflow-send': none,
   'menu.person-select': none,
   'menu.workflow-content': none,
-  'menu.contractRepair': none,
-  'menu.contractSublet': none,
-  'menu.contractSubletSupplement': none,
-  'menu.contractRenew': none,
-  'menu.contractRenewSupplement': none,
-  'menu.contractLease': none,
-  'menu.contractLeaseSupplement': none,
-  'menu.contractChange': none,
-  'menu.contractChangeSupplement': none,
+  'menu.contractRepair': () =>
+    import('../contract/contractCtrls').then((m) => (ctx) => new m.ContractRepairCtrl(ctx)),
+  'menu.contractSublet': () =>
+    import('../contract/contractCtrls').then((m) => (ctx) => new m.ContractSubletCtrl(ctx)),
+  'menu.contractSubletSupplement': () =>
+    import('../contract/contractCtrls').then((m) => (ctx) => new m.ContractSubletSupplementCtrl(ctx)),
+  'menu.contractRenew': () =>
+    import('../contract/contractCtrls').then((m) => (ctx) => new m.ContractRenewCtrl(ctx)),
+  'menu.contractRenewSupplement': () =>
+    import('../contract/contractCtrls').then((m) => (ctx) => new m.ContractRenewSupplementCtrl(ctx)),
+  'menu.contractLease': () =>
+    import('../contract/contractCtrls').then((m) => (ctx) => new m.ContractLeaseCtrl(ctx)),
+  'menu.contractLeaseSupplement': () =>
+    import('../contract/contractCtrls').then((m) => (ctx) => new m.ContractLeaseSupplementCtrl(ctx)),
+  'menu.contractChange': () =>
+    import('../contract/contractCtrls').then((m) => (ctx) => new m.ContractChangeCtrl(ctx)),
+  'menu.contractChangeSupplement': () =>
+    import('../contract/contractCtrls').then((m) => (ctx) => new m.ContractChangeSupplementCtrl(ctx)),
   'menu.dept-select': none,
   'menu.vacation-type-select': none,
   'menu.busitrip-type-select': none,

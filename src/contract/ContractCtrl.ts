@@ -1,0 +1,31 @@
+import { reactive, readonly } from 'vue';
+import type { ScreenContext } from '../app/context';
+import type { ScreenCtrl } from '../app/Navigator';
+import { contracts, type ContractKind } from './contracts';
+import { layout, pageLook, readRecord, type ShownParagraph } from './model';
+
+/** The store key under which the task page leaves the contract's record, as JSON text. */
+export const showDataKey = 'showData';
+
+/**
+ * A contract screen: the fixed text of its kind with the values of the stored record laid in,
+ * read once when the screen is built. The screen has no controls; back returns to the task page.
+ */
+export class ContractCtrl implements ScreenCtrl {
+  private readonly s = reactive({
+    paragraphs: [] as readonly ShownParagraph[],
+  });
+  readonly state = readonly(this.s);
+  readonly pageLook = pageLook;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    readonly kind: ContractKind,
+  ) {}
+
+  built(): void {
+    const record = readRecord(this.ctx.local.get(showDataKey));
+    // Frozen, the laid-out text is shown as it is and not watched: it never changes.
+    this.s.paragraphs = Object.freeze(layout(contracts[this.kind], record));
+  }
+}
