@@ -17,11 +17,15 @@ export class ContractCtrl implements ScreenCtrl {
   });
   readonly state = readonly(this.s);
   readonly pageLook = pageLook;
+  /** What names the text as a whole for screen readers. */
+  readonly label: string;
 
   constructor(
     private readonly ctx: ScreenContext,
     readonly kind: ContractKind,
-  ) {}
+  ) {
+    this.label = contracts[kind].title;
+  }
 
   built(): void {
     const record = readRecord(this.ctx.local.get(showDataKey));

@@ -20,6 +20,11 @@ describe('the contract view', () => {
       zl05: '江城顺丰达快运有限公司',
       zl43: '420106199003152317',
     });
+    // With no control to take the focus, the text itself does, so that the keys scroll it.
+    expect(wrapper.get('article').attributes()).toMatchObject({
+      tabindex: '0',
+      'aria-label': 'Teralund公寓员工宿舍（整套）租赁合同',
+    });
     const paragraphs = wrapper.findAll('p');
     const style = (i: number) => (paragraphs[i]!.element as HTMLElement).style;
     expect(style(3).fontSize).toBe('42px');

@@ -3,6 +3,7 @@ import { clause, header, para, toned, type Contract } from './model';
 
 /** The agreement that changes the rooms of a lease in force. */
 export const changeText: Contract = {
+  title: 'Teralund公寓租赁变更协议',
   n: 2,
   face: '宋体',
   indentOnly: false,

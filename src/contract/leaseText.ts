@@ -1,13 +1,16 @@
 import { coverHeader, lessorParty, lesseeParty, paymentClause, signatureBlock } from './lessor';
 import { clause, heading, para, type Contract } from './model';
 
+const title = 'Teralund公寓员工宿舍（整套）租赁合同';
+
 /** The lease of whole apartments, which the lessee uses as staff dormitories. */
 export const leaseText: Contract = {
+  title,
   n: 6,
   face: '宋体',
   indentOnly: false,
   paragraphs: [
-    ...coverHeader('租赁合同', 'Teralund公寓员工宿舍（整套）租赁合同'),
+    ...coverHeader('租赁合同', title),
     ...lessorParty(),
     ...lesseeParty({ tones: true, document: false }),
     para`鉴于乙方需为其员工租用集体宿舍，甲方同意将其所有的Teralund公寓房屋出租给乙方作为员工宿舍使用。乙方安排入住人员共${'zl34'}人，入住人员名单如下：`,

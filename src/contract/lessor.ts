@@ -17,7 +17,7 @@ export const lessor = {
   telephone: '027-87201037',
   bank: '中国工商银行江城洪山支行',
   account: '3202005109200123456',
-  parks: 'Teralund光谷园区\u3000Teralund东湖园区',
+  parks: '光谷园区\u3000东湖园区\u3000南湖园区',
   property: 'Teralund公寓',
   signedAt: '签订地点：江城市洪山区',
 } as const;

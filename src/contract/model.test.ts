@@ -70,7 +70,7 @@ describe('emphasis rule', () => {
     ['renewSupplement', 6, 8, 'zl08', '宋体'],
     ['change', 2, 4, 'zl05', '宋体'],
     ['changeSupplement', 2, 4, 'zl05', '宋体'],
-  ])('%s: N %i, restyled from paragraph %i and slot %i (%s) on, in %s', (kind, n, first, key, face) => {
+  ])('%s: N %i, restyled from paragraph and slot %i (%s) on, values in %s', (kind, n, first, key, face) => {
     const contract = contracts[kind];
     expect(contract.n).toBe(n);
     const resized = kind !== 'repair';
@@ -195,31 +195,34 @@ describe('supplementary clauses', () => {
     ['sublet', 'subletSupplement', 18],
     ['renew', 'renewSupplement', 7],
     ['change', 'changeSupplement', 6],
-  ])('%s: one more clause, numbered %#, before the base clause of its number', (baseKind, kind, number) => {
-    const base = contracts[baseKind];
-    const variant = contracts[kind];
-    const at = variant.paragraphs.findIndex((p) =>
-      p.runs.some((r) => r.kind === 'slot' && r.keys[0] === 'zl50'),
-    );
-    expect(variant.paragraphs).toHaveLength(base.paragraphs.length + 2);
-    expect(variant.paragraphs.slice(0, at - 1)).toEqual(base.paragraphs.slice(0, at - 1));
-    const supplementHeading: Run = { kind: 'heading', text: '补充条款', clause: number };
-    expect(variant.paragraphs[at - 1]!.runs).toEqual([supplementHeading]);
-    expect(variant.paragraphs[at]!.runs).toEqual([{ kind: 'slot', keys: ['zl50'] }]);
+  ])(
+    '%s, with supplementary clauses as %s: one more clause, numbered %i, before the base clause of its number',
+    (baseKind, kind, number) => {
+      const base = contracts[baseKind];
+      const variant = contracts[kind];
+      const at = variant.paragraphs.findIndex((p) =>
+        p.runs.some((r) => r.kind === 'slot' && r.keys[0] === 'zl50'),
+      );
+      expect(variant.paragraphs).toHaveLength(base.paragraphs.length + 2);
+      expect(variant.paragraphs.slice(0, at - 1)).toEqual(base.paragraphs.slice(0, at - 1));
+      const supplementHeading: Run = { kind: 'heading', text: '补充条款', clause: number };
+      expect(variant.paragraphs[at - 1]!.runs).toEqual([supplementHeading]);
+      expect(variant.paragraphs[at]!.runs).toEqual([{ kind: 'slot', keys: ['zl50'] }]);
 
-    const before = headings(base);
-    const after = headings(variant);
-    const n = chineseNumber(number);
-    expect(after[number - 1]).toBe(`第${n}条\u3000补充条款`);
-    expect(after.slice(0, number - 1)).toEqual(before.slice(0, number - 1));
-    // Every later clause keeps its title and is numbered one higher.
-    expect(after.slice(number)).toEqual(
-      before
-        .slice(number - 1)
-        .map((text, i) => text.replace(/^第.+?条/, `第${chineseNumber(number + 1 + i)}条`)),
-    );
-    expect(after.slice(number)).not.toEqual(before.slice(number - 1));
-  });
+      const before = headings(base);
+      const after = headings(variant);
+      const n = chineseNumber(number);
+      expect(after[number - 1]).toBe(`第${n}条\u3000补充条款`);
+      expect(after.slice(0, number - 1)).toEqual(before.slice(0, number - 1));
+      // Every later clause keeps its title and is numbered one higher.
+      expect(after.slice(number)).toEqual(
+        before
+          .slice(number - 1)
+          .map((text, i) => text.replace(/^第.+?条/, `第${chineseNumber(number + 1 + i)}条`)),
+      );
+      expect(after.slice(number)).not.toEqual(before.slice(number - 1));
+    },
+  );
 
   it('without zl50 in the record, shows the heading followed by an empty paragraph', () => {
     const shown = layout(contracts.renewSupplement, { xz11: 12 });

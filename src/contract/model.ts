@@ -53,6 +53,8 @@ export interface Paragraph {
 }
 
 export interface Contract {
+  /** The contract's full title, which names the text as a whole. */
+  readonly title: string;
   readonly paragraphs: readonly Paragraph[];
   /** Paragraphs and slots 1 to n+1 keep the layout's look; the first n+1 paragraphs are the header. */
   readonly n: number;

@@ -1,13 +1,16 @@
 import { coverHeader, lessorParty, lesseeParty, paymentClause, signatureBlock } from './lessor';
 import { clause, para, type Contract } from './model';
 
+const title = 'Teralund公寓员工宿舍续租合同';
+
 /** The renewal of a lease in force. */
 export const renewText: Contract = {
+  title,
   n: 6,
   face: '宋体',
   indentOnly: false,
   paragraphs: [
-    ...coverHeader('续租合同', 'Teralund公寓员工宿舍续租合同'),
+    ...coverHeader('续租合同', title),
     ...lessorParty(),
     ...lesseeParty({ document: true }),
     para`乙方现承租甲方Teralund公寓${'xz03'}户型公寓${'zl08'}套，房号为${'zl09'}${'xz31'}${'xz32'}。双方于${'xz05'}年${'xz06'}月签订了《Teralund公寓员工宿舍租赁合同》（合同编号：${'xz07'}，以下简称“原合同”），原合同租赁期限于${'xz08'}年${'xz09'}月${'xz10'}日届满。现乙方申请续租，经双方协商一致，订立本续租合同如下：`,

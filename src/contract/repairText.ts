@@ -1,7 +1,7 @@
 import { look } from './lessor';
 import { header, heading, para, toned, type Contract, type Paragraph } from './model';
 
-const blank = '＿＿＿＿＿＿＿＿＿＿＿＿';
+const blank = '＿＿＿＿＿＿＿＿';
 
 /** One side of the signature page, every line left blank to be filled in by hand. */
 function signatureSide(side: string): Paragraph[] {
@@ -20,6 +20,7 @@ function signatureSide(side: string): Paragraph[] {
 
 /** The contract for building repair works between a client and a contractor. */
 export const repairText: Contract = {
+  title: '房屋维修工程施工合同',
   n: 1,
   face: '宋体',
   indentOnly: true,

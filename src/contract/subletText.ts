@@ -1,13 +1,16 @@
 import { coverHeader, lessorParty, lesseeParty, paymentClause, signatureBlock } from './lessor';
 import { clause, heading, para, type Contract } from './model';
 
+const title = 'Teralund公寓员工宿舍分租合同';
+
 /** The lease of one part of an apartment, the other part being let to others. */
 export const subletText: Contract = {
+  title,
   n: 6,
   face: '宋体',
   indentOnly: false,
   paragraphs: [
-    ...coverHeader('分租合同', 'Teralund公寓员工宿舍分租合同'),
+    ...coverHeader('分租合同', title),
     ...lessorParty(),
     ...lesseeParty({ document: true }),
     para`根据《中华人民共和国民法典》及有关法律、法规的规定，甲乙双方在平等、自愿、协商一致的基础上，就乙方分租甲方公寓部分房间作为员工宿舍事宜订立本合同，以资共同遵守。`,
