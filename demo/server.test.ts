@@ -75,6 +75,10 @@ describe('the built app', () => {
     expect(await rawGet(path)).toMatchObject({ status: 200, type, body: expect.stringContaining(body) });
   });
 
+  it('may not be framed by another page', async () => {
+    expect((await rawGet('/')).headers['content-security-policy']).toBe("frame-ancestors 'none'");
+  });
+
   it.each([
     '/../secret.txt',
     '/assets/../../secret.txt',
