@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { createBackOffice } from './backOffice.js';
 import { longestLog, longestLoggedBody, maskedLog } from './requestLog.js';
@@ -27,6 +29,26 @@ describe('the request log', () => {
     expect(cut?.body.startsWith(long.slice(0, longestLoggedBody))).toBe(true);
     expect(cut?.body).toContain(`(${long.length} characters)`);
     expect(whole?.body).toBe('{"a":1}');
+  });
+
+  it('holds no more of a long body than it shows', async () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const backOffice = createBackOffice();
+    const send = (i: number) =>
+      backOffice.handle({
+        method: 'POST',
+        path: 'workflow/send',
+        query: '',
+        body: `${i}${'x'.repeat(1 << 20)}`,
+      });
+    await send(0);
+    gc();
+    const before = process.memoryUsage().heapUsed;
+    for (let i = 1; i <= 100; i++) await send(i);
+    gc();
+    // A hundred bodies of 1 MB each: kept whole they would hold 100 MB.
+    expect(process.memoryUsage().heapUsed - before).toBeLessThan(20 << 20);
   });
 });
 

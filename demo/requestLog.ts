@@ -11,12 +11,20 @@ const secretName = /password/i;
 const cutNote = (length: number) => `…(${length} characters)`;
 const cutNoteAtEnd = /…\(\d+ characters\)$/;
 
+/**
+ * The first characters of a long text as a string of their own: a plain slice would be a view
+ * that keeps the whole text alive as long as the log holds the slice.
+ */
+function copiedStart(text: string, length: number): string {
+  return Buffer.from(text.slice(0, length), 'utf8').toString('utf8');
+}
+
 /** Adds a request to the log, its body cut, the oldest entries dropped beyond `longestLog`. */
 export function record(log: LoggedRequest[], entry: LoggedRequest): void {
   const { body } = entry;
   log.push(
     body.length > longestLoggedBody
-      ? { ...entry, body: `${body.slice(0, longestLoggedBody)}${cutNote(body.length)}` }
+      ? { ...entry, body: `${copiedStart(body, longestLoggedBody)}${cutNote(body.length)}` }
       : entry,
   );
   if (log.length > longestLog) log.splice(0, log.length - longestLog);
