@@ -3,8 +3,9 @@ import { assertFault, faultAnswer, jsonType } from './faults.js';
 import { applicationHandlers } from './handlers/applications.js';
 import { basedocHandlers } from './handlers/basedoc.js';
 import { documentHandlers } from './handlers/documents.js';
-import { BadRequest, fail, type Handler } from './handlers/handler.js';
+import { BadRequest, fail, own, type Handler } from './handlers/handler.js';
 import { workflowHandlers } from './handlers/workflow.js';
+import { record } from './requestLog.js';
 import { endpointNames, resolveRoute } from './routes.js';
 import { createState } from './state.js';
 import type { BackOffice, DemoFault, DemoRequest, DemoResponse, LoggedRequest } from './types.js';
@@ -41,7 +42,7 @@ export function createBackOffice(options: BackOfficeOptions = {}): BackOffice {
     const route = resolveRoute(req.method, req.path, req.query);
     const known = route.kind === 'matched' || route.kind === 'wrong-method';
     const endpoint = known ? route.endpoint : 'unknown';
-    log.push({
+    record(log, {
       endpoint,
       method: req.method,
       path: req.path,
@@ -62,7 +63,7 @@ export function createBackOffice(options: BackOfficeOptions = {}): BackOffice {
       case 'wrong-method':
         return json(405, fail(`接口不支持${req.method}请求：${req.path}`));
     }
-    const handler = handlers[route.endpoint];
+    const handler = own(handlers, route.endpoint);
     if (!handler) return json(404, fail(`接口不存在：${req.path}`));
     try {
       return json(200, handler({ state, params: route.params, body: req.body, now: now() }));

@@ -93,9 +93,29 @@ describe('faults', () => {
   });
 
   it.each([
+    ['just over what a timer keeps', 2 ** 31],
+    ['1e300', 1e300],
+    ['Infinity (1e400 in JSON)', JSON.parse('1e400') as number],
+  ])('a delay of %s waits as long as a timer can instead of answering at once', async (_name, ms) => {
+    vi.useFakeTimers();
+    const { backOffice } = setUp('workflowGroup', { kind: 'delay', ms });
+    let status: number | undefined;
+    void backOffice
+      .handle({ method: 'GET', path: 'workflow/group/userId/10021', query: '', body: '' })
+      .then((r) => (status = r.status));
+    await vi.advanceTimersByTimeAsync(2 ** 31 - 2);
+    expect(status).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(status).toBe(200);
+  });
+
+  it.each([
     ['an unknown endpoint', 'workflowLists', { kind: 'drop' }],
     ['an unknown kind', 'login', { kind: 'explode' }],
     ['a delay without ms', 'login', { kind: 'delay' }],
+    ['a negative delay', 'login', { kind: 'delay', ms: -1 }],
+    ['a delay that is not a number', 'login', { kind: 'delay', ms: NaN }],
+    ['a delay given as a text', 'login', { kind: 'delay', ms: '5000' }],
   ])('refuses %s', (_name, endpoint, fault) => {
     const backOffice = createBackOffice();
     expect(() => backOffice.setFault(endpoint, fault as DemoFault)).toThrow();

@@ -3,6 +3,9 @@ import type { DemoFault, DemoResponse } from './types.js';
 export const jsonType = 'application/json;charset=UTF-8';
 const htmlType = 'text/html;charset=UTF-8';
 
+/** The longest wait setTimeout keeps: a longer one fires at once, so longer delays wait this long. */
+export const longestTimer = 2 ** 31 - 1;
+
 /** Checks a fault that arrived from outside (the control endpoint), so a typo fails loudly. */
 export function assertFault(value: unknown): asserts value is DemoFault {
   if (typeof value !== 'object' || value === null) throw new Error('A fault is an object with a "kind"');
@@ -21,6 +24,7 @@ export function assertFault(value: unknown): asserts value is DemoFault {
       }
       return;
     case 'delay':
+      // NaN fails the comparison; Infinity (JSON's 1e400) passes and is clamped when it runs.
       if (typeof fault.ms !== 'number' || !(fault.ms >= 0))
         throw new Error('A delay needs "ms" of 0 or more');
       return;
@@ -58,7 +62,7 @@ export async function faultAnswer(fault: DemoFault): Promise<DemoResponse | unde
         body: `<!DOCTYPE html><html><head><title>HTTP ${fault.status}</title></head><body><h1>HTTP Status ${fault.status}</h1></body></html>`,
       };
     case 'delay':
-      await new Promise((resolve) => setTimeout(resolve, fault.ms));
+      await new Promise((resolve) => setTimeout(resolve, Math.min(fault.ms, longestTimer)));
       return undefined;
     case 'hang':
       return new Promise<never>(() => {});

@@ -1,5 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isIP } from 'node:net';
+import type { TLSSocket } from 'node:tls';
 import { jsonType } from './faults.js';
+import { maskedLog } from './requestLog.js';
 import type { BackOffice } from './types.js';
 
 export type NextFunction = (error?: unknown) => void;
@@ -40,6 +43,7 @@ function send(res: ServerResponse, status: number, contentType: string, body: st
     'Content-Type': contentType,
     'Content-Length': Buffer.byteLength(body),
     'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
   });
   res.end(body);
 }
@@ -48,17 +52,11 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   send(res, status, jsonType, JSON.stringify(value));
 }
 
-/** Phone builds load the app from their own origin and call this host across origins. */
-function allowOtherOrigins(res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
-}
-
+// No answer carries Access-Control-* headers: the web app calls its own origin, and phone builds
+// send their requests through the native HTTP stack, which no browser origin rule binds.
 async function serveApi(backOffice: BackOffice, req: IncomingMessage, res: ServerResponse, rest: string) {
-  allowOtherOrigins(res);
   if (req.method === 'OPTIONS') {
-    res.writeHead(204);
+    res.writeHead(204, { Allow: 'GET, POST, OPTIONS' });
     res.end();
     return;
   }
@@ -77,6 +75,46 @@ async function serveApi(backOffice: BackOffice, req: IncomingMessage, res: Serve
   send(res, answer.status, answer.contentType, answer.body);
 }
 
+/** A name that only this machine resolves, or an address: a name of the wider DNS could be rebound. */
+function isLocalHost(host: string): boolean {
+  let hostname: string;
+  try {
+    hostname = new URL(`http://${host}`).hostname;
+  } catch {
+    return false;
+  }
+  return (
+    hostname === 'localhost' ||
+    hostname.endsWith('.localhost') ||
+    isIP(hostname.replace(/^\[|\]$/g, '')) !== 0
+  );
+}
+
+function mediaType(req: IncomingMessage): string {
+  return (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+}
+
+/**
+ * Why a control request is refused, or undefined when it may run. Only a page of this very
+ * origin, or a client that is no browser page (a test's request, curl), may drive the back office:
+ * a page elsewhere must not read its log or set its faults. A POST without Origin must be JSON,
+ * which no cross-site form can send.
+ */
+export function controlRefusal(req: IncomingMessage): string | undefined {
+  const host = req.headers.host ?? '';
+  if (!isLocalHost(host)) return `The controls answer on localhost or an IP address, not on "${host}"`;
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none')
+    return `The controls refuse ${site} requests`;
+  const origin = req.headers.origin;
+  const scheme = (req.socket as Partial<TLSSocket>).encrypted ? 'https' : 'http';
+  if (origin !== undefined && origin !== `${scheme}://${host}`)
+    return `The controls refuse requests from ${origin}`;
+  if (req.method !== 'GET' && origin === undefined && mediaType(req) !== 'application/json')
+    return 'A control request without Origin must be sent as application/json';
+  return undefined;
+}
+
 /** The control endpoints for end-to-end tests: set a fault, reset the fixtures, read the log. */
 async function serveControl(
   backOffice: BackOffice,
@@ -84,8 +122,13 @@ async function serveControl(
   res: ServerResponse,
   action: string,
 ) {
+  const refusal = controlRefusal(req);
+  if (refusal !== undefined) {
+    req.resume();
+    return sendJson(res, 403, { ok: false, message: refusal });
+  }
   const method = req.method ?? 'GET';
-  if (action === 'log' && method === 'GET') return sendJson(res, 200, backOffice.log);
+  if (action === 'log' && method === 'GET') return sendJson(res, 200, maskedLog(backOffice.log));
   if (action === 'reset' && method === 'POST') {
     await readBody(req);
     backOffice.reset();

@@ -40,11 +40,14 @@ export type Resolution =
   | { readonly kind: 'no-route' }
   | { readonly kind: 'bad-address' };
 
-/** The query's parameters, each decoded as a URL query component; the first of a repeated name wins. */
+/**
+ * The query's parameters, each decoded as a URL query component; the first of a repeated name wins.
+ * Gathered in a Map so that a name such as "constructor" or "__proto__" is a parameter like any other.
+ */
 function queryParams(query: string): Record<string, string> {
-  const params: Record<string, string> = {};
-  for (const [name, value] of new URLSearchParams(query)) if (!(name in params)) params[name] = value;
-  return params;
+  const params = new Map<string, string>();
+  for (const [name, value] of new URLSearchParams(query)) if (!params.has(name)) params.set(name, value);
+  return Object.fromEntries(params);
 }
 
 function decodeSegments(path: string): string[] | undefined {

@@ -80,6 +80,9 @@ export async function serveStatic(dist: string, req: IncomingMessage, res: Serve
     'Content-Length': content.length,
     // Every build replaces the app, so the browser asks again each time.
     'Cache-Control': 'no-cache',
+    // The page's own policy (a meta element) cannot forbid framing; only a header can.
+    'Content-Security-Policy': "frame-ancestors 'none'",
+    'X-Content-Type-Options': 'nosniff',
   });
   res.end(req.method === 'HEAD' ? undefined : content);
 }

@@ -1,8 +1,6 @@
 import type { HttpOutcome, HttpTransport } from '../src/platform/http.js';
+import { longestTimer } from './faults.js';
 import type { BackOffice } from './types.js';
-
-/** setTimeout cannot wait longer than this; a longer time-out means: wait for ever. */
-const longestTimer = 2 ** 31 - 1;
 
 /**
  * An in-process transport to the back office for unit tests. A request that gets no answer
@@ -19,6 +17,7 @@ export function demoTransport(backOffice: BackOffice, base = 'http://demo.test/a
       const path = mark < 0 ? rest : rest.slice(0, mark);
       const query = mark < 0 ? '' : rest.slice(mark + 1);
       return new Promise<HttpOutcome>((resolve) => {
+        // A time-out longer than setTimeout can keep means: wait for ever.
         const timer =
           timeoutMs <= longestTimer
             ? setTimeout(() => resolve({ kind: 'failed', reason: 'timeout' }), timeoutMs)

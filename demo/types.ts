@@ -38,6 +38,7 @@ export interface LoggedRequest {
 
 export interface BackOffice {
   handle(req: DemoRequest): Promise<DemoResponse>;
+  /** The most recent requests (see requestLog.ts for the bound), as they came, passwords included. */
   readonly log: LoggedRequest[];
   /** `endpoint` as in `LoggedRequest.endpoint`, or '*' for every endpoint; null clears. */
   setFault(endpoint: string, fault: DemoFault | null): void;

@@ -17,7 +17,8 @@ export class Demo {
   constructor(private readonly request: APIRequestContext) {}
 
   async reset(): Promise<void> {
-    expect((await this.request.post('/__demo/reset')).ok()).toBe(true);
+    // Sent as JSON: the controls take a request without Origin only as JSON, which no form can send.
+    expect((await this.request.post('/__demo/reset', { data: {} })).ok()).toBe(true);
   }
 
   async fault(endpoint: string, fault: Record<string, unknown> | null): Promise<void> {

@@ -1,6 +1,6 @@
 import { agentsByDept, awayTypes, departments, leaveTypes } from '../fixtures/basedoc.js';
 import { corpCode } from '../fixtures/users.js';
-import { fail, ok, type Handler } from './handler.js';
+import { fail, ok, own, type Handler } from './handler.js';
 
 const noSuchCorp = '公司编码不存在';
 
@@ -10,7 +10,7 @@ function perCorp(list: readonly unknown[]): Handler {
 
 const agents: Handler = ({ params }) => {
   if (params.corpCode !== corpCode) return fail(noSuchCorp);
-  const list = agentsByDept[params.deptCode ?? ''];
+  const list = own(agentsByDept, params.deptCode ?? '');
   return list ? ok(list) : fail('部门不存在');
 };
 

@@ -2,15 +2,15 @@ import { attachmentHost, goneAttachments } from '../fixtures/attachments.js';
 import { formTable46, formTable70 } from '../fixtures/contracts.js';
 import { oaDocuments, oaFileHost } from '../fixtures/officeDocs.js';
 import { allTasks } from '../state.js';
-import { fail, ok, type Handler } from './handler.js';
+import { fail, ok, own, type Handler } from './handler.js';
 
 const repairContract: Handler = ({ params }) => {
-  const record = formTable70[params.id ?? ''];
+  const record = own(formTable70, params.id ?? '');
   return record ? ok(record) : fail('未找到维修合同信息');
 };
 
 const leaseContract: Handler = ({ params }) => {
-  const record = formTable46[params.id ?? ''];
+  const record = own(formTable46, params.id ?? '');
   return record ? ok(record) : fail('没有该合同类型');
 };
 
@@ -25,7 +25,7 @@ const tavoAttach: Handler = ({ state, params }) => {
 };
 
 const officeDocuments: Handler = ({ params }) => {
-  const documents = oaDocuments[params.oaUrl ?? ''];
+  const documents = own(oaDocuments, params.oaUrl ?? '');
   return documents ? ok(documents) : fail('OA系统中未找到该流程');
 };
 

@@ -22,6 +22,14 @@ export function fail(message: string): ServerResult<null> {
   return { success: false, message, entity: null };
 }
 
+/**
+ * The entry of a fixture table under a key that a request chose, by the table's own keys only:
+ * "constructor" or "__proto__" must not find what every object inherits.
+ */
+export function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 export type JsonRecord = Readonly<Record<string, unknown>>;
 
 export function isRecord(value: unknown): value is JsonRecord {

@@ -11,6 +11,7 @@ import {
   isRecord,
   jsonBody,
   ok,
+  own,
   text,
   type Handler,
   type HandlerContext,
@@ -28,7 +29,7 @@ function groups(defs: readonly GroupFixture[], tasks: readonly TaskFixture[]): W
     return [
       {
         procedureCode: def.procedureCode,
-        procedureName: procedureNames[def.procedureCode] ?? def.procedureCode,
+        procedureName: own(procedureNames, def.procedureCode) ?? def.procedureCode,
         procedureCnt: def.countAs === 'text' ? String(count) : count,
       },
     ];
@@ -51,7 +52,7 @@ function listHandler(kind: Kind): Handler {
     const user = userById(state, params.userId ?? '');
     if (!user) return fail(noSuchUser);
     const code = params.procedureCode ?? '';
-    if (!(code in procedureNames)) return fail('审批流程不存在');
+    if (!Object.hasOwn(procedureNames, code)) return fail('审批流程不存在');
     return ok(user.workflow[kind].filter((t) => t.act.procedureCode === code).map((t) => t.act));
   };
 }
@@ -74,7 +75,7 @@ const login: Handler = ({ params }) => {
 };
 
 const commonComments: Handler = ({ params }) => {
-  const list = stockComments[params.type ?? ''];
+  const list = own(stockComments, params.type ?? '');
   return list ? ok(list) : fail('批语类别不正确');
 };
 

@@ -1,0 +1,199 @@
+import type { Page } from '@playwright/test';
+import { adjustPolicy, apiSource } from '../vite.config';
+import { expect, signIn, test, title } from './support';
+
+interface Violation {
+  directive: string;
+  blocked: string;
+}
+
+/**
+ * Gathers every report of the page's policy: the `securitypolicyviolation` events (listened for
+ * before any of the page's own code runs) and the console's CSP errors.
+ */
+async function watchPolicy(
+  page: Page,
+): Promise<{ violations: () => Promise<Violation[]>; console: string[] }> {
+  const console: string[] = [];
+  page.on('console', (message) => {
+    if (/content[- ]security[- ]policy|refused to/i.test(message.text())) console.push(message.text());
+  });
+  await page.addInitScript(() => {
+    const seen: Violation[] = [];
+    (window as unknown as { policyViolations: Violation[] }).policyViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push({ directive: event.effectiveDirective, blocked: event.blockedURI }),
+    );
+  });
+  return {
+    console,
+    violations: () =>
+      page.evaluate(() => (window as unknown as { policyViolations: Violation[] }).policyViolations),
+  };
+}
+
+/** Rows that hold a task (not the empty rows standing ready while the first list is on its way). */
+function taskRows(page: Page) {
+  return page.locator('.task-row:not([aria-hidden="true"])');
+}
+
+test('the whole road runs under the policy without a single violation', async ({ page, demo: _demo }) => {
+  const policy = await watchPolicy(page);
+  await page.goto('/');
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+    'content',
+    /default-src 'self'/,
+  );
+  await signIn(page);
+  await expect(title(page)).toHaveText('Tavo移动平台');
+
+  // To-do: the groups, a task list, a task, and back to the dashboard.
+  await page.getByRole('button', { name: /^待办事项\(\d+\)$/ }).click();
+  await expect(title(page)).toHaveText('待办事项');
+  await page.getByRole('button', { name: /采购申请审批/ }).click();
+  await expect(title(page)).toHaveText('采购申请审批');
+  await expect(taskRows(page).first()).toBeVisible();
+  await taskRows(page).filter({ hasText: 'CG000155' }).click();
+  await expect(page).toHaveURL(/workflow-page\/CG000155\//);
+  for (const back of ['采购申请审批', '待办事项', 'Tavo移动平台']) {
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(title(page)).toHaveText(back);
+  }
+
+  // Done: a task list with a picked start day and the search.
+  await page.getByRole('button', { name: '已办事项' }).click();
+  await page.getByRole('button', { name: /采购申请审批/ }).click();
+  await expect(taskRows(page).first()).toBeVisible();
+  await page.getByRole('button', { name: '开始日期' }).click();
+  const calendar = page.locator('.van-calendar');
+  await calendar.getByRole('button', { name: '上一年' }).click();
+  await calendar.getByRole('gridcell', { name: '1', exact: true }).click();
+  await calendar.getByRole('button', { name: '确定' }).click();
+  await expect(calendar).toBeHidden();
+  await page.getByRole('button', { name: '检索' }).click();
+  await expect(taskRows(page)).toHaveCount(3);
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(title(page)).toHaveText('Tavo移动平台');
+
+  // The icons come from the build's own font file.
+  const iconFont = await page.evaluate(() =>
+    [...document.fonts].filter((f) => f.family.replaceAll('"', '') === 'vant-icon').map((f) => f.status),
+  );
+  expect(iconFont).toContain('loaded');
+
+  await page.getByRole('button', { name: '菜单' }).click();
+  await page.getByText('退出登录').click();
+  await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
+
+  expect(await policy.violations()).toEqual([]);
+  expect(policy.console).toEqual([]);
+});
+
+test.describe('the policy is in force', () => {
+  const probes: readonly (readonly [string, string, (page: Page) => Promise<unknown>])[] = [
+    [
+      'an inline script',
+      'script-src-elem',
+      (page) =>
+        page.evaluate(() => {
+          const script = document.createElement('script');
+          script.textContent = 'window.ranInline = true';
+          document.body.append(script);
+        }),
+    ],
+    [
+      'markup with an event handler',
+      'script-src-attr',
+      (page) =>
+        page.evaluate(() => {
+          document.body.insertAdjacentHTML(
+            'beforeend',
+            '<img src="x.png" onerror="window.ranInline = true">',
+          );
+        }),
+    ],
+    [
+      'an inline style element',
+      'style-src-elem',
+      (page) =>
+        page.evaluate(() => {
+          const style = document.createElement('style');
+          style.textContent = 'body { background: red }';
+          document.head.append(style);
+        }),
+    ],
+    [
+      'a request to another origin',
+      'connect-src',
+      (page) => page.evaluate(() => fetch('http://elsewhere.example/steal').catch(() => undefined)),
+    ],
+    [
+      'a frame',
+      'frame-src',
+      (page) =>
+        page.evaluate(() => {
+          const frame = document.createElement('iframe');
+          frame.src = 'http://elsewhere.example/';
+          document.body.append(frame);
+        }),
+    ],
+    [
+      'a picture from another origin',
+      'img-src',
+      (page) =>
+        page.evaluate(() => {
+          const img = document.createElement('img');
+          img.src = 'http://elsewhere.example/pixel.png';
+          document.body.append(img);
+        }),
+    ],
+  ];
+
+  for (const [name, directive, probe] of probes) {
+    test(`${name} is refused (${directive})`, async ({ page, demo: _demo }) => {
+      const policy = await watchPolicy(page);
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
+      await probe(page);
+      await expect.poll(async () => (await policy.violations()).map((v) => v.directive)).toContain(directive);
+      expect(
+        await page.evaluate(() => (window as unknown as { ranInline?: boolean }).ranInline),
+      ).toBeUndefined();
+    });
+  }
+});
+
+test.describe('the build names its back office in connect-src', () => {
+  const policy = "default-src 'self'; style-src 'self'; connect-src 'self'";
+
+  for (const [base, connect] of [
+    [undefined, "connect-src 'self'"],
+    ['api/', "connect-src 'self'"],
+    ['https://oa.example.com/api/', "connect-src 'self' https://oa.example.com/api/"],
+    ['https://oa.example.com:8443/mobile/api', "connect-src 'self' https://oa.example.com:8443/mobile/"],
+    ['http://10.0.0.5:5173/api/', "connect-src 'self' http://10.0.0.5:5173/api/"],
+  ] as const) {
+    test(`base ${base ?? '(none)'}`, () => {
+      expect(adjustPolicy(policy, { apiBase: base, dev: false })).toContain(connect);
+    });
+  }
+
+  for (const base of [
+    "https://oa.example.com/api/;script-src 'unsafe-inline'/",
+    'https://oa.example.com/a,b/',
+    '//oa.example.com/api/',
+    'ftp://oa.example.com/api/',
+    'https://user:pw@oa.example.com/api/',
+    'https://oa.example.com/api/?x=1',
+  ]) {
+    test(`refuses the base ${base}`, () => {
+      expect(() => apiSource(base)).toThrow(/VITE_API_BASE/);
+    });
+  }
+
+  test('the dev server alone allows inline styles', () => {
+    expect(adjustPolicy(policy, { dev: true })).toContain("style-src 'self' 'unsafe-inline'");
+    expect(adjustPolicy(policy, { dev: false })).not.toContain('unsafe-inline');
+  });
+});
