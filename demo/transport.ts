@@ -11,6 +11,7 @@ const longestTimer = 2 ** 31 - 1;
  * fails with 'network'.
  */
 export function demoTransport(backOffice: BackOffice, base = 'http://demo.test/api/'): HttpTransport {
+  const origin = new URL(base).origin;
   return {
     send(request, timeoutMs) {
       if (!request.url.startsWith(base)) return Promise.resolve({ kind: 'failed', reason: 'network' });
@@ -27,7 +28,7 @@ export function demoTransport(backOffice: BackOffice, base = 'http://demo.test/a
           clearTimeout(timer);
           resolve(outcome);
         };
-        backOffice.handle({ method: request.method, path, query, body: request.body ?? '' }).then(
+        backOffice.handle({ method: request.method, path, query, body: request.body ?? '', origin }).then(
           (response) =>
             settle(
               response.status === 0
