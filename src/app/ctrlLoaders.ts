@@ -20,11 +20,14 @@ export const ctrlLoaders: Record<Exclude<ScreenName, 'menu'>, CtrlLoader> = {
     import('../workflow/WorkflowGroupDoneCtrl').then((m) => (ctx) => new m.WorkflowGroupDoneCtrl(ctx)),
   'menu.workflow-list': () =>
     import('../workflow/WorkflowListCtrl').then((m) => (ctx) => new m.WorkflowListCtrl(ctx)),
-  'menu.workflow-page': none,
-  'menu.workflow-page-detail': none,
+  'menu.workflow-page': () =>
+    import('../workflow/WorkflowPageCtrl').then((m) => (ctx) => new m.WorkflowPageCtrl(ctx)),
+  'menu.workflow-page-detail': () =>
+    import('../workflow/WorkflowPageDtlCtrl').then((m) => (ctx) => new m.WorkflowPageDtlCtrl(ctx)),
   'menu.workflow-send': none,
   'menu.person-select': none,
-  'menu.workflow-content': none,
+  'menu.workflow-content': () =>
+    import('../workflow/WorkflowContentCtrl').then((m) => (ctx) => new m.WorkflowContentCtrl(ctx)),
   'menu.contractRepair': none,
   'menu.contractSublet': none,
   'menu.contractSubletSupplement': none,
