@@ -287,6 +287,7 @@ export class WorkflowPageCtrl implements ScreenCtrl {
     this.ctx.dialogs.choose({
       buttons: decisions.map((text) => ({ text, onTap: () => this.workflowSend(text) })),
       cancel: '取消',
+      label: '审批',
     });
   }
 
