@@ -71,7 +71,7 @@ describe('the files the demo hands out', () => {
     ['a path with more segments', '/files/oa/12/x', 404],
     ['a broken encoding', '/files/oa/%E0%A4%A', 404],
     ['another kind', '/files/other/12', 404],
-  ])('answer %s with %i', async (_name, path, status) => {
+  ])('answer %s (%s) with %i', async (_name, path, status) => {
     expect((await fetch(`${server.url.replace(/\/$/, '')}${path}`)).status).toBe(status);
   });
 

@@ -146,6 +146,8 @@ test('an attachment opens its file in a window of its own, once however often it
   await attachment.click();
   await attachment.click();
   const file = await opened;
+  // The window is the system browser's, and holds nothing of the app's.
+  expect(await file.evaluate(() => [window.name, window.opener])).toEqual(['_system', null]);
   expect(file.url()).toMatch(/\/files\/attach\/%2Fupload%2Fcg%2FCG000158\.pdf%3Ffid%3D1%26v%3D2$/);
   await page.waitForTimeout(800);
   expect(page.context().pages()).toHaveLength(2);

@@ -63,13 +63,12 @@ export function sortedBy<T>(
   direction: 'up' | 'down',
 ): T[] {
   const sign = direction === 'up' ? 1 : -1;
-  const keyed = items.map((item, index) => ({ item, index, at: numeric(valueOf(item)) }));
+  const keyed = items.map((item) => ({ item, at: numeric(valueOf(item)) }));
+  // The sort is stable: items it finds equal keep their order.
   keyed.sort((a, b) => {
-    if (a.at === undefined || b.at === undefined) {
-      if (a.at !== b.at) return a.at === undefined ? 1 : -1;
-      return a.index - b.index;
-    }
-    return a.at === b.at ? a.index - b.index : sign * (a.at - b.at);
+    if (a.at === undefined || b.at === undefined)
+      return Number(a.at === undefined) - Number(b.at === undefined);
+    return sign * (a.at - b.at);
   });
   return keyed.map((entry) => entry.item);
 }
