@@ -237,7 +237,7 @@ export class WorkflowPageCtrl implements ScreenCtrl {
   goForm(row: Rec): void {
     const { dialogs, local, nav, server } = this.ctx;
     if (this.asking.has(row)) return;
-    const code = this.formTypeCode();
+    const code = shownText(this.s.formType);
     const url = shownText(this.s.url);
     if (code === '' || code === 'OA001') {
       void nav.open('menu.workflow-content', { url });
@@ -310,10 +310,5 @@ export class WorkflowPageCtrl implements ScreenCtrl {
       if (row.title === typeTitle) this.s.formType = row.content;
     }
     this.s.decisions = markRaw(decisionTexts(data.button));
-  }
-
-  /** The form's type as text; the empty text when there is none. */
-  private formTypeCode(): string {
-    return shownText(this.s.formType);
   }
 }
