@@ -1,5 +1,5 @@
 // Start-up and task-list figures of the built app on a phone-sized, 4x slowed-down Chromium.
-//   npm run build && npx tsx bench/bench.ts [--runs 7] [--warmup 1] [--only startup|list] [--dist dist]
+//   npm run build && npx tsx bench/bench.ts [--runs 7] [--warmup 1] [--only startup|list|page] [--dist dist]
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -25,8 +25,10 @@ import {
   type ListRun,
   type ListSummary,
 } from './taskList.js';
+import { buildPageReference } from './pageReference.js';
+import { measureAppPage, measureReferencePage, summarizePage, type PageRun } from './taskPage.js';
 
-const goals = { startupRatio: 1.0, scrollShare: 0.9 };
+const goals = { startupRatio: 1.0, scrollShare: 0.9, pageRatio: 1.25 };
 const taskCounts = [5000, 50] as const;
 /** The list's readiness against the bare reference page drawing the same answer, per task count. */
 const listRatios: Readonly<Record<(typeof taskCounts)[number], number>> = { 5000: 1.1, 50: 1.5 };
@@ -48,9 +50,12 @@ if (!Number.isInteger(runs) || runs < 1)
   throw new Error(`--runs must be a whole number ≥ 1, not ${values.runs}`);
 if (!Number.isInteger(warmup) || warmup < 0)
   throw new Error(`--warmup must be a whole number ≥ 0, not ${values.warmup}`);
-if (values.only !== undefined && values.only !== 'startup' && values.only !== 'list') {
-  throw new Error(`--only takes "startup" or "list", not ${values.only}`);
+const parts = ['startup', 'list', 'page'];
+if (values.only !== undefined && !parts.includes(values.only)) {
+  throw new Error(`--only takes "startup", "list" or "page", not ${values.only}`);
 }
+/** Whether this run measures the part. */
+const measures = (part: string): boolean => values.only === undefined || values.only === part;
 if (runs < 5) console.warn(`Only ${runs} runs: medians of fewer than 5 runs are not worth much.`);
 const dist = resolve(values.dist);
 if (!existsSync(resolve(dist, 'index.html')))
@@ -245,6 +250,67 @@ function lowest(s: ListSummary): string {
   return Number.isFinite(s.lowestWindow) ? s.lowestWindow.toFixed(1) : '–';
 }
 
+const pageGoal = `task page app/reference ≤ ${goals.pageRatio.toFixed(2)}`;
+
+/**
+ * The large task's page (200 form rows, 50 attachments, 50 opinions) in the app and in a bare
+ * page of plain DOM that fetches and draws the same answer, alternating which goes first.
+ */
+async function pagePart(browser: Browser, appUrl: string, referenceUrl: string): Promise<void> {
+  const targets = [
+    { name: 'app', measure: () => measureAppPage(browser, appUrl) },
+    { name: 'reference', measure: () => measureReferencePage(browser, referenceUrl) },
+  ] as const;
+  const measured = new Map<string, Extract<PageRun, { kind: 'measured' }>[]>([
+    ['app', []],
+    ['reference', []],
+  ]);
+  for (let i = -warmup; i < runs; i++) {
+    const order = i % 2 === 0 ? targets : [...targets].reverse();
+    for (const target of order) {
+      const run = await target.measure();
+      if (run.kind === 'skipped') {
+        console.log();
+        console.log(`task page: skipped (${run.reason}).`);
+        goalLines.push([pageGoal, 'not measured', '']);
+        return;
+      }
+      if (i < 0) continue;
+      measured.get(target.name)!.push(run);
+      progress(`task page ${i + 1}/${runs} ${target.name}: ${ms(run.readyMs)} ms`);
+    }
+  }
+  const app = summarizePage(measured.get('app')!);
+  const reference = summarizePage(measured.get('reference')!);
+  console.log();
+  console.log(
+    table(
+      [
+        `task page, 200 form rows (${cpuSlowdown}x CPU, median of ${runs})`,
+        'app',
+        'reference',
+        'app/reference',
+      ],
+      [
+        [
+          'answer arrived → form rows drawn, responsive (ms)',
+          ms(app.readyMs),
+          ms(reference.readyMs),
+          ratio(app.readyMs, reference.readyMs),
+        ],
+        ['  of that, after the body was read (ms)', ms(app.afterBodyMs), ms(reference.afterBodyMs), ''],
+      ],
+    ),
+  );
+  console.log(`  runs, app (ms): ${app.runs.map(ms).join(' ')}`);
+  console.log(`  runs, reference (ms): ${reference.runs.map(ms).join(' ')}`);
+  goalLines.push([
+    pageGoal,
+    ratio(app.readyMs, reference.readyMs),
+    verdict(app.readyMs / reference.readyMs <= goals.pageRatio),
+  ]);
+}
+
 const servers: DemoServer[] = [];
 let browser: Browser | undefined;
 try {
@@ -254,8 +320,8 @@ try {
   progress('building the reference page…');
   const reference = await startDemoServer({ port: 0, dist: await buildReference() });
   servers.push(reference);
-  if (values.only !== 'list') await startupPart(browser, app.url, reference.url);
-  if (values.only !== 'startup') {
+  if (measures('startup')) await startupPart(browser, app.url, reference.url);
+  if (measures('list')) {
     const appUrls = new Map<number, string>();
     const bareUrls = new Map<number, string>();
     const bareList = await buildReference('listReference');
@@ -282,6 +348,12 @@ try {
         `${bytes(heap.afterFirst)} B after the first, ${bytes(heap.afterLast)} B after the last ` +
         `(${grown >= 0 ? '+' : ''}${bytes(grown)} B, ${bytes(Math.round(grown / (heap.visits - 1)))} B a visit)`,
     );
+  }
+  if (measures('page')) {
+    progress('building the task-page reference…');
+    const pageReference = await startDemoServer({ port: 0, dist: await buildPageReference() });
+    servers.push(pageReference);
+    await pagePart(browser, app.url, pageReference.url);
   }
   console.log();
   console.log(table(['goals', 'figure', ''], goalLines));

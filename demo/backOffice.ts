@@ -1,5 +1,6 @@
 import type { ServerResult } from './entities.js';
 import { assertFault, faultAnswer, jsonType } from './faults.js';
+import { serveFile } from './files.js';
 import { applicationHandlers } from './handlers/applications.js';
 import { basedocHandlers } from './handlers/basedoc.js';
 import { documentHandlers } from './handlers/documents.js';
@@ -66,7 +67,8 @@ export function createBackOffice(options: BackOfficeOptions = {}): BackOffice {
     const handler = own(handlers, route.endpoint);
     if (!handler) return json(404, fail(`接口不存在：${req.path}`));
     try {
-      return json(200, handler({ state, params: route.params, body: req.body, now: now() }));
+      const origin = req.origin ?? 'http://localhost';
+      return json(200, handler({ state, params: route.params, body: req.body, now: now(), origin }));
     } catch (error) {
       if (error instanceof BadRequest) return json(400, fail('请求数据格式不正确'));
       return json(500, fail('服务器内部错误'));
@@ -89,6 +91,9 @@ export function createBackOffice(options: BackOfficeOptions = {}): BackOffice {
       state = createState(now(), synthetic);
       log.length = 0;
       faults.clear();
+    },
+    file(path) {
+      return serveFile(state, path);
     },
   };
 }

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isIP } from 'node:net';
 import type { TLSSocket } from 'node:tls';
 import { jsonType } from './faults.js';
+import { filesPrefix } from './files.js';
 import { maskedLog } from './requestLog.js';
 import type { BackOffice } from './types.js';
 
@@ -54,6 +55,15 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
 
 // No answer carries Access-Control-* headers: the web app calls its own origin, and phone builds
 // send their requests through the native HTTP stack, which no browser origin rule binds.
+
+const hostForm = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
+
+/** Scheme and host the request reached, from its Host header; a host of odd form is not taken up. */
+function originOf(req: IncomingMessage): string {
+  const host = req.headers.host ?? '';
+  const scheme = (req.socket as TLSSocket).encrypted ? 'https' : 'http';
+  return hostForm.test(host) ? `${scheme}://${host}` : 'http://localhost';
+}
 async function serveApi(backOffice: BackOffice, req: IncomingMessage, res: ServerResponse, rest: string) {
   if (req.method === 'OPTIONS') {
     res.writeHead(204, { Allow: 'GET, POST, OPTIONS' });
@@ -67,6 +77,7 @@ async function serveApi(backOffice: BackOffice, req: IncomingMessage, res: Serve
     path: mark < 0 ? rest : rest.slice(0, mark),
     query: mark < 0 ? '' : rest.slice(mark + 1),
     body,
+    origin: originOf(req),
   });
   if (answer.status === 0) {
     req.socket.destroy();
@@ -159,10 +170,29 @@ async function serveControl(
   });
 }
 
+/** The demo's own files of attachments and office documents. */
+async function serveFile(backOffice: BackOffice, req: IncomingMessage, res: ServerResponse, rest: string) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.setHeader('Allow', 'GET, HEAD');
+    return send(res, 405, 'text/plain; charset=utf-8', 'Method Not Allowed');
+  }
+  const file = backOffice.file(rest);
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  if (req.method === 'HEAD') {
+    res.writeHead(file.status, {
+      'Content-Type': file.contentType,
+      'Content-Length': Buffer.byteLength(file.body),
+    });
+    res.end();
+    return;
+  }
+  send(res, file.status, file.contentType, file.body);
+}
+
 /**
  * A connect-style middleware (Vite's `server.middlewares.use`, or a plain node:http server):
- * `prefix` addresses go to the back office, `/__demo/` addresses to its controls; anything
- * else passes on to `next`.
+ * `prefix` addresses go to the back office, `/files/` to its file server, `/__demo/` addresses
+ * to its controls; anything else passes on to `next`.
  */
 export function demoMiddleware(backOffice: BackOffice, options: DemoMiddlewareOptions = {}): Middleware {
   const prefix = options.prefix ?? '/api/';
@@ -170,6 +200,8 @@ export function demoMiddleware(backOffice: BackOffice, options: DemoMiddlewareOp
     const url = req.url ?? '/';
     let work: Promise<void> | undefined;
     if (url.startsWith(prefix)) work = serveApi(backOffice, req, res, url.slice(prefix.length));
+    else if (url.startsWith(filesPrefix))
+      work = serveFile(backOffice, req, res, url.slice(filesPrefix.length));
     else if (url.startsWith(controlPrefix)) {
       const action = url.slice(controlPrefix.length).split('?')[0] ?? '';
       work = serveControl(backOffice, req, res, action);

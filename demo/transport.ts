@@ -9,6 +9,7 @@ import type { BackOffice } from './types.js';
  * fails with 'network'.
  */
 export function demoTransport(backOffice: BackOffice, base = 'http://demo.test/api/'): HttpTransport {
+  const origin = new URL(base).origin;
   return {
     send(request, timeoutMs) {
       if (!request.url.startsWith(base)) return Promise.resolve({ kind: 'failed', reason: 'network' });
@@ -26,7 +27,7 @@ export function demoTransport(backOffice: BackOffice, base = 'http://demo.test/a
           clearTimeout(timer);
           resolve(outcome);
         };
-        backOffice.handle({ method: request.method, path, query, body: request.body ?? '' }).then(
+        backOffice.handle({ method: request.method, path, query, body: request.body ?? '', origin }).then(
           (response) =>
             settle(
               response.status === 0

@@ -6,6 +6,11 @@ export interface DemoRequest {
   /** The query string without "?". */
   query: string;
   body: string;
+  /**
+   * Scheme and host the request reached ("http://127.0.0.1:4173"), for the addresses of files
+   * that the back office hands out; "http://localhost" when not told.
+   */
+  origin?: string;
 }
 
 /** What the back office answers. Status 0 means: drop the connection without an answer. */
@@ -44,4 +49,6 @@ export interface BackOffice {
   setFault(endpoint: string, fault: DemoFault | null): void;
   /** Fixtures back to their start state; log and faults cleared. */
   reset(): void;
+  /** The demo's file server: a GET of `/files/<path>`, beside the API; faults do not reach it. */
+  file(path: string): DemoResponse;
 }

@@ -49,9 +49,15 @@ export function title(page: Page) {
   return page.locator('.van-nav-bar__title');
 }
 
-/** Fails on any accessibility violation of the page as it shows now. */
+/**
+ * Fails on any accessibility violation of the page as it shows now. The scan also asks that every
+ * control named by a label of its own holds its visible text in that name (axe keeps this rule
+ * among its experimental ones), so that a screen reader and voice control find what the eye sees.
+ */
 export async function expectAccessible(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
+  const result = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   expect(
     result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
   ).toEqual([]);

@@ -125,6 +125,9 @@ test('done: the range row, a picked range and the search', async ({ page, demo }
   await expect(page.getByText('时间期间 :')).toBeVisible();
   await expect(start).toHaveText(days.threeMonthsBack);
   await expect(end).toHaveText(days.today);
+  // Heard as the eye sees them: the name holds the shown day.
+  await expect(start).toHaveAccessibleName(`开始日期 ${days.threeMonthsBack}`);
+  await expect(end).toHaveAccessibleName(`结束日期 ${days.today}`);
   await expect(page.getByText('--', { exact: true })).toBeVisible();
   await overlayGone(page);
   await expectAccessible(page);
@@ -141,6 +144,7 @@ test('done: the range row, a picked range and the search', async ({ page, demo }
   await calendar.getByRole('button', { name: '确定' }).click();
   await expect(calendar).toBeHidden();
   await expect(start).toHaveText(days.firstOfThisMonthLastYear);
+  await expect(start).toHaveAccessibleName(`开始日期 ${days.firstOfThisMonthLastYear}`);
 
   // Closing changes nothing; "今天" then "确定" picks today.
   await end.click();

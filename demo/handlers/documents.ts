@@ -1,6 +1,7 @@
-import { attachmentHost, goneAttachments } from '../fixtures/attachments.js';
+import { goneAttachments } from '../fixtures/attachments.js';
+import { attachmentAddress, officeFileAddress } from '../files.js';
 import { formTable46, formTable70 } from '../fixtures/contracts.js';
-import { oaDocuments, oaFileHost } from '../fixtures/officeDocs.js';
+import { oaDocuments } from '../fixtures/officeDocs.js';
 import { allTasks } from '../state.js';
 import { fail, ok, own, type Handler } from './handler.js';
 
@@ -14,14 +15,13 @@ const leaseContract: Handler = ({ params }) => {
   return record ? ok(record) : fail('没有该合同类型');
 };
 
-/** The file server's address of a bill's attachment. */
-const tavoAttach: Handler = ({ state, params }) => {
+/** The file server's address of a bill's attachment: a file that the demo serves itself. */
+const tavoAttach: Handler = ({ state, params, origin }) => {
   const attachUrl = params.attachUrl ?? '';
   if (attachUrl === '') return fail('附件地址为空');
   const known = allTasks(state).some((t) => t.page.attach.some((a) => a.attachUrl === attachUrl));
   if (!known || goneAttachments.has(attachUrl)) return fail('附件不存在或已被删除');
-  const name = params.attachName ?? '';
-  return ok(`${attachmentHost}?path=${encodeURIComponent(attachUrl)}&name=${encodeURIComponent(name)}`);
+  return ok(attachmentAddress(origin, attachUrl));
 };
 
 const officeDocuments: Handler = ({ params }) => {
@@ -29,13 +29,13 @@ const officeDocuments: Handler = ({ params }) => {
   return documents ? ok(documents) : fail('OA系统中未找到该流程');
 };
 
-/** The download address of one office document. */
-const officeFile: Handler = ({ params }) => {
+/** The download address of one office document: a file that the demo serves itself. */
+const officeFile: Handler = ({ params, origin }) => {
   const id = params.id ?? '';
   if (id === '' || id === '0') return fail('文件编号为空');
   const known = Object.values(oaDocuments).some((docs) => docs.some((d) => String(d.imagefileid) === id));
   if (!known) return fail('文件不存在');
-  return ok(`${oaFileHost}?fileid=${encodeURIComponent(id)}&name=${encodeURIComponent(params.name ?? '')}`);
+  return ok(officeFileAddress(origin, id));
 };
 
 export const documentHandlers: Readonly<Record<string, Handler>> = {

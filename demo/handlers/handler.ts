@@ -7,6 +7,8 @@ export interface HandlerContext {
   readonly params: Readonly<Record<string, string>>;
   readonly body: string;
   readonly now: Date;
+  /** Scheme and host the request reached, for the addresses of the demo's own files. */
+  readonly origin: string;
 }
 
 export type Handler = (ctx: HandlerContext) => ServerResult;

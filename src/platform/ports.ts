@@ -22,8 +22,15 @@ export interface Dialogs {
     readonly content?: string;
     readonly buttons: readonly PopupButton[];
   }): void;
-  /** The decision list: full-width buttons over one cancel button; a tap on a button closes it. */
-  choose(options: { readonly buttons: readonly PopupButton[]; readonly cancel: string }): void;
+  /**
+   * The decision list: full-width buttons over one cancel button; a tap on a button closes it.
+   * It shows no title; `label` names it for assistive technology.
+   */
+  choose(options: {
+    readonly buttons: readonly PopupButton[];
+    readonly cancel: string;
+    readonly label?: string;
+  }): void;
   /** True while any of the above shows. */
   isShowing(): boolean;
   /** Closes the top-most pop-up as its cancel would (the hardware back button). */

@@ -45,8 +45,11 @@ export const workflowScreens = [
   )({
     title: null,
     rebuilt: false,
-    ctrl: noCtrl,
-    view: blank,
+    ctrl: async () => {
+      const { WorkflowPageCtrl } = await import('./WorkflowPageCtrl');
+      return (ctx) => new WorkflowPageCtrl(ctx);
+    },
+    view: () => import('./WorkflowPagePage.vue'),
   }),
   defineScreen(
     'menu.workflow-page-detail',
@@ -54,8 +57,11 @@ export const workflowScreens = [
   )({
     title: null,
     rebuilt: false,
-    ctrl: noCtrl,
-    view: blank,
+    ctrl: async () => {
+      const { WorkflowPageDtlCtrl } = await import('./WorkflowPageDtlCtrl');
+      return (ctx) => new WorkflowPageDtlCtrl(ctx);
+    },
+    view: () => import('./WorkflowPageDtlPage.vue'),
   }),
   defineScreen(
     'menu.workflow-send',
@@ -81,7 +87,10 @@ export const workflowScreens = [
   )({
     title: '选择要查看附件',
     rebuilt: false,
-    ctrl: noCtrl,
-    view: blank,
+    ctrl: async () => {
+      const { WorkflowContentCtrl } = await import('./WorkflowContentCtrl');
+      return (ctx) => new WorkflowContentCtrl(ctx);
+    },
+    view: () => import('./WorkflowContentPage.vue'),
   }),
 ] as const;

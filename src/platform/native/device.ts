@@ -16,6 +16,7 @@ import type {
   KeyValue,
   SecureStore,
 } from '../ports';
+import { webAddress } from '../webAddress';
 
 /** Device key-value storage of the phone (Capacitor Preferences). */
 export const preferencesKeyValue: KeyValue = {
@@ -95,12 +96,15 @@ export const nativeKeyboard: Keyboard = {
   },
 };
 
+/** The system browser through the app launcher; the in-app view is the browser plugin's. */
 export const nativeBrowser: Browser = {
   openSystem(url) {
-    void AppLauncher.openUrl({ url });
+    const address = webAddress(url);
+    if (address !== undefined) void AppLauncher.openUrl({ url: address }).catch(() => undefined);
   },
   openInApp(url) {
-    void InAppBrowser.open({ url });
+    const address = webAddress(url);
+    if (address !== undefined) void InAppBrowser.open({ url: address }).catch(() => undefined);
   },
 };
 

@@ -16,6 +16,7 @@ export type Shown =
       readonly id: number;
       readonly buttons: readonly PopupButton[];
       readonly cancel: string;
+      readonly label?: string;
     };
 
 /**
@@ -34,7 +35,7 @@ export class DialogModel implements Dialogs {
     this.push({ kind: 'popup', id: this.nextId++, ...options });
   }
 
-  choose(options: { buttons: readonly PopupButton[]; cancel: string }): void {
+  choose(options: { buttons: readonly PopupButton[]; cancel: string; label?: string }): void {
     this.push({ kind: 'choose', id: this.nextId++, ...options });
   }
 

@@ -1,4 +1,5 @@
 import type { AppExit, BackButton, Browser, DebugLog, Keyboard } from '../ports';
+import { webAddress } from '../webAddress';
 
 /**
  * The browser's back as the hardware back button: a guard entry sits on top of the app's
@@ -59,12 +60,21 @@ export const webKeyboard: Keyboard = {
   },
 };
 
+/**
+ * The browser has no view inside the app: both open a window of their own. The system browser's
+ * window is opened the way the phone shells expect it (target "_system", no address bar); the
+ * opened page gets no hold on the app's window.
+ */
 export const webBrowser: Browser = {
   openSystem(url) {
-    window.open(url, '_blank', 'noopener');
+    const address = webAddress(url);
+    if (address === undefined) return;
+    const opened = window.open(address, '_system', 'location=no');
+    if (opened) opened.opener = null;
   },
   openInApp(url) {
-    window.open(url, '_blank', 'noopener');
+    const address = webAddress(url);
+    if (address !== undefined) window.open(address, '_blank', 'noopener');
   },
 };
 

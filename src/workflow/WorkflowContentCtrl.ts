@@ -1,0 +1,119 @@
+import { computed, markRaw, reactive, readonly } from 'vue';
+import type { ScreenContext } from '../shell/context';
+import type { ScreenCtrl } from '../shell/Navigator';
+import { records, text } from '../api/read';
+import { sortedBy, type Rec } from './formRows';
+import { openAddress } from './openAddress';
+
+/** One row of the viewer: a document's name, and the id its file is fetched by. */
+export interface DocumentView {
+  readonly key: number;
+  readonly name: string;
+  /** `imagefileid` as received. */
+  readonly id: unknown;
+  /** A main document of the record, shown in black; an attachment in the usual text colour. */
+  readonly main: boolean;
+  /** The first main document, shown in orange. */
+  readonly first: boolean;
+}
+
+const processing = '正在处理...';
+/** The server takes this name for every file, whatever the file's own. */
+const fileName = '123abc.doc';
+
+/** A main document of the record: `isextfile` the empty text or the number 0; missing marks an attachment. */
+function isMain(document: Rec): boolean {
+  return document.isextfile === '' || document.isextfile === 0;
+}
+
+/**
+ * The files of an office-system record that a task links to: the main documents, newest first,
+ * then the attachments as received. A tap asks for the file's address and opens it outside the app.
+ */
+export class WorkflowContentCtrl implements ScreenCtrl {
+  private readonly s;
+  readonly state;
+  private loaded = false;
+
+  private readonly rowsC = computed((): DocumentView[] => [
+    ...this.s.zheng.map((document, index) => this.view(document, index, true, index === 0)),
+    ...this.s.fu.map((document, index) => this.view(document, this.s.zheng.length + index, false, false)),
+  ]);
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.s = reactive({
+      /** The main documents, by `imagefileid` descending as numbers; those without a number id after them. */
+      zheng: markRaw([]) as readonly Rec[],
+      /** The attachments, in the order received. */
+      fu: markRaw([]) as readonly Rec[],
+    });
+    this.state = readonly(this.s);
+  }
+
+  get rows(): readonly DocumentView[] {
+    return this.rowsC.value;
+  }
+
+  /** The list is asked for once per opening, just before the screen shows. */
+  beforeEnter(): void {
+    if (this.loaded) return;
+    this.loaded = true;
+    void this.load();
+  }
+
+  load(): Promise<void> {
+    const { dialogs, loading, nav, server } = this.ctx;
+    loading.show(processing);
+    return server.direct(
+      'fromOA',
+      { oaUrl: this.ctx.params.url ?? '' },
+      (result) => {
+        loading.hide();
+        const documents = records(result.entity);
+        if (result.success && documents.length > 0) {
+          this.s.zheng = markRaw(
+            sortedBy(
+              documents.filter((d) => isMain(d)),
+              (d) => d.imagefileid,
+              'down',
+            ),
+          );
+          this.s.fu = markRaw(documents.filter((d) => !isMain(d)));
+          return;
+        }
+        // The alert stays over the task page.
+        dialogs.alert(result.success ? '该合同没有附件' : '附件获取失败', '确认');
+        void nav.back();
+      },
+      { kind: 'overlay' },
+    );
+  }
+
+  /** A tap on a document: the server's address of its file, opened outside the app. */
+  openContent(imagefileid: unknown, _imagefilename?: unknown): Promise<void> {
+    const { dialogs, loading, server } = this.ctx;
+    const id = text(imagefileid);
+    if (id.trim() === '' || Number(id) === 0) {
+      dialogs.alert('请选择附件', '确认');
+      return Promise.resolve();
+    }
+    loading.show(processing);
+    return server.direct(
+      'getAttach',
+      { id, name: fileName },
+      (result) => {
+        loading.hide();
+        if (!result.success) {
+          dialogs.alert('附件获取失败', '确认');
+          return;
+        }
+        openAddress(this.ctx, result.entity);
+      },
+      { kind: 'overlay' },
+    );
+  }
+
+  private view(document: Rec, key: number, main: boolean, first: boolean): DocumentView {
+    return { key, name: text(document.imagefilename), id: document.imagefileid, main, first };
+  }
+}

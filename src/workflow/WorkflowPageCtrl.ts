@@ -1,0 +1,310 @@
+import { computed, markRaw, reactive, readonly } from 'vue';
+import type { ScreenContext } from '../shell/context';
+import type { NavButton, ScreenCtrl } from '../shell/Navigator';
+import type { ScreenName } from '../shell/screen';
+
+/** The contract screens, which take no parameters. */
+type ContractScreen = Extract<ScreenName, `menu.contract${string}`>;
+import { refusalTitle } from '../services/Server';
+import { sessionUser, userId, type SessionUser } from '../services/session';
+import { byOrder, detailKey, fieldView, type FieldView, type Rec } from './formRows';
+import { openAddress } from './openAddress';
+import { isRecord, records, text } from '../api/read';
+
+/** One shown form row, and what a tap on it does. */
+export interface FormRowView extends FieldView {
+  /** The forward arrow at its right. */
+  readonly arrow: boolean;
+  /** A list-type row: a tap opens its detail rows. */
+  readonly detail: boolean;
+  /** A row of the linked document: a tap follows the link. */
+  readonly link: boolean;
+  /** Either of the two. */
+  readonly tappable: boolean;
+}
+
+export interface AttachView {
+  readonly key: number;
+  readonly name: string;
+  readonly chevron: boolean;
+  readonly item: Rec;
+}
+
+export interface OpinionView {
+  readonly key: number;
+  readonly userName: string;
+  readonly dealDate: string;
+  readonly checkNote: string;
+}
+
+type ContractRequest = 'formTable70' | 'formTable46';
+
+/** The contract screen of each form type, and the request that fetches its record. */
+const contracts: ReadonlyMap<string, { readonly request: ContractRequest; readonly screen: ContractScreen }> =
+  new Map([
+    ['OA1501', { request: 'formTable70', screen: 'menu.contractRepair' }],
+    ['OA821', { request: 'formTable46', screen: 'menu.contractLease' }],
+    ['OA882', { request: 'formTable46', screen: 'menu.contractLeaseSupplement' }],
+    ['OA883', { request: 'formTable46', screen: 'menu.contractRenew' }],
+    ['OA885', { request: 'formTable46', screen: 'menu.contractRenewSupplement' }],
+    ['OA901', { request: 'formTable46', screen: 'menu.contractSublet' }],
+    ['OA922', { request: 'formTable46', screen: 'menu.contractSubletSupplement' }],
+    ['OA941', { request: 'formTable46', screen: 'menu.contractChange' }],
+    ['OA962', { request: 'formTable46', screen: 'menu.contractChangeSupplement' }],
+  ]);
+
+/** What each contract request says when the server refuses it. */
+const contractFailures: Readonly<Record<ContractRequest, string>> = {
+  formTable70: '获取内容失败',
+  formTable46: '没有该合同类型',
+};
+
+const processing = '正在处理...';
+/** Rows that carry the document link and are never shown. */
+const addressTitle = '地址';
+const typeTitle = '类型';
+const linkWords = ['OA合同', '合同正文'] as const;
+
+/** The elements of a list, or null when there is no list (missing, null, or something else). */
+function listOrNull(value: unknown): readonly unknown[] | null {
+  return Array.isArray(value) ? markRaw(value) : null;
+}
+
+/** The decisions offered: the texts of the list, in order; numbers as their text, anything else left out. */
+function decisionTexts(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value.map(text).filter((text) => text !== '');
+}
+
+/**
+ * The page of one task: its form, attachments and earlier decisions, reloaded on every entry.
+ * From here the detail rows, the linked document or contract, and the attachments open; on a
+ * to-do task "审批" offers the decisions the server allows.
+ */
+export class WorkflowPageCtrl implements ScreenCtrl {
+  private readonly s;
+  readonly state;
+  readonly navButtons: readonly NavButton[];
+
+  /** Chosen once: "0" asks for the to-do page, any other kind for the done one. */
+  private readonly request: 'workflowPage' | 'workflowPageDone';
+  private readonly user: SessionUser;
+  /** Rows and attachments whose request is on its way: further taps on them send nothing. */
+  private readonly asking = new Set<Rec>();
+
+  private readonly formRowsC = computed((): FormRowView[] => {
+    const shown = byOrder(records(this.s.form)).filter(
+      (item) => item.title !== addressTitle && item.title !== typeTitle,
+    );
+    return shown.map((item, key) => {
+      const row = fieldView(item, key);
+      const detail = item.type === 'list';
+      const link = linkWords.some((word) => row.title.includes(word));
+      return {
+        ...row,
+        arrow: detail || linkWords.some((word) => row.title === word),
+        detail,
+        link,
+        tappable: detail || link,
+      };
+    });
+  });
+
+  private readonly attachRowsC = computed((): AttachView[] =>
+    records(this.s.attach).map((item, key) => {
+      const name = text(item.attachName);
+      return { key, name, chevron: name !== '', item };
+    }),
+  );
+
+  private readonly opinionRowsC = computed((): OpinionView[] =>
+    records(this.s.opinion).map((item, key) => ({
+      key,
+      userName: text(item.userName),
+      dealDate: text(item.dealDate),
+      checkNote: text(item.checkNote),
+    })),
+  );
+
+  constructor(private readonly ctx: ScreenContext) {
+    const type = ctx.params.type ?? '';
+    this.s = reactive({
+      title: `${ctx.params.title ?? ''}详细`,
+      showAuditButton: type === '0',
+      /** The lists of the last successful answer; null while there is none, or it held no list. */
+      form: null as readonly unknown[] | null,
+      attach: null as readonly unknown[] | null,
+      opinion: null as readonly unknown[] | null,
+      /** The contents of the rows "地址" and "类型", as received. */
+      url: undefined as unknown,
+      formType: undefined as unknown,
+      /** The decisions of the last successful answer; null before the first one. */
+      decisions: null as readonly string[] | null,
+      /** The overlay of creation shows, until the first answer. */
+      holding: false,
+    });
+    this.state = readonly(this.s);
+    this.request = type === '0' ? 'workflowPage' : 'workflowPageDone';
+    this.user = sessionUser(ctx.local);
+    this.navButtons = this.s.showAuditButton ? [{ text: '审批', onTap: () => this.showOpBox() }] : [];
+  }
+
+  get title(): string {
+    return this.s.title;
+  }
+
+  get formRows(): readonly FormRowView[] {
+    return this.formRowsC.value;
+  }
+
+  get attachRows(): readonly AttachView[] {
+    return this.attachRowsC.value;
+  }
+
+  get opinionRows(): readonly OpinionView[] {
+    return this.opinionRowsC.value;
+  }
+
+  /** A section's header shows unless its list is there and empty. */
+  get showFormHeader(): boolean {
+    return this.s.form?.length !== 0;
+  }
+
+  get showAttachHeader(): boolean {
+    return this.s.attach?.length !== 0;
+  }
+
+  get showOpinionHeader(): boolean {
+    return this.s.opinion?.length !== 0;
+  }
+
+  built(): void {
+    this.ctx.loading.show(processing);
+    this.s.holding = true;
+  }
+
+  afterEnter(): void {
+    const { local } = this.ctx;
+    // No assignee choice is pending, and no comment typed for another task carries over.
+    local.set('isSureChoose', true);
+    local.set('choose', '');
+    local.set('checknote', '');
+    void this.loadData();
+  }
+
+  /** Asks for the page; only the first request, under the overlay of creation, reports a lost connection. */
+  loadData(): Promise<void> {
+    const { dialogs, loading, server, params } = this.ctx;
+    const held = this.s.holding;
+    return server
+      .get(
+        this.request,
+        { userId: userId(this.user), procedureCode: params.procedureCode, actCode: params.actCode },
+        (result) => {
+          if (this.s.holding) loading.hide();
+          this.s.holding = false;
+          if (!result.success) {
+            dialogs.alert(refusalTitle(result), '确认');
+            return;
+          }
+          this.take(result.entity);
+        },
+        held ? { kind: 'overlay' } : undefined,
+      )
+      .finally(() => {
+        if (held) this.s.holding = false;
+      });
+  }
+
+  /** A tap on a form row: a list-type row opens its detail rows; a row of the document link follows it. */
+  tapRow(row: FormRowView): void {
+    if (row.detail) this.showDtl(row.title);
+    if (row.link) this.goForm(row.item);
+  }
+
+  showDtl(title: string): void {
+    void this.ctx.nav.open('menu.workflow-page-detail', { title });
+  }
+
+  /**
+   * Follows the document link of the form by its type: the office document viewer, or the
+   * contract record fetched, kept under "showData" and shown by its screen.
+   */
+  goForm(row: Rec): void {
+    const { dialogs, local, nav, server } = this.ctx;
+    if (this.asking.has(row)) return;
+    const code = text(this.s.formType);
+    const url = text(this.s.url);
+    if (code === '' || code === 'OA001') {
+      void nav.open('menu.workflow-content', { url });
+      return;
+    }
+    const contract = contracts.get(code);
+    const request = contract?.request ?? 'formTable46';
+    let opened: Promise<void> | undefined;
+    this.asking.add(row);
+    void server
+      .direct(request, { id: url }, (result) => {
+        if (!result.success) {
+          dialogs.alert(contractFailures[request], '确认');
+          return;
+        }
+        local.set('showData', JSON.stringify(result.entity ?? null));
+        if (contract) opened = nav.open(contract.screen);
+      })
+      .then(() => opened)
+      .finally(() => this.asking.delete(row));
+  }
+
+  /** A tap on an attachment: the server's address of its file, opened outside the app. */
+  goAttach(item: Rec): void {
+    const { dialogs, server } = this.ctx;
+    if (this.asking.has(item)) return;
+    this.asking.add(item);
+    void server
+      .direct(
+        'getTavoAttach',
+        { attachName: text(item.attachName), attachUrl: text(item.attachUrl) },
+        (result) => {
+          if (!result.success) {
+            dialogs.alert('获取内容失败', '确认');
+            return;
+          }
+          openAddress(this.ctx, result.entity);
+        },
+      )
+      .finally(() => this.asking.delete(item));
+  }
+
+  /** "审批": the decisions of the last successful answer, then "取消"; nothing before the first one. */
+  showOpBox(): void {
+    const decisions = this.s.decisions;
+    if (decisions === null) return;
+    this.ctx.dialogs.choose({
+      buttons: decisions.map((text) => ({ text, onTap: () => this.workflowSend(text) })),
+      cancel: '取消',
+      label: '审批',
+    });
+  }
+
+  /** A decision: the decision screen, with the decision's text as received. */
+  workflowSend(sendType: string): void {
+    void this.ctx.nav.open('menu.workflow-send', { sendType, actCode: this.ctx.params.actCode ?? '' });
+  }
+
+  private take(entity: unknown): void {
+    const data = isRecord(entity) ? entity : {};
+    this.s.form = listOrNull(data.form);
+    this.s.attach = listOrNull(data.attach);
+    this.s.opinion = listOrNull(data.opinion);
+    for (const row of records(this.s.form)) {
+      if (row.type === 'list') {
+        const groups = Array.isArray(row.subItems) ? row.subItems : [];
+        this.ctx.local.setObject(detailKey(text(row.title)), groups);
+      }
+      if (row.title === addressTitle) this.s.url = row.content;
+      if (row.title === typeTitle) this.s.formType = row.content;
+    }
+    this.s.decisions = markRaw(decisionTexts(data.button));
+  }
+}
