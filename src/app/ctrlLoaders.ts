@@ -22,8 +22,10 @@ export const ctrlLoaders: Record<Exclude<ScreenName, 'menu'>, CtrlLoader> = {
     import('../workflow/WorkflowListCtrl').then((m) => (ctx) => new m.WorkflowListCtrl(ctx)),
   'menu.workflow-page': none,
   'menu.workflow-page-detail': none,
-  'menu.workflow-send': none,
-  'menu.person-select': none,
+  'menu.workflow-send': () =>
+    import('../workflow/WorkflowSendCtrl').then((m) => (ctx) => new m.WorkflowSendCtrl(ctx)),
+  'menu.person-select': () =>
+    import('../workflow/PersonSelectCtrl').then((m) => (ctx) => new m.PersonSelectCtrl(ctx)),
   'menu.workflow-content': none,
   'menu.contractRepair': none,
   'menu.contractSublet': none,
