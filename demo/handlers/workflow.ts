@@ -74,8 +74,9 @@ const login: Handler = ({ params }) => {
 };
 
 const commonComments: Handler = ({ params }) => {
-  const list = stockComments[params.type ?? ''];
-  return list ? ok(list) : fail('批语类别不正确');
+  const type = params.type ?? '';
+  // Only the kinds kept: "constructor" or "toString" name no kind.
+  return Object.hasOwn(stockComments, type) ? ok(stockComments[type]) : fail('批语类别不正确');
 };
 
 function todoTask(user: UserState, actCode: string): TaskFixture | undefined {
