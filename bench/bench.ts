@@ -1,12 +1,19 @@
 // Start-up and task-list figures of the built app on a phone-sized, 4x slowed-down Chromium.
-//   npm run build && npx tsx bench/bench.ts [--runs 7] [--warmup 1] [--only startup|list] [--dist dist]
+//   npm run build && npx tsx bench/bench.ts [--runs 7] [--warmup 1] [--only startup|list|picker] [--dist dist]
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser } from 'playwright-core';
 import { startDemoServer, type DemoServer } from '../demo/server.js';
 import { cpuSlowdown, launchBrowser } from './browser.js';
-import { buildReference } from './reference.js';
+import {
+  keystrokes,
+  measurePicker,
+  measurePickerReference,
+  summarizePicker,
+  type PickerRun,
+} from './picker.js';
+import { buildReference, referenceOut } from './reference.js';
 import { bytes, median, ms, ratio, table, verdict } from './stats.js';
 import {
   measureStartup,
@@ -25,10 +32,12 @@ import {
   type ListSummary,
 } from './taskList.js';
 
-const goals = { startupRatio: 1.0, listReadyMs: 100, scrollFps: 50 };
+const goals = { startupRatio: 1.0, listReadyMs: 100, scrollFps: 50, pickerRatio: 1.25, keystrokeTaskMs: 50 };
 const taskCounts = [5000, 50] as const;
 const listGoal = `${taskCounts[0].toLocaleString('en-US')}-task list ready ≤ ${goals.listReadyMs} ms after its answer`;
 const scrollGoal = `scrolling ≥ ${goals.scrollFps} fps in the worst 500 ms window`;
+const pickerGoal = `picker: 30×100 answer → groups drawn, app/reference ≤ ${goals.pickerRatio.toFixed(2)}`;
+const keystrokeGoal = `picker: no task > ${goals.keystrokeTaskMs} ms while typing in the search row`;
 
 const { values } = parseArgs({
   options: {
@@ -44,9 +53,11 @@ if (!Number.isInteger(runs) || runs < 1)
   throw new Error(`--runs must be a whole number ≥ 1, not ${values.runs}`);
 if (!Number.isInteger(warmup) || warmup < 0)
   throw new Error(`--warmup must be a whole number ≥ 0, not ${values.warmup}`);
-if (values.only !== undefined && values.only !== 'startup' && values.only !== 'list') {
-  throw new Error(`--only takes "startup" or "list", not ${values.only}`);
+const parts = ['startup', 'list', 'picker'];
+if (values.only !== undefined && !parts.includes(values.only)) {
+  throw new Error(`--only takes "startup", "list" or "picker", not ${values.only}`);
 }
+const wanted = (part: string) => values.only === undefined || values.only === part;
 if (runs < 5) console.warn(`Only ${runs} runs: medians of fewer than 5 runs are not worth much.`);
 const dist = resolve(values.dist);
 if (!existsSync(resolve(dist, 'index.html')))
@@ -208,6 +219,91 @@ async function listPart(
   ]);
 }
 
+type MeasuredPicker = Extract<PickerRun, { kind: 'measured' }>;
+
+/**
+ * The assignee picker with the large answer, in the app and in the bare DOM reference page fed the
+ * same answer by a back office of its own; the reference draws every row (the goal's figure) and,
+ * for comparison, only the rows that fill the screen. The three alternate in each round.
+ */
+async function pickerPart(browser: Browser, appUrl: string, referenceUrl: string): Promise<void> {
+  const cases = [
+    { name: 'app', run: () => measurePicker(browser, appUrl) },
+    { name: 'every row', run: () => measurePickerReference(browser, referenceUrl, false) },
+    { name: 'a screenful', run: () => measurePickerReference(browser, referenceUrl, true) },
+  ] as const;
+  const measured = new Map<string, MeasuredPicker[]>(cases.map((c) => [c.name, []]));
+  for (let i = -warmup; i < runs; i++) {
+    const order = i % 2 === 0 ? cases : [...cases].reverse();
+    for (const c of order) {
+      const run = await c.run();
+      if (run.kind === 'skipped') {
+        console.log();
+        console.log(`assignee picker: skipped (${run.reason}).`);
+        goalLines.push([pickerGoal, 'not measured', ''], [keystrokeGoal, 'not measured', '']);
+        return;
+      }
+      if (i < 0) continue;
+      measured.get(c.name)!.push(run);
+      progress(`picker ${i + 1}/${runs} ${c.name}: ${ms(run.readyMs)} ms`);
+    }
+  }
+  const [app, all, screen] = cases.map((c) => summarizePicker(measured.get(c.name)!));
+  console.log();
+  console.log(
+    table(
+      [
+        `assignee picker, 30 roles × 100 people (${cpuSlowdown}x CPU, median of ${runs})`,
+        'app',
+        'reference: every row',
+        'reference: a screenful',
+      ],
+      [
+        [
+          'answer arrived → groups drawn, responsive (ms)',
+          ms(app!.readyMs),
+          ms(all!.readyMs),
+          ms(screen!.readyMs),
+        ],
+        [
+          '  of that, after the page read the body (ms)',
+          ms(app!.afterBodyMs),
+          ms(all!.afterBodyMs),
+          ms(screen!.afterBodyMs),
+        ],
+        [
+          'people rows in the page',
+          bytes(app!.rowsInPage),
+          bytes(all!.rowsInPage),
+          bytes(screen!.rowsInPage),
+        ],
+        ['app / reference', '', ratio(app!.readyMs, all!.readyMs), ratio(app!.readyMs, screen!.readyMs)],
+      ],
+    ),
+  );
+  const keys = keystrokes.map((k) => (k.length === 1 ? `"${k}"` : k));
+  console.log(
+    `  keystrokes ${keys.join(', ')} → next frame drawn (ms, median): ${app!.keystrokeMs.map(ms).join(', ')}; longest of any run ${ms(app!.worstKeystrokeMs)}`,
+  );
+  console.log(
+    `  tasks over ${goals.keystrokeTaskMs} ms while typing, all runs: ${app!.longTasks.length === 0 ? 'none' : app!.longTasks.map(ms).join(', ')}`,
+  );
+  goalLines.push(
+    [
+      pickerGoal,
+      ratio(app!.readyMs, all!.readyMs),
+      verdict(app!.readyMs / all!.readyMs <= goals.pickerRatio),
+    ],
+    [
+      keystrokeGoal,
+      app!.longTasks.length === 0
+        ? 'none'
+        : `${app!.longTasks.length}, longest ${ms(Math.max(...app!.longTasks))} ms`,
+      verdict(app!.longTasks.length === 0),
+    ],
+  );
+}
+
 function distance(s: ListSummary): string {
   return s.scroll.kind === 'scrolled' ? bytes(s.scroll.distance) : '–';
 }
@@ -225,8 +321,8 @@ try {
   progress('building the reference page…');
   const reference = await startDemoServer({ port: 0, dist: await buildReference() });
   servers.push(reference);
-  if (values.only !== 'list') await startupPart(browser, app.url, reference.url);
-  if (values.only !== 'startup') {
+  if (wanted('startup')) await startupPart(browser, app.url, reference.url);
+  if (wanted('list')) {
     const appUrls = new Map<number, string>();
     for (const n of taskCounts) {
       const server = await startDemoServer({
@@ -238,6 +334,15 @@ try {
       appUrls.set(n, server.url);
     }
     await listPart(browser, appUrls, reference.url);
+  }
+  if (wanted('picker')) {
+    // Both sides answer the same large list of assignment nodes from a back office of their own.
+    const withActors = () => createBackOffice({ syntheticTasks: 1 });
+    const pickerApp = await startDemoServer({ port: 0, dist, backOffice: withActors() });
+    servers.push(pickerApp);
+    const pickerReference = await startDemoServer({ port: 0, dist: referenceOut, backOffice: withActors() });
+    servers.push(pickerReference);
+    await pickerPart(browser, pickerApp.url, pickerReference.url);
   }
   console.log();
   console.log(table(['goals', 'figure', ''], goalLines));

@@ -112,6 +112,8 @@ test.describe('sending a decision', () => {
       '部门经理审批:周强财务总监审批:孙丽',
     );
     await expect(page.getByPlaceholder('请输入审批意见')).toHaveValue('请两位领导审批');
+    // The screen is built anew: its common comments come once more.
+    await expect(page.getByRole('combobox', { name: '常用批语：' }).locator('option')).toHaveCount(6);
     await overlayGone(page);
     await expectAccessible(page);
     await page.getByRole('button', { name: '确定' }).click();

@@ -88,7 +88,8 @@ export class PersonSelectCtrl implements ScreenCtrl {
     return this.shownRows.value;
   }
 
-  built(): void {
+  /** Once the screen has come in: the roles of the task the decision screen stored. */
+  afterEnter(): void {
     const { dialogs, loading, local, server } = this.ctx;
     loading.show('正在处理...');
     void server.direct(

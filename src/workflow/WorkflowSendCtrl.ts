@@ -136,13 +136,9 @@ export class WorkflowSendCtrl implements ScreenCtrl {
   }
 
   built(): void {
-    const { local } = this.ctx;
-    local.set(draftKeys.actCode, this.ctx.params.actCode ?? '');
+    this.ctx.local.set(draftKeys.actCode, this.ctx.params.actCode ?? '');
     const decision = decisions.get(this.s.realTitle);
-    // A decision this screen does not know asks for no comments, so nothing would end an overlay.
-    if (!decision) return;
-    this.s.title = decision.title;
-    void this.loadOpinions(decision.kind);
+    if (decision) this.s.title = decision.title;
   }
 
   /** Just before the screen shows: the draft of the trip to the picker comes back. */
@@ -158,6 +154,13 @@ export class WorkflowSendCtrl implements ScreenCtrl {
       this.s.choosePerson = [];
       this.s.cName = '';
     }
+  }
+
+  /** Once the screen has come in: the common comments of the decision's kind. */
+  afterEnter(): void {
+    const decision = decisions.get(this.s.realTitle);
+    // A decision this screen does not know asks for no comments, so nothing would end an overlay.
+    if (decision) void this.loadOpinions(decision.kind);
   }
 
   /** The drop-down changed: a common comment replaces the comment; "请选择" empties it. */
