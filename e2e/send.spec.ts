@@ -88,7 +88,9 @@ test.describe('sending a decision', () => {
   }) => {
     await openDecision(page, 'CG000151', '指派审批');
     await expect(title(page)).toHaveText('批准');
-    await page.getByPlaceholder('请输入审批意见').fill('请两位领导审批');
+    const notes = page.getByRole('combobox', { name: '常用批语：' });
+    await expect(notes.locator('option')).toHaveCount(6);
+    await notes.selectOption('同意，请按流程办理。');
     await page.getByRole('textbox', { name: '指派给' }).click();
 
     await expect(title(page)).toHaveText('选择改派至节点');
@@ -111,9 +113,11 @@ test.describe('sending a decision', () => {
     await expect(page.getByRole('textbox', { name: '指派给' })).toHaveValue(
       '部门经理审批:周强财务总监审批:孙丽',
     );
-    await expect(page.getByPlaceholder('请输入审批意见')).toHaveValue('请两位领导审批');
-    // The screen is built anew: its common comments come once more.
-    await expect(page.getByRole('combobox', { name: '常用批语：' }).locator('option')).toHaveCount(6);
+    await expect(page.getByPlaceholder('请输入审批意见')).toHaveValue('同意，请按流程办理。');
+    // The screen is built anew: its common comments come once more, and the restored one is shown.
+    await expect(notes.locator('option')).toHaveCount(6);
+    await expect(notes).toHaveValue('同意，请按流程办理。');
+    await expect(notes.locator('option:checked')).toHaveText('同意，请按流程办理。');
     await overlayGone(page);
     await expectAccessible(page);
     await page.getByRole('button', { name: '确定' }).click();
@@ -123,7 +127,7 @@ test.describe('sending a decision', () => {
       {
         userCode: 10021,
         actCode: 'CG000151',
-        checkNote: '请两位领导审批',
+        checkNote: '同意，请按流程办理。',
         aStatus: '指派审批',
         roles: [
           { rolename: '部门经理审批', users: [{ userid: 10047 }] },
