@@ -12,8 +12,9 @@ import {
   measurePickerReference,
   summarizePicker,
   type PickerRun,
+  type PickerSummary,
 } from './picker.js';
-import { buildReference, referenceOut } from './reference.js';
+import { buildReference } from './reference.js';
 import { bytes, median, ms, ratio, table, verdict } from './stats.js';
 import {
   measureStartup,
@@ -36,7 +37,7 @@ const goals = { startupRatio: 1.0, listReadyMs: 100, scrollFps: 50, pickerRatio:
 const taskCounts = [5000, 50] as const;
 const listGoal = `${taskCounts[0].toLocaleString('en-US')}-task list ready ≤ ${goals.listReadyMs} ms after its answer`;
 const scrollGoal = `scrolling ≥ ${goals.scrollFps} fps in the worst 500 ms window`;
-const pickerGoal = `picker: 30×100 answer → groups drawn, app/reference ≤ ${goals.pickerRatio.toFixed(2)}`;
+const pickerGoal = `picker: 30×100 answer → groups drawn, app/bare page ≤ ${goals.pickerRatio.toFixed(2)}`;
 const keystrokeGoal = `picker: no task > ${goals.keystrokeTaskMs} ms while typing in the search row`;
 
 const { values } = parseArgs({
@@ -222,15 +223,15 @@ async function listPart(
 type MeasuredPicker = Extract<PickerRun, { kind: 'measured' }>;
 
 /**
- * The assignee picker with the large answer, in the app and in the bare DOM reference page fed the
- * same answer by a back office of its own; the reference draws every row (the goal's figure) and,
- * for comparison, only the rows that fill the screen. The three alternate in each round.
+ * The assignee picker with the large answer, in the app and in the bare DOM page fed the same
+ * answer by a back office of its own. The bare page draws the rows that fill the screen, as the
+ * app does (the goal's figure), and, for comparison, every row. The three alternate in each round.
  */
 async function pickerPart(browser: Browser, appUrl: string, referenceUrl: string): Promise<void> {
   const cases = [
     { name: 'app', run: () => measurePicker(browser, appUrl) },
-    { name: 'every row', run: () => measurePickerReference(browser, referenceUrl, false) },
-    { name: 'a screenful', run: () => measurePickerReference(browser, referenceUrl, true) },
+    { name: 'bare page', run: () => measurePickerReference(browser, referenceUrl, true) },
+    { name: 'bare page, every row', run: () => measurePickerReference(browser, referenceUrl, false) },
   ] as const;
   const measured = new Map<string, MeasuredPicker[]>(cases.map((c) => [c.name, []]));
   for (let i = -warmup; i < runs; i++) {
@@ -248,58 +249,47 @@ async function pickerPart(browser: Browser, appUrl: string, referenceUrl: string
       progress(`picker ${i + 1}/${runs} ${c.name}: ${ms(run.readyMs)} ms`);
     }
   }
-  const [app, all, screen] = cases.map((c) => summarizePicker(measured.get(c.name)!));
+  const [app, bare, all] = cases.map((c) => summarizePicker(measured.get(c.name)!)) as [
+    PickerSummary,
+    PickerSummary,
+    PickerSummary,
+  ];
+  const row = (label: string, pick: (s: PickerSummary) => string) => [
+    label,
+    pick(app),
+    pick(bare),
+    pick(all),
+  ];
   console.log();
   console.log(
     table(
       [
         `assignee picker, 30 roles × 100 people (${cpuSlowdown}x CPU, median of ${runs})`,
-        'app',
-        'reference: every row',
-        'reference: a screenful',
+        ...cases.map((c) => c.name),
       ],
       [
-        [
-          'answer arrived → groups drawn, responsive (ms)',
-          ms(app!.readyMs),
-          ms(all!.readyMs),
-          ms(screen!.readyMs),
-        ],
-        [
-          '  of that, after the page read the body (ms)',
-          ms(app!.afterBodyMs),
-          ms(all!.afterBodyMs),
-          ms(screen!.afterBodyMs),
-        ],
-        [
-          'people rows in the page',
-          bytes(app!.rowsInPage),
-          bytes(all!.rowsInPage),
-          bytes(screen!.rowsInPage),
-        ],
-        ['app / reference', '', ratio(app!.readyMs, all!.readyMs), ratio(app!.readyMs, screen!.readyMs)],
+        row('answer arrived → groups drawn, responsive (ms)', (s) => ms(s.readyMs)),
+        row('  of that, after the page read the body (ms)', (s) => ms(s.afterBodyMs)),
+        row('people rows in the page', (s) => bytes(s.rowsInPage)),
+        row('app / this page', (s) => (s === app ? '' : ratio(app.readyMs, s.readyMs))),
       ],
     ),
   );
   const keys = keystrokes.map((k) => (k.length === 1 ? `"${k}"` : k));
   console.log(
-    `  keystrokes ${keys.join(', ')} → next frame drawn (ms, median): ${app!.keystrokeMs.map(ms).join(', ')}; longest of any run ${ms(app!.worstKeystrokeMs)}`,
+    `  keystrokes ${keys.join(', ')} → next frame drawn (ms, median): ${app.keystrokeMs.map(ms).join(', ')}; longest of any run ${ms(app.worstKeystrokeMs)}`,
   );
   console.log(
-    `  tasks over ${goals.keystrokeTaskMs} ms while typing, all runs: ${app!.longTasks.length === 0 ? 'none' : app!.longTasks.map(ms).join(', ')}`,
+    `  tasks over ${goals.keystrokeTaskMs} ms while typing, all runs: ${app.longTasks.length === 0 ? 'none' : app.longTasks.map(ms).join(', ')}`,
   );
   goalLines.push(
-    [
-      pickerGoal,
-      ratio(app!.readyMs, all!.readyMs),
-      verdict(app!.readyMs / all!.readyMs <= goals.pickerRatio),
-    ],
+    [pickerGoal, ratio(app.readyMs, bare.readyMs), verdict(app.readyMs / bare.readyMs <= goals.pickerRatio)],
     [
       keystrokeGoal,
-      app!.longTasks.length === 0
+      app.longTasks.length === 0
         ? 'none'
-        : `${app!.longTasks.length}, longest ${ms(Math.max(...app!.longTasks))} ms`,
-      verdict(app!.longTasks.length === 0),
+        : `${app.longTasks.length}, longest ${ms(Math.max(...app.longTasks))} ms`,
+      verdict(app.longTasks.length === 0),
     ],
   );
 }
@@ -340,7 +330,11 @@ try {
     const withActors = () => createBackOffice({ syntheticTasks: 1 });
     const pickerApp = await startDemoServer({ port: 0, dist, backOffice: withActors() });
     servers.push(pickerApp);
-    const pickerReference = await startDemoServer({ port: 0, dist: referenceOut, backOffice: withActors() });
+    const pickerReference = await startDemoServer({
+      port: 0,
+      dist: await buildReference('pickerReference'),
+      backOffice: withActors(),
+    });
     servers.push(pickerReference);
     await pickerPart(browser, pickerApp.url, pickerReference.url);
   }

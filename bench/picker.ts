@@ -149,8 +149,8 @@ export async function measurePicker(browser: Browser, url: string): Promise<Pick
 }
 
 /**
- * One run of the bare DOM reference page (`bench/reference/picker.html`) beside a back office with
- * the same answer; `screenOnly` makes it draw only the rows that fill the screen.
+ * One run of the bare DOM page (`bench/pickerReference/`) beside a back office with the same
+ * answer; `screenOnly` makes it draw only the rows that fill the screen.
  */
 export async function measurePickerReference(
   browser: Browser,
@@ -161,7 +161,7 @@ export async function measurePickerReference(
   try {
     await context.addInitScript(installListProbe, { marker, rowSelector });
     const query = `userCode=${pickerUser.id}&billNo=${billNo}${screenOnly ? '&screen' : ''}`;
-    await page.goto(`${url}picker.html?${query}`);
+    await page.goto(`${url}?${query}`);
     const figures = await readyFigures(page);
     if (typeof figures === 'string') return { kind: 'skipped', reason: `reference page: ${figures}` };
     return { kind: 'measured', ...figures, keystrokeMs: [], longTasks: [] };

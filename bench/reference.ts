@@ -2,26 +2,20 @@ import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
 
-const root = fileURLToPath(new URL('./reference/', import.meta.url));
-export const referenceOut = fileURLToPath(new URL('./out/reference/', import.meta.url));
-
 /**
- * Builds the reference pages the way the app is built (same plugin, base and target): the
- * start-up page (index.html) and the bare assignee picker (picker.html).
+ * Builds a reference page (a folder of bench/ with its index.html) the way the app is built (same
+ * plugin, base and target), into bench/out/<name>/.
  */
-export async function buildReference(): Promise<string> {
+export async function buildReference(name = 'reference'): Promise<string> {
+  const root = fileURLToPath(new URL(`./${name}/`, import.meta.url));
+  const referenceOut = fileURLToPath(new URL(`./out/${name}/`, import.meta.url));
   await build({
     configFile: false,
     root,
     base: './',
     logLevel: 'warn',
     plugins: [vue()],
-    build: {
-      outDir: referenceOut,
-      emptyOutDir: true,
-      target: 'es2020',
-      rollupOptions: { input: { index: `${root}index.html`, picker: `${root}picker.html` } },
-    },
+    build: { outDir: referenceOut, emptyOutDir: true, target: 'es2020' },
   });
   return referenceOut;
 }

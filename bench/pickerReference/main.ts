@@ -1,6 +1,7 @@
-// The assignee answer drawn with nothing but the DOM: the same request as the app's picker, then
-// one heading per role and one labelled tick box per person, every role open. With "?screen" in
-// its address it stops once the rows fill the screen, as a page that draws only what shows would.
+// The bare reference of the assignee picker: plain DOM, no framework. It sends the same request
+// as the app's picker to a back office with the same answer, then draws one heading per role and
+// one labelled tick box per person, every role open. With "?screen" in its address it stops once
+// the rows fill the screen, as the app does; without, it draws the whole answer.
 interface Answer {
   entity: { rolename: string; taskActors: { userid: unknown; username: string }[] }[];
 }
