@@ -1,11 +1,19 @@
 // Start-up and task-list figures of the built app on a phone-sized, 4x slowed-down Chromium.
-//   npm run build && npx tsx bench/bench.ts [--runs 7] [--warmup 1] [--only startup|list|page] [--dist dist]
+//   npm run build && npx tsx bench/bench.ts [--runs 7] [--warmup 1] [--only startup|list|page|picker] [--dist dist]
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser } from 'playwright-core';
 import { startDemoServer, type DemoServer } from '../demo/server.js';
 import { cpuSlowdown, launchBrowser } from './browser.js';
+import {
+  keystrokes,
+  measurePicker,
+  measurePickerReference,
+  summarizePicker,
+  type PickerRun,
+  type PickerSummary,
+} from './picker.js';
 import { buildReference } from './reference.js';
 import { bytes, median, ms, ratio, table, verdict } from './stats.js';
 import {
@@ -28,13 +36,21 @@ import {
 import { buildPageReference } from './pageReference.js';
 import { measureAppPage, measureReferencePage, summarizePage, type PageRun } from './taskPage.js';
 
-const goals = { startupRatio: 1.0, scrollShare: 0.9, pageRatio: 1.25 };
+const goals = {
+  startupRatio: 1.0,
+  scrollShare: 0.9,
+  pageRatio: 1.25,
+  pickerRatio: 1.25,
+  keystrokeTaskMs: 50,
+};
 const taskCounts = [5000, 50] as const;
 /** The list's readiness against the bare reference page drawing the same answer, per task count. */
 const listRatios: Readonly<Record<(typeof taskCounts)[number], number>> = { 5000: 1.1, 50: 1.5 };
 const listGoal = (n: number) =>
   `${n.toLocaleString('en-US')}-task list ready, app/bare page ≤ ${listRatios[n as 50].toFixed(2)}`;
 const scrollGoal = `scroll's worst 500 ms window ≥ ${goals.scrollShare} × the bare page's`;
+const pickerGoal = `picker: 30×100 answer → groups drawn, app/bare page ≤ ${goals.pickerRatio.toFixed(2)}`;
+const keystrokeGoal = `picker: no task > ${goals.keystrokeTaskMs} ms while typing in the search row`;
 
 const { values } = parseArgs({
   options: {
@@ -50,9 +66,9 @@ if (!Number.isInteger(runs) || runs < 1)
   throw new Error(`--runs must be a whole number ≥ 1, not ${values.runs}`);
 if (!Number.isInteger(warmup) || warmup < 0)
   throw new Error(`--warmup must be a whole number ≥ 0, not ${values.warmup}`);
-const parts = ['startup', 'list', 'page'];
+const parts = ['startup', 'list', 'page', 'picker'];
 if (values.only !== undefined && !parts.includes(values.only)) {
-  throw new Error(`--only takes "startup", "list" or "page", not ${values.only}`);
+  throw new Error(`--only takes one of ${parts.map((p) => `"${p}"`).join(', ')}, not ${values.only}`);
 }
 /** Whether this run measures the part. */
 const measures = (part: string): boolean => values.only === undefined || values.only === part;
@@ -242,6 +258,80 @@ async function listPart(
   } else goalLines.push([scrollGoal, 'not measured', 'goal missed (no scrollable list)']);
 }
 
+type MeasuredPicker = Extract<PickerRun, { kind: 'measured' }>;
+
+/**
+ * The assignee picker with the large answer, in the app and in the bare DOM page fed the same
+ * answer by a back office of its own. The bare page draws the rows that fill the screen, as the
+ * app does (the goal's figure), and, for comparison, every row. The three alternate in each round.
+ */
+async function pickerPart(browser: Browser, appUrl: string, referenceUrl: string): Promise<void> {
+  const cases = [
+    { name: 'app', run: () => measurePicker(browser, appUrl) },
+    { name: 'bare page', run: () => measurePickerReference(browser, referenceUrl, true) },
+    { name: 'bare page, every row', run: () => measurePickerReference(browser, referenceUrl, false) },
+  ] as const;
+  const measured = new Map<string, MeasuredPicker[]>(cases.map((c) => [c.name, []]));
+  for (let i = -warmup; i < runs; i++) {
+    const order = i % 2 === 0 ? cases : [...cases].reverse();
+    for (const c of order) {
+      const run = await c.run();
+      if (run.kind === 'skipped') {
+        console.log();
+        console.log(`assignee picker: skipped (${run.reason}).`);
+        goalLines.push([pickerGoal, 'not measured', ''], [keystrokeGoal, 'not measured', '']);
+        return;
+      }
+      if (i < 0) continue;
+      measured.get(c.name)!.push(run);
+      progress(`picker ${i + 1}/${runs} ${c.name}: ${ms(run.readyMs)} ms`);
+    }
+  }
+  const [app, bare, all] = cases.map((c) => summarizePicker(measured.get(c.name)!)) as [
+    PickerSummary,
+    PickerSummary,
+    PickerSummary,
+  ];
+  const row = (label: string, pick: (s: PickerSummary) => string) => [
+    label,
+    pick(app),
+    pick(bare),
+    pick(all),
+  ];
+  console.log();
+  console.log(
+    table(
+      [
+        `assignee picker, 30 roles × 100 people (${cpuSlowdown}x CPU, median of ${runs})`,
+        ...cases.map((c) => c.name),
+      ],
+      [
+        row('answer arrived → groups drawn, responsive (ms)', (s) => ms(s.readyMs)),
+        row('  of that, after the page read the body (ms)', (s) => ms(s.afterBodyMs)),
+        row('people rows in the page', (s) => bytes(s.rowsInPage)),
+        row('app / this page', (s) => (s === app ? '' : ratio(app.readyMs, s.readyMs))),
+      ],
+    ),
+  );
+  const keys = keystrokes.map((k) => (k.length === 1 ? `"${k}"` : k));
+  console.log(
+    `  keystrokes ${keys.join(', ')} → next frame drawn (ms, median): ${app.keystrokeMs.map(ms).join(', ')}; longest of any run ${ms(app.worstKeystrokeMs)}`,
+  );
+  console.log(
+    `  tasks over ${goals.keystrokeTaskMs} ms while typing, all runs: ${app.longTasks.length === 0 ? 'none' : app.longTasks.map(ms).join(', ')}`,
+  );
+  goalLines.push(
+    [pickerGoal, ratio(app.readyMs, bare.readyMs), verdict(app.readyMs / bare.readyMs <= goals.pickerRatio)],
+    [
+      keystrokeGoal,
+      app.longTasks.length === 0
+        ? 'none'
+        : `${app.longTasks.length}, longest ${ms(Math.max(...app.longTasks))} ms`,
+      verdict(app.longTasks.length === 0),
+    ],
+  );
+}
+
 function distance(s: ListSummary): string {
   return s.scroll.kind === 'scrolled' ? bytes(s.scroll.distance) : '–';
 }
@@ -354,6 +444,19 @@ try {
     const pageReference = await startDemoServer({ port: 0, dist: await buildPageReference() });
     servers.push(pageReference);
     await pagePart(browser, app.url, pageReference.url);
+  }
+  if (measures('picker')) {
+    // Both sides answer the same large list of assignment nodes from a back office of their own.
+    const withActors = () => createBackOffice({ syntheticTasks: 1 });
+    const pickerApp = await startDemoServer({ port: 0, dist, backOffice: withActors() });
+    servers.push(pickerApp);
+    const pickerReference = await startDemoServer({
+      port: 0,
+      dist: await buildReference('pickerReference'),
+      backOffice: withActors(),
+    });
+    servers.push(pickerReference);
+    await pickerPart(browser, pickerApp.url, pickerReference.url);
   }
   console.log();
   console.log(table(['goals', 'figure', ''], goalLines));

@@ -165,3 +165,31 @@ export function scrollThrough(args: {
     requestAnimationFrame(step);
   });
 }
+
+/** What typing into a search row gave, in ms. */
+export interface KeystrokeMarks {
+  /** For each input event: from the event until a task queued on the next frame has run. */
+  readonly keystrokes: number[];
+  /** The durations of the tasks longer than 50 ms since the probe started (Long Tasks API). */
+  readonly longTasks: number[];
+}
+
+/**
+ * Notes, for every input event in the page, the time until the frame after it has been drawn and
+ * the main thread answers again (`window.__benchKeys`), and every task longer than 50 ms.
+ */
+export function installKeystrokeProbe(): void {
+  const marks: KeystrokeMarks = { keystrokes: [], longTasks: [] };
+  (window as unknown as { __benchKeys: KeystrokeMarks }).__benchKeys = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
+  document.addEventListener(
+    'input',
+    (event) => {
+      const start = event.timeStamp;
+      requestAnimationFrame(() => setTimeout(() => marks.keystrokes.push(performance.now() - start), 0));
+    },
+    true,
+  );
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createBackOffice } from './backOffice.js';
 import type { BackOffice } from './types.js';
-import type { LeaveRow, WorkflowAct, WorkflowGroup, WorkflowPageData } from './entities.js';
+import type { ActorRole, LeaveRow, WorkflowAct, WorkflowGroup, WorkflowPageData } from './entities.js';
 
 const now = new Date(2025, 5, 18, 10, 30);
 
@@ -158,6 +158,40 @@ describe('sending a decision', () => {
     expect((await get<WorkflowAct[]>('workflow/listDone/userId/10021/procedureCode/WX08')).entity).toEqual(
       [],
     );
+  });
+});
+
+describe('the large list of assignment nodes', () => {
+  it('goes with every synthetic task: 30 nodes of 100, many people on several, and takes assignments', async () => {
+    const { get, post } = client(createBackOffice({ now: () => now, syntheticTasks: 2 }));
+    const page = await get<WorkflowPageData>(
+      'workflow/page/userId/19999/procedureCode/PF01/actCode/PF000002',
+    );
+    expect(page.entity.button).toContain('指派审批');
+    const roles = (await post<ActorRole[]>('workflow/getTaskActor?userCode=19999&billNo=PF000002')).entity;
+    expect(roles.map((role) => role.taskActors.length)).toEqual(new Array(30).fill(100));
+    const ids = roles.flatMap((role) => role.taskActors.map((actor) => actor.userid));
+    expect(new Set(ids).size).toBeLessThan(ids.length);
+    const last = roles[29]!;
+    const sent = await post('workflow/send', {
+      userCode: 19999,
+      actCode: 'PF000002',
+      checkNote: '',
+      aStatus: '指派审批',
+      roles: [{ rolename: last.rolename, users: [{ userid: last.taskActors[99]!.userid }] }],
+    });
+    expect(sent.success).toBe(true);
+  });
+});
+
+describe('the common comments', () => {
+  it.each(['constructor', 'toString', '__proto__', ''])('know no kind %j', async (type) => {
+    const { post } = setUp();
+    expect(await post(`workflow/getWorkflowActList?type=${type}`)).toEqual({
+      success: false,
+      message: '批语类别不正确',
+      entity: null,
+    });
   });
 });
 

@@ -64,3 +64,5 @@ requestAnimationFrame(() =>
     draw(answer.entity ?? {});
   }, 300),
 );
+
+export {};

@@ -8,6 +8,7 @@ type ContractScreen = Extract<ScreenName, `menu.contract${string}`>;
 import { refusalTitle } from '../services/Server';
 import { sessionUser, userId, type SessionUser } from '../services/session';
 import { byOrder, detailKey, fieldView, type FieldView, type Rec } from './formRows';
+import { resetDecisionDraft } from './decisionDraft';
 import { openAddress } from './openAddress';
 import { isRecord, records, text } from '../api/read';
 
@@ -186,9 +187,7 @@ export class WorkflowPageCtrl implements ScreenCtrl {
   afterEnter(): void {
     const { local } = this.ctx;
     // No assignee choice is pending, and no comment typed for another task carries over.
-    local.set('isSureChoose', true);
-    local.set('choose', '');
-    local.set('checknote', '');
+    resetDecisionDraft(local);
     void this.loadData();
   }
 

@@ -1,6 +1,4 @@
-import { defineScreen, noCtrl } from '../shell/screen';
-
-const blank = () => import('../shell/BlankPage.vue');
+import { defineScreen } from '../shell/screen';
 
 export const workflowScreens = [
   defineScreen(
@@ -69,8 +67,11 @@ export const workflowScreens = [
   )({
     title: null,
     rebuilt: true,
-    ctrl: noCtrl,
-    view: blank,
+    ctrl: async () => {
+      const { WorkflowSendCtrl } = await import('./WorkflowSendCtrl');
+      return (ctx) => new WorkflowSendCtrl(ctx);
+    },
+    view: () => import('./WorkflowSendPage.vue'),
   }),
   defineScreen(
     'menu.person-select',
@@ -78,8 +79,11 @@ export const workflowScreens = [
   )({
     title: '选择改派至节点',
     rebuilt: true,
-    ctrl: noCtrl,
-    view: blank,
+    ctrl: async () => {
+      const { PersonSelectCtrl } = await import('./PersonSelectCtrl');
+      return (ctx) => new PersonSelectCtrl(ctx);
+    },
+    view: () => import('./PersonSelectPage.vue'),
   }),
   defineScreen(
     'menu.workflow-content',

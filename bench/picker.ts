@@ -1,0 +1,194 @@
+import type { Browser, Page } from 'playwright-core';
+import { openPhonePage } from './browser.js';
+import {
+  installKeystrokeProbe,
+  installListProbe,
+  loadedResources,
+  type KeystrokeMarks,
+  type ListMarks,
+} from './probes.js';
+import { median } from './stats.js';
+
+/** The demo user whose synthetic tasks go to the large list of assignment nodes (30 of 100 people). */
+const pickerUser = { loginId: 'ceshi', password: '123456', id: 19999 };
+/** The first synthetic task, the one the app opens from the top of the list. */
+const billNo = 'PF000001';
+const marker = '/workflow/getTaskActor';
+/** The groups are on screen once people rows with names are. */
+const rowSelector = '.person-row';
+const stepTimeoutMs = 10_000;
+/** Typed into the search row one at a time: down to a surname, to a whole name, and back to everyone. */
+export const keystrokes = ['王', '伟', 'Backspace', 'Backspace'] as const;
+
+export type PickerRun =
+  | {
+      readonly kind: 'measured';
+      /** ms from the arrival of the answer until people rows were drawn and the page answered. */
+      readonly readyMs: number;
+      /** Of that, the ms after the page had read the answer's body. */
+      readonly afterBodyMs: number;
+      readonly rowsInPage: number;
+      /** Per keystroke, ms until the frame after it was drawn and the page answered (app only). */
+      readonly keystrokeMs: readonly number[];
+      /** Tasks over 50 ms while typing (app only). */
+      readonly longTasks: readonly number[];
+    }
+  | { readonly kind: 'skipped'; readonly reason: string };
+
+async function step(what: string, work: () => Promise<void>): Promise<string | null> {
+  try {
+    await work();
+    return null;
+  } catch (error) {
+    return `${what}: ${(error as Error).message.split('\n')[0]}`;
+  }
+}
+
+/** Through the app as a user: to-do, the group, its first task, "审批", "指派审批", the "指派给：" field. */
+async function openPicker(page: Page, url: string): Promise<string | null> {
+  const tile = page.getByRole('button', { name: /^待办事项/ });
+  const options = { timeout: stepTimeoutMs };
+  return (
+    (await step(`could not sign in as ${pickerUser.loginId}`, async () => {
+      await page.goto(url);
+      await page.getByPlaceholder('登录名').fill(pickerUser.loginId);
+      await page.getByPlaceholder('密码').fill(pickerUser.password);
+      await page.getByRole('button', { name: '立即登录' }).click();
+      await tile.waitFor(options);
+    })) ??
+    (await step('could not open the first task', async () => {
+      await tile.click();
+      await page.locator('.group-row').first().click(options);
+      await page.locator('.task-row:not([aria-hidden="true"])').first().click(options);
+    })) ??
+    (await step('no decision "指派审批" on the task page', async () => {
+      await page.getByRole('button', { name: '审批', exact: true }).click(options);
+      await page
+        .locator('.van-action-sheet')
+        .getByRole('button', { name: '指派审批', exact: true })
+        .click(options);
+    })) ??
+    (await step('could not open the picker from the decision screen', () =>
+      page.getByRole('textbox', { name: '指派给' }).click(options),
+    ))
+  );
+}
+
+async function within<T>(work: Promise<T>, ms: number): Promise<T | 'timeout'> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<'timeout'>((resolve) => (timer = setTimeout(() => resolve('timeout'), ms)));
+  try {
+    return await Promise.race([work, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Waits for the probe's rows; the figures of the answer, or why there are none. */
+async function readyFigures(
+  page: Page,
+): Promise<{ readyMs: number; afterBodyMs: number; rowsInPage: number } | string> {
+  const ready = page.evaluate(
+    () => (window as unknown as { __benchListReady: Promise<void> }).__benchListReady,
+  );
+  if ((await within(ready, stepTimeoutMs)) === 'timeout') {
+    ready.catch(() => undefined);
+    return `no ${rowSelector} within ${stepTimeoutMs / 1000} s`;
+  }
+  const marks = await page.evaluate(() => (window as unknown as { __benchList: ListMarks }).__benchList);
+  const answer = (await page.evaluate(loadedResources)).filter((r) => r.url.includes(marker)).at(-1);
+  const arrived = answer?.responseEnd ?? marks.bodyRead!;
+  return {
+    readyMs: marks.rowsReady! - arrived,
+    afterBodyMs: marks.rowsReady! - marks.bodyRead!,
+    rowsInPage: await page.locator(rowSelector).count(),
+  };
+}
+
+/** Types the keystrokes into the search row, one at a time with a pause, and checks that they narrowed. */
+async function typeInSearch(page: Page): Promise<KeystrokeMarks | string> {
+  const search = page.getByPlaceholder('请输入姓名进行查询');
+  await search.click();
+  // The screen's entry transition and the first drawing are over before typing starts.
+  await page.waitForTimeout(1000);
+  await page.evaluate(installKeystrokeProbe);
+  const names: string[][] = [];
+  for (const key of keystrokes) {
+    if (key.length === 1) await page.keyboard.type(key);
+    else await page.keyboard.press(key);
+    await page.waitForTimeout(400);
+    names.push(await page.locator(`${rowSelector} span`).allTextContents());
+  }
+  const narrowed = names[1]!;
+  if (
+    narrowed.length === 0 ||
+    narrowed.some((name) => !name.includes('王伟')) ||
+    names[3]!.length <= narrowed.length
+  ) {
+    return 'the search row did not narrow the people shown';
+  }
+  return page.evaluate(() => (window as unknown as { __benchKeys: KeystrokeMarks }).__benchKeys);
+}
+
+/** One run of the app in a fresh phone context: from the answer to drawn groups, then the keystrokes. */
+export async function measurePicker(browser: Browser, url: string): Promise<PickerRun> {
+  const { context, page } = await openPhonePage(browser);
+  try {
+    await context.addInitScript(installListProbe, { marker, rowSelector });
+    const failed = await openPicker(page, url);
+    if (failed !== null) return { kind: 'skipped', reason: failed };
+    const figures = await readyFigures(page);
+    if (typeof figures === 'string')
+      return { kind: 'skipped', reason: `${figures} after opening the picker` };
+    const typed = await typeInSearch(page);
+    if (typeof typed === 'string') return { kind: 'skipped', reason: typed };
+    return { kind: 'measured', ...figures, keystrokeMs: typed.keystrokes, longTasks: typed.longTasks };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One run of the bare DOM page (`bench/pickerReference/`) beside a back office with the same
+ * answer; `screenOnly` makes it draw only the rows that fill the screen.
+ */
+export async function measurePickerReference(
+  browser: Browser,
+  url: string,
+  screenOnly: boolean,
+): Promise<PickerRun> {
+  const { context, page } = await openPhonePage(browser);
+  try {
+    await context.addInitScript(installListProbe, { marker, rowSelector });
+    const query = `userCode=${pickerUser.id}&billNo=${billNo}${screenOnly ? '&screen' : ''}`;
+    await page.goto(`${url}?${query}`);
+    const figures = await readyFigures(page);
+    if (typeof figures === 'string') return { kind: 'skipped', reason: `reference page: ${figures}` };
+    return { kind: 'measured', ...figures, keystrokeMs: [], longTasks: [] };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface PickerSummary {
+  readonly readyMs: number;
+  readonly afterBodyMs: number;
+  readonly rowsInPage: number;
+  /** The median over the runs of each keystroke's time. */
+  readonly keystrokeMs: readonly number[];
+  /** The longest keystroke of any run. */
+  readonly worstKeystrokeMs: number;
+  /** Every task over 50 ms of every run. */
+  readonly longTasks: readonly number[];
+}
+
+export function summarizePicker(runs: readonly Extract<PickerRun, { kind: 'measured' }>[]): PickerSummary {
+  return {
+    readyMs: median(runs.map((r) => r.readyMs)),
+    afterBodyMs: median(runs.map((r) => r.afterBodyMs)),
+    rowsInPage: median(runs.map((r) => r.rowsInPage)),
+    keystrokeMs: (runs[0]?.keystrokeMs ?? []).map((_, i) => median(runs.map((r) => r.keystrokeMs[i] ?? NaN))),
+    worstKeystrokeMs: Math.max(...runs.flatMap((r) => r.keystrokeMs)),
+    longTasks: runs.flatMap((r) => r.longTasks),
+  };
+}

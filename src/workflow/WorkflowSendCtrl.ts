@@ -1,0 +1,207 @@
+import { markRaw, reactive, readonly } from 'vue';
+import type { ScreenContext } from '../shell/context';
+import type { ScreenCtrl } from '../shell/Navigator';
+import { isRecord, text } from '../api/read';
+import { sessionUser, userId } from '../services/session';
+import { isEmptyText, type Local } from '../services/Local';
+import { draftKeys, type RoleChoice } from './decisionDraft';
+
+/**
+ * The assignee text: each role's name, ":" and its people's names joined by ",", with nothing
+ * between roles ("A:a1,a2B:b1"). A role with nobody clears what was built before it.
+ */
+export function assigneeText(choices: readonly RoleChoice[]): string {
+  let text = '';
+  for (const choice of choices) {
+    text =
+      choice.users.length === 0
+        ? ''
+        : `${text}${choice.rolename}:${choice.users.map((u) => u.username).join(',')}`;
+  }
+  return text;
+}
+
+/** A stored choice as it is read back: anything that is not a list of role records holds nobody. */
+export function readChoices(value: unknown): RoleChoice[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isRecord).map((role) => ({
+    rolename: text(role.rolename),
+    users: Array.isArray(role.users)
+      ? role.users.filter(isRecord).map((user) => ({ userid: user.userid, username: text(user.username) }))
+      : [],
+  }));
+}
+
+/** The decisions this screen knows: the title shown and the kind of common comments asked for. */
+const decisions: ReadonlyMap<string, { readonly title: string; readonly kind: string }> = new Map([
+  ['审批', { title: '批准', kind: '批准' }],
+  ['指派审批', { title: '批准', kind: '批准' }],
+  ['驳回制单人', { title: '驳回', kind: '驳回' }],
+  ['不批准', { title: '不批准', kind: '不批准' }],
+]);
+
+/** The decision that goes to named people. */
+const assign = '指派审批';
+const processing = '正在处理...';
+
+/**
+ * The decision screen: a comment, typed or taken from the common comments, and for an assignment
+ * the people picked on the assignee picker; sends the decision and returns to the task list.
+ * Built anew on every entry: what must survive the trip to the picker lives in the store.
+ */
+export class WorkflowSendCtrl implements ScreenCtrl {
+  private readonly s = reactive({
+    /** The title bar: the decision's title, or the decision's own text when it is not known here. */
+    title: '',
+    /** The decision exactly as received; it is what the server gets. */
+    realTitle: '',
+    /** The texts of the common comments, in the received order; empty until they come. */
+    opinions: markRaw([]) as readonly string[],
+    /** The drop-down's value: "" while "请选择" is selected. */
+    choose: '',
+    checkNote: '',
+    choosePerson: [] as RoleChoice[],
+    /** The assignee text of the "指派给：" field. */
+    cName: '',
+  });
+  readonly state = readonly(this.s);
+  /** A decision is on its way: another tap on "确定" sends nothing. */
+  private sending = false;
+
+  constructor(private readonly ctx: ScreenContext) {
+    const sendType = ctx.params.sendType ?? '';
+    this.s.title = sendType;
+    this.s.realTitle = sendType;
+  }
+
+  get title(): string {
+    return this.s.title;
+  }
+
+  /** Only an assignment shows the "指派给：" field and sends the chosen people. */
+  get showAssignee(): boolean {
+    return this.s.realTitle === assign;
+  }
+
+  built(): void {
+    this.ctx.local.set(draftKeys.actCode, this.ctx.params.actCode ?? '');
+    const decision = decisions.get(this.s.realTitle);
+    if (decision) this.s.title = decision.title;
+  }
+
+  /** Just before the screen shows: the draft of the trip to the picker comes back. */
+  beforeEnter(): void {
+    const { local } = this.ctx;
+    this.s.choose = storedText(local, draftKeys.choose);
+    this.s.checkNote = storedText(local, draftKeys.checkNote);
+    if (local.get(draftKeys.isSureChoose) === 'false') {
+      this.s.choosePerson = readChoices(local.getObject(draftKeys.personChoose));
+      this.s.cName = assigneeText(this.s.choosePerson);
+    } else {
+      local.set(draftKeys.isSureChoose, 'true');
+      this.s.choosePerson = [];
+      this.s.cName = '';
+    }
+  }
+
+  /** Once the screen has come in: the common comments of the decision's kind. */
+  afterEnter(): void {
+    const decision = decisions.get(this.s.realTitle);
+    // A decision this screen does not know asks for no comments, so nothing would end an overlay.
+    if (decision) void this.loadOpinions(decision.kind);
+  }
+
+  /** The drop-down changed: a common comment replaces the comment; "请选择" empties it. */
+  chooseNote(value: string): void {
+    this.s.choose = value;
+    this.s.checkNote = value;
+  }
+
+  /** The comment changed: the drop-down shows the common comment it equals, otherwise "请选择". */
+  wirteNote(text: string): void {
+    this.s.checkNote = text;
+    this.s.choose = this.s.opinions.includes(text) ? text : '';
+  }
+
+  /** The "指派给：" field: the picker opens; the draft waits in the store for the way back. */
+  goPerson(): void {
+    const { local, nav } = this.ctx;
+    local.set(draftKeys.checkNote, this.s.checkNote);
+    local.set(draftKeys.choose, this.s.choose);
+    void nav.open('menu.person-select', { corpCode: '', deptCode: '' });
+  }
+
+  /** "确定": sends the decision; whatever the answer, the task list comes back. */
+  send(): Promise<void> {
+    if (this.sending) return Promise.resolve();
+    const { dialogs, loading, local, nav, server } = this.ctx;
+    const body: Record<string, unknown> = {
+      userCode: userId(sessionUser(local)),
+      actCode: this.ctx.params.actCode ?? '',
+      checkNote: this.s.checkNote.trim(),
+      aStatus: this.s.realTitle,
+    };
+    if (this.showAssignee) {
+      const roles = this.s.choosePerson;
+      if (roles.length === 0 || roles.some((role) => role.users.length === 0)) {
+        dialogs.alert('您没有选择指派人员', '确认');
+        return Promise.resolve();
+      }
+      body.roles = roles.map((role) => ({
+        rolename: role.rolename,
+        users: role.users.map((user) => ({ userid: user.userid })),
+      }));
+    }
+    this.sending = true;
+    loading.show(processing);
+    return server
+      .post(
+        'workflowSend',
+        body,
+        (result) => {
+          loading.hide();
+          // A refusal is told over the task list: the alert stays while the list reloads.
+          if (!result.success) dialogs.alert(result.message ?? '', '确认');
+          void nav.back(2);
+        },
+        { kind: 'overlay' },
+      )
+      .finally(() => {
+        this.sending = false;
+      });
+  }
+
+  private loadOpinions(kind: string): Promise<void> {
+    const { dialogs, loading, server } = this.ctx;
+    loading.show(processing);
+    return server.direct(
+      'getWorkflowActList',
+      { type: kind },
+      (result) => {
+        loading.hide();
+        if (!result.success) {
+          dialogs.alert(result.message ?? '', '确认');
+          return;
+        }
+        const entity: unknown = result.entity;
+        const notes = (Array.isArray(entity) ? entity : [])
+          .filter(isRecord)
+          .map((note) => text(note.vapprovenote))
+          // An empty comment would stand beside "请选择" with the same value.
+          .filter((note) => note !== '');
+        if (notes.length === 0) {
+          dialogs.alert('很遗憾，没有常用批语', '确认');
+          return;
+        }
+        this.s.opinions = markRaw(notes);
+      },
+      { kind: 'overlay' },
+    );
+  }
+}
+
+/** A draft text of the store: no value, "" and the text "undefined" all read as empty. */
+function storedText(local: Local, key: string): string {
+  const value = local.get(key);
+  return value === undefined || isEmptyText(value) ? '' : value;
+}
