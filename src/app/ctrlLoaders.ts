@@ -6,7 +6,7 @@ import type { ScreenName } from './screens';
 /** Loads the logic of one screen; each import is its own chunk. */
 export type CtrlLoader = () => Promise<(ctx: ScreenContext) => ScreenCtrl>;
 
-/** A screen without logic of its own (the hubs, and screens whose views are still to come). */
+/** A screen whose logic is still to come. */
 const none: CtrlLoader = () => Promise.resolve(() => ({}));
 
 /** The logic of every screen, by name. */
@@ -34,14 +34,24 @@ export const ctrlLoaders: Record<Exclude<ScreenName, 'menu'>, CtrlLoader> = {
   'menu.contractLeaseSupplement': none,
   'menu.contractChange': none,
   'menu.contractChangeSupplement': none,
-  'menu.dept-select': none,
-  'menu.vacation-type-select': none,
-  'menu.busitrip-type-select': none,
-  'menu.agent-select': none,
-  'menu.vacation-new': none,
-  'menu.busitrip-new': none,
-  'menu.vacation': none,
-  'menu.vacation-list': none,
-  'menu.busitrip': none,
-  'menu.busitrip-list': none,
+  'menu.dept-select': () =>
+    import('../common/DeptSelectCtrl').then((m) => (ctx) => new m.DeptSelectCtrl(ctx)),
+  'menu.vacation-type-select': () =>
+    import('../common/VacationTypeSelectCtrl').then((m) => (ctx) => new m.VacationTypeSelectCtrl(ctx)),
+  'menu.busitrip-type-select': () =>
+    import('../common/BusitripTypeSelectCtrl').then((m) => (ctx) => new m.BusitripTypeSelectCtrl(ctx)),
+  'menu.agent-select': () =>
+    import('../common/AgentSelectCtrl').then((m) => (ctx) => new m.AgentSelectCtrl(ctx)),
+  'menu.vacation-new': () =>
+    import('../vacation/VacationNewCtrl').then((m) => (ctx) => new m.VacationNewCtrl(ctx)),
+  'menu.busitrip-new': () => import('../busitrip/BusiTripCtrl').then((m) => (ctx) => new m.BusiTripCtrl(ctx)),
+  // The hubs' logic only opens screens: it uses none of the moments.
+  'menu.vacation': () =>
+    import('../vacation/VacationHubCtrl').then((m) => (ctx) => new m.VacationHubCtrl(ctx) as ScreenCtrl),
+  'menu.vacation-list': () =>
+    import('../vacation/VacationListCtrl').then((m) => (ctx) => new m.VacationListCtrl(ctx)),
+  'menu.busitrip': () =>
+    import('../busitrip/BusiTripHubCtrl').then((m) => (ctx) => new m.BusiTripHubCtrl(ctx) as ScreenCtrl),
+  'menu.busitrip-list': () =>
+    import('../busitrip/BusiTripListCtrl').then((m) => (ctx) => new m.BusiTripListCtrl(ctx)),
 };
