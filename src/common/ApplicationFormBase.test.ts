@@ -136,6 +136,16 @@ describe.each(forms)('$title', (form) => {
       expect(t.ctx.nav.current()!.params).toEqual({ corpCode: 'KW', deptCode: '108' });
     });
 
+    it('open again after a picker that could not be loaded', async () => {
+      const { t, f } = await formApp(form);
+      vi.spyOn(t.ctx.nav, 'open').mockRejectedValueOnce(new Error('chunk not loaded'));
+      f.selectDept();
+      await t.settle();
+      expect(t.ctx.nav.current()!.ctrl).toBe(f);
+      await pick(t, () => f.selectDept(), '0103');
+      expect(f.deptName).toBe('人力资源部');
+    });
+
     it('open once for a second tap while the first picker is on its way', async () => {
       const { t, f } = await formApp(form);
       f.selectDept();
@@ -248,14 +258,26 @@ describe.each(forms)('$title', (form) => {
 
     it('stay as they were when a pop-up is closed, and ask for nothing', async () => {
       const { t, f } = await formApp(form);
-      await pickDay(t, () => f.selectBeginDate(), 2025, 6, 16);
-      f.selectBeginDate();
-      t.datePicker.dismiss();
-      f.selectBeginTime();
-      t.timePicker.dismiss();
+      await fillAll(t, f, form);
+      const asked = sentPaths(t, form.lengthPath).length;
+      const overlays = t.loading.history.length;
+      for (const open of [f.selectBeginDate, f.selectEndDate]) {
+        open.call(f);
+        t.datePicker.dismiss();
+      }
+      for (const open of [f.selectBeginTime, f.selectEndTime]) {
+        open.call(f);
+        t.timePicker.dismiss();
+      }
       await t.settle();
-      expect([f.state.beginDate, f.state.beginTime]).toEqual(['2025-06-16', '']);
-      expect(t.loading.history).toEqual([]);
+      expect([f.state.beginDate, f.state.beginTime, f.state.endDate, f.state.endTime]).toEqual([
+        '2025-06-16',
+        '9:00:00',
+        '2025-06-17',
+        '18:00:00',
+      ]);
+      expect(sentPaths(t, form.lengthPath)).toHaveLength(asked);
+      expect(t.loading.history).toHaveLength(overlays);
     });
   });
 

@@ -8,8 +8,8 @@ import { isPresent, isRecord, textOf, type Fields } from './read';
 /** A picker's choice as the form keeps it: the bundle, taken whole. */
 export type Bundle = Fields;
 
-/** A length as the server computed it: a number or a text, kept exactly as received. */
-export type Length = number | string | undefined;
+/** A length as the server computed it, kept exactly as received (a number or a text). */
+export type Length = unknown;
 
 /** The pickers a form opens, by the request code it sets before it opens one. */
 const pickerScreens = {
@@ -70,7 +70,8 @@ export function timeText(seconds: number): string {
  */
 export function hasLength(value: unknown): boolean {
   if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') return value.trim() !== '' && Number(value) !== 0;
+  // Number() reads an empty or blank text as 0 too.
+  if (typeof value === 'string') return Number(value) !== 0;
   return false;
 }
 
@@ -79,10 +80,9 @@ export function isBlank(text: string): boolean {
   return text.trim() === '';
 }
 
-/** The `sumhour` of a length answer, when it is a number or a text. */
+/** The `sumhour` of a length answer: shown only as a text or a number, and counted only as one. */
 function sumHourOf(entity: unknown): Length {
-  const sumhour = isRecord(entity) ? entity.sumhour : undefined;
-  return isPresent(sumhour) ? sumhour : undefined;
+  return isRecord(entity) ? entity.sumhour : undefined;
 }
 
 /**
@@ -178,9 +178,7 @@ export abstract class ApplicationFormBase<F extends FormFields> implements Scree
     this.awaiting = null;
     const { param } = this.ctx;
     if (param.getRequestCode() !== code || param.getResultCode() !== 'ok') return;
-    const data = param.getData();
-    if (!isRecord(data)) return;
-    const bundle: Bundle = { ...data };
+    const bundle: Bundle = { ...param.getData() };
     if (code === 'dept-select') this.s.dept = bundle;
     else if (code === 'agent-select') this.s.agent = bundle;
     else if (code === this.typeRequest) this.takeType(bundle);
