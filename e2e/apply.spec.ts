@@ -63,6 +63,7 @@ async function saveUnderOverlay(page: Page, demo: Demo, endpoint: string): Promi
   const box = page.locator('.app-loading-box');
   await expect(box).toBeVisible();
   await expect(box).toHaveText('保存中...');
+  await expect(box).toHaveCSS('max-width', '200px');
   expect((await box.boundingBox())!.width).toBeLessThanOrEqual(200);
   await expect(page.getByRole('dialog')).toContainText('保存成功');
   await demo.fault(endpoint, null);
@@ -253,4 +254,32 @@ test('a refused save keeps every value, and a check names what is missing', asyn
   await demo.fault('vacation', null);
   await page.getByRole('button', { name: '保存', exact: true }).click();
   await expect(page.getByRole('dialog')).toContainText('保存成功');
+});
+
+test('the hand-over picker of a department of 2,000 draws only the rows in sight', async ({
+  page,
+  demo: _demo,
+}) => {
+  await signedInAt(page);
+  await page.getByRole('button', { name: '出差申请' }).click();
+  await expect(title(page)).toHaveText('我的出差');
+  await page.getByRole('button', { name: '出差申请' }).click();
+  await expect(title(page)).toHaveText('出差申请');
+  await pickRow(page, '所属部门', '选择部门', '0110 客户服务中心');
+  await page.getByRole('button', { name: '交接人', exact: true }).click();
+  await expect(title(page)).toHaveText('选择交接人');
+  const rows = page.locator('.pick-row');
+  await expect(rows.first()).toHaveText('KF0001 王伟');
+  expect(await rows.count()).toBeLessThan(40);
+
+  await page.locator('[data-scroll="pick-list"]').evaluate((list) => (list.scrollTop = list.scrollHeight));
+  await expect(page.getByRole('button', { name: 'KF2000 姚梓萱', exact: true })).toBeVisible();
+  expect(await rows.count()).toBeLessThan(40);
+
+  // A filter shows its matches from the top.
+  await page.getByRole('searchbox', { name: '请输入姓名进行查询' }).fill('梓萱');
+  await expect(rows.first()).toHaveText('KF1951 王梓萱');
+  expect(await rows.count()).toBeLessThan(40);
+  await page.getByRole('button', { name: 'KF1951 王梓萱', exact: true }).click();
+  await expect(field(page, '交接人')).toHaveValue('王梓萱');
 });
