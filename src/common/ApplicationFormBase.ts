@@ -69,7 +69,7 @@ export function timeText(seconds: number): string {
  * ("0", "0.0"), not an empty or blank text, and not missing.
  */
 export function hasLength(value: unknown): boolean {
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value === 'number') return value !== 0;
   // Number() reads an empty or blank text as 0 too.
   if (typeof value === 'string') return Number(value) !== 0;
   return false;
