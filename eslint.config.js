@@ -5,6 +5,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 const features = ['login', 'home', 'workflow', 'contract', 'common', 'vacation', 'busitrip'];
+const applications = ['vacation', 'busitrip'];
 const phone = { group: ['vant', 'vant/*', '@capacitor/*'], message: 'Use the ports of src/platform.' };
 
 /** An import of one of the named folders of src/, from anywhere below src/. */
@@ -31,7 +32,10 @@ function layerRules() {
     ...features.flatMap((feature) =>
       layer(feature, [
         folders(
-          features.filter((other) => other !== feature),
+          // The two application forms share the pickers and the forms' common parts of common/.
+          features.filter(
+            (other) => other !== feature && !(other === 'common' && applications.includes(feature)),
+          ),
           'Features do not import each other: share through api/, services/ or shell/.',
         ),
         registry,

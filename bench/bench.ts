@@ -1,5 +1,5 @@
-// Start-up and task-list figures of the built app on a phone-sized, 4x slowed-down Chromium.
-//   npm run build && npx tsx bench/bench.ts [--runs 7] [--warmup 1] [--only startup|list|page|picker] [--dist dist]
+// Start-up, task-list, task-page, assignee-picker and hand-over-list figures of the built app on a phone-sized, 4x slowed-down Chromium.
+//   npm run build && npx tsx bench/bench.ts [--runs 7] [--warmup 1] [--only startup|list|page|picker|agents] [--dist dist]
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -14,7 +14,15 @@ import {
   type PickerRun,
   type PickerSummary,
 } from './picker.js';
-import { buildReference } from './reference.js';
+import {
+  keystrokes as agentKeystrokes,
+  measureAgentPicker,
+  measureAgentReference,
+  medianReady,
+  type AgentRun,
+  type ReadyFigures,
+} from './agentPicker.js';
+import { buildAgentsReference, buildReference } from './reference.js';
 import { bytes, median, ms, ratio, table, verdict } from './stats.js';
 import {
   measureStartup,
@@ -42,6 +50,7 @@ const goals = {
   pageRatio: 1.25,
   pickerRatio: 1.25,
   keystrokeTaskMs: 50,
+  agentsRatio: 1.25,
 };
 const taskCounts = [5000, 50] as const;
 /** The list's readiness against the bare reference page drawing the same answer, per task count. */
@@ -66,7 +75,7 @@ if (!Number.isInteger(runs) || runs < 1)
   throw new Error(`--runs must be a whole number ≥ 1, not ${values.runs}`);
 if (!Number.isInteger(warmup) || warmup < 0)
   throw new Error(`--warmup must be a whole number ≥ 0, not ${values.warmup}`);
-const parts = ['startup', 'list', 'page', 'picker'];
+const parts = ['startup', 'list', 'page', 'picker', 'agents'];
 if (values.only !== undefined && !parts.includes(values.only)) {
   throw new Error(`--only takes one of ${parts.map((p) => `"${p}"`).join(', ')}, not ${values.only}`);
 }
@@ -332,6 +341,121 @@ async function pickerPart(browser: Browser, appUrl: string, referenceUrl: string
   );
 }
 
+const agentsGoal = `2,000-person hand-over list ready: app/reference ≤ ${goals.agentsRatio.toFixed(2)}`;
+const agentsKeystrokeGoal = `each keystroke of the name filter: no task > ${goals.keystrokeTaskMs} ms`;
+
+/**
+ * The hand-over picker of the leave form for the call centre's 2,000 people beside the bare-DOM
+ * page that draws the same answer: the rows on the screen, as the app does (the goal's
+ * reference), and every row, as a page without a row window would; runs alternate their order.
+ */
+async function agentsPart(browser: Browser, appUrl: string, referenceUrl: string): Promise<void> {
+  const targets = ['app', 'reference', 'reference, every row'] as const;
+  const measured = new Map<(typeof targets)[number], ReadyFigures[]>(targets.map((t) => [t, []]));
+  const typed: Extract<AgentRun, { kind: 'measured' }>['keystrokes'][] = [];
+  const one = async (target: (typeof targets)[number]): Promise<ReadyFigures | string> => {
+    if (target === 'app') {
+      const run = await measureAgentPicker(browser, appUrl);
+      if (run.kind === 'skipped') return run.reason;
+      typed.push(run.keystrokes);
+      return run;
+    }
+    const url = target === 'reference, every row' ? referenceUrl : `${referenceUrl}?rows=screen`;
+    const run = await measureAgentReference(browser, url);
+    return run === 'skipped' ? 'the reference page drew no rows' : run;
+  };
+  for (let i = -warmup; i < runs; i++) {
+    const order = i % 2 === 0 ? targets : [...targets].reverse();
+    for (const target of order) {
+      const run = await one(target);
+      if (typeof run === 'string') {
+        console.log();
+        console.log(`hand-over list: skipped (${run}).`);
+        goalLines.push([agentsGoal, 'not measured', ''], [agentsKeystrokeGoal, 'not measured', '']);
+        return;
+      }
+      if (i < 0) {
+        if (target === 'app') typed.pop();
+        continue;
+      }
+      measured.get(target)!.push(run);
+      progress(`hand-over list ${i + 1}/${runs} ${target}: ${ms(run.readyMs)} ms`);
+    }
+  }
+  const [app, screen, all] = targets.map((t) => medianReady(measured.get(t)!)) as [
+    ReadyFigures,
+    ReadyFigures,
+    ReadyFigures,
+  ];
+  console.log();
+  console.log(
+    table(
+      [`hand-over list of 2,000 (${cpuSlowdown}x CPU, median of ${runs})`, ...targets],
+      [
+        [
+          'answer arrived → rows drawn, responsive (ms)',
+          ms(app.readyMs),
+          ms(screen.readyMs),
+          ms(all.readyMs),
+        ],
+        [
+          '  of that, after the page read the body (ms)',
+          ms(app.afterBodyMs),
+          ms(screen.afterBodyMs),
+          ms(all.afterBodyMs),
+        ],
+        ['rows in the page', bytes(app.rowsInPage), bytes(screen.rowsInPage), bytes(all.rowsInPage)],
+        ['app / this reference', '', ratio(app.readyMs, screen.readyMs), ratio(app.readyMs, all.readyMs)],
+      ],
+    ),
+  );
+  for (const target of targets) {
+    console.log(
+      `  runs, ${target} (ms): ${measured
+        .get(target)!
+        .map((r) => ms(r.readyMs))
+        .join(' ')}`,
+    );
+  }
+  const perKey = agentKeystrokes.map((_key, k) => typed.map((run) => run[k]!));
+  console.log();
+  console.log(
+    table(
+      [
+        `name filter, keystroke by keystroke (${cpuSlowdown}x CPU, median of ${runs})`,
+        'rows drawn',
+        'handled (ms)',
+        'answered after a frame (ms)',
+        'longest task > 50 ms',
+      ],
+      perKey.map((strokes, k) => [
+        `  ${k + 1}. ${agentKeystrokes[k] === 'Backspace' ? '⌫' : agentKeystrokes[k]}`,
+        bytes(median(strokes.map((s) => s.rowsInPage))),
+        ms(median(strokes.map((s) => s.handlingMs))),
+        ms(median(strokes.map((s) => s.answerMs))),
+        taskText(Math.max(...strokes.map((s) => s.longestTaskMs))),
+      ]),
+    ),
+  );
+  const longest = Math.max(...typed.flat().map((s) => s.longestTaskMs));
+  const slowestHandling = Math.max(...typed.flat().map((s) => s.handlingMs));
+  console.log(`  slowest handling of any keystroke in any run: ${ms(slowestHandling)} ms`);
+  goalLines.push(
+    [
+      agentsGoal,
+      ratio(app.readyMs, screen.readyMs),
+      verdict(app.readyMs / screen.readyMs <= goals.agentsRatio),
+    ],
+    [`  (against the reference drawing every row: ${ratio(app.readyMs, all.readyMs)})`, '', ''],
+    [agentsKeystrokeGoal, taskText(longest), verdict(longest <= goals.keystrokeTaskMs)],
+  );
+}
+
+/** A long task's figure: none is reported below 50 ms. */
+function taskText(longestMs: number): string {
+  return longestMs > 0 ? `${ms(longestMs)} ms` : 'none';
+}
+
 function distance(s: ListSummary): string {
   return s.scroll.kind === 'scrolled' ? bytes(s.scroll.distance) : '–';
 }
@@ -457,6 +581,12 @@ try {
     });
     servers.push(pickerReference);
     await pickerPart(browser, pickerApp.url, pickerReference.url);
+  }
+  if (measures('agents')) {
+    progress('building the hand-over reference page…');
+    const agentsReference = await startDemoServer({ port: 0, dist: await buildAgentsReference() });
+    servers.push(agentsReference);
+    await agentsPart(browser, app.url, agentsReference.url);
   }
   console.log();
   console.log(table(['goals', 'figure', ''], goalLines));

@@ -4,7 +4,8 @@ import {
   installKeystrokeProbe,
   installListProbe,
   loadedResources,
-  type KeystrokeMarks,
+  type InputMarks,
+  type LongTask,
   type ListMarks,
 } from './probes.js';
 import { median } from './stats.js';
@@ -106,7 +107,7 @@ async function readyFigures(
 }
 
 /** Types the keystrokes into the search row, one at a time with a pause, and checks that they narrowed. */
-async function typeInSearch(page: Page): Promise<KeystrokeMarks | string> {
+async function typeInSearch(page: Page): Promise<{ keystrokes: number[]; longTasks: number[] } | string> {
   const search = page.getByPlaceholder('请输入姓名进行查询');
   await search.click();
   // The screen's entry transition and the first drawing are over before typing starts.
@@ -127,7 +128,14 @@ async function typeInSearch(page: Page): Promise<KeystrokeMarks | string> {
   ) {
     return 'the search row did not narrow the people shown';
   }
-  return page.evaluate(() => (window as unknown as { __benchKeys: KeystrokeMarks }).__benchKeys);
+  const { inputs, longTasks } = await page.evaluate(() => {
+    const w = window as unknown as { __benchInputs: InputMarks[]; __benchLongTasks: LongTask[] };
+    return { inputs: w.__benchInputs, longTasks: w.__benchLongTasks };
+  });
+  return {
+    keystrokes: inputs.flatMap((m) => (m.answeredAt === undefined ? [] : [m.answeredAt - m.inputAt])),
+    longTasks: longTasks.map((t) => t.duration),
+  };
 }
 
 /** One run of the app in a fresh phone context: from the answer to drawn groups, then the keystrokes. */

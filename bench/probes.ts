@@ -24,6 +24,10 @@ interface ProbeWindow {
   __benchReady?: Promise<number>;
   __benchList?: ListMarks;
   __benchListReady?: Promise<void>;
+  __benchLongTasks?: LongTask[];
+  __benchInputs?: InputMarks[];
+  __benchNextAnswer?: Promise<void>;
+  __benchExpectInput?: () => void;
 }
 
 /**
@@ -166,30 +170,57 @@ export function scrollThrough(args: {
   });
 }
 
-/** What typing into a search row gave, in ms. */
-export interface KeystrokeMarks {
-  /** For each input event: from the event until a task queued on the next frame has run. */
-  readonly keystrokes: number[];
-  /** The durations of the tasks longer than 50 ms since the probe started (Long Tasks API). */
-  readonly longTasks: number[];
+/** A task of the main thread that took longer than 50 ms (what the Long Tasks API reports). */
+export interface LongTask {
+  readonly start: number;
+  readonly duration: number;
+}
+
+/** Moments of one input event, in ms since navigation start. */
+export interface InputMarks {
+  /** The event was created (its timeStamp). */
+  readonly inputAt: number;
+  /** Every listener of the event had run, and with them the microtasks they queued (a view's re-render). */
+  handledAt?: number;
+  /** The next frame had been drawn and the main thread had answered a task queued then. */
+  answeredAt?: number;
 }
 
 /**
- * Notes, for every input event in the page, the time until the frame after it has been drawn and
- * the main thread answers again (`window.__benchKeys`), and every task longer than 50 ms.
+ * Starts at document creation: notes every long task (`window.__benchLongTasks`) and, for every
+ * input event, when it was created, when its listeners were done and when the main thread had
+ * answered after the next frame (`window.__benchInputs`). `window.__benchExpectInput()` makes
+ * `window.__benchNextAnswer` a promise that resolves once the next input event has been answered,
+ * so the bench can wait for it without polling the page.
  */
 export function installKeystrokeProbe(): void {
-  const marks: KeystrokeMarks = { keystrokes: [], longTasks: [] };
-  (window as unknown as { __benchKeys: KeystrokeMarks }).__benchKeys = marks;
+  const w = window as unknown as ProbeWindow;
+  const longTasks: LongTask[] = [];
+  const inputs: InputMarks[] = [];
+  let answered: () => void = () => undefined;
+  w.__benchLongTasks = longTasks;
+  w.__benchInputs = inputs;
+  w.__benchExpectInput = () => {
+    w.__benchNextAnswer = new Promise<void>((resolve) => (answered = resolve));
+  };
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) marks.longTasks.push(entry.duration);
-  }).observe({ type: 'longtask' });
-  document.addEventListener(
+    for (const entry of list.getEntries())
+      longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  window.addEventListener(
     'input',
     (event) => {
-      const start = event.timeStamp;
-      requestAnimationFrame(() => setTimeout(() => marks.keystrokes.push(performance.now() - start), 0));
+      const marks: InputMarks = { inputAt: event.timeStamp };
+      inputs.push(marks);
+      // Listeners on the window in the bubbling phase run after the page's own.
+      window.addEventListener('input', () => (marks.handledAt = performance.now()), { once: true });
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          marks.answeredAt = performance.now();
+          answered();
+        }, 0),
+      );
     },
-    true,
+    { capture: true },
   );
 }

@@ -19,3 +19,18 @@ export async function buildReference(name = 'reference'): Promise<string> {
   });
   return referenceOut;
 }
+
+const agentsRoot = fileURLToPath(new URL('./reference-agents/', import.meta.url));
+export const agentsReferenceOut = fileURLToPath(new URL('./out/reference-agents/', import.meta.url));
+
+/** Builds the bare-DOM page that draws the hand-over list, apart from the start-up reference page. */
+export async function buildAgentsReference(): Promise<string> {
+  await build({
+    configFile: false,
+    root: agentsRoot,
+    base: './',
+    logLevel: 'warn',
+    build: { outDir: agentsReferenceOut, emptyOutDir: true, target: 'es2020' },
+  });
+  return agentsReferenceOut;
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { spanDays } from './span.js';
-import { syntheticTasks } from './fixtures/synthetic.js';
+import { syntheticAgents, syntheticTasks } from './fixtures/synthetic.js';
 import { parseSendDate } from './dates.js';
 
 // 2025-06-20 is a Friday.
@@ -51,4 +51,13 @@ it('synthetic tasks: half within the last three months, half older', () => {
   expect(recent).toHaveLength(500);
   expect(tasks.every((t) => parseSendDate(t.sendDate).getTime() < now.getTime())).toBe(true);
   expect(new Set(tasks.map((t) => t.actCode)).size).toBe(1000);
+});
+
+it('synthetic hand-over people: distinct codes and names, a surname for 40 of 2,000', () => {
+  const agents = syntheticAgents(2000, '0110');
+  expect(new Set(agents.map((a) => a.agentCode)).size).toBe(2000);
+  expect(new Set(agents.map((a) => a.agentName)).size).toBe(2000);
+  expect(agents.filter((a) => a.agentName!.startsWith('李'))).toHaveLength(40);
+  expect(agents.every((a) => a.deptCode === '0110')).toBe(true);
+  expect(agents[0]).toEqual({ agentCode: 'KF0001', agentName: '王伟', deptCode: '0110' });
 });

@@ -8,6 +8,14 @@
 /** A record as received: any of its fields may hold anything, or be missing. */
 export type Received<T> = { readonly [K in keyof T]?: unknown } & { readonly [field: string]: unknown };
 
+/** A record of an answer, its fields still unread. */
+export type Fields = Readonly<Record<string, unknown>>;
+
+/** Whether a value is there to show or send: a text or a finite number, not nothing, null or anything odd. */
+export function isPresent(value: unknown): value is string | number {
+  return typeof value === 'string' || isFiniteNumber(value);
+}
+
 /** True for a JSON object (not null, not a list). */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -40,7 +48,7 @@ export function text(value: unknown): string {
 
 /** A text or a number, as `text`; undefined for anything else, so that it can be told from "". */
 export function textOrNone(value: unknown): string | undefined {
-  return typeof value === 'string' || isFiniteNumber(value) ? text(value) : undefined;
+  return isPresent(value) ? text(value) : undefined;
 }
 
 function isFiniteNumber(value: unknown): value is number {

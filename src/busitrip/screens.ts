@@ -1,7 +1,7 @@
-import { defineScreen, noCtrl } from '../shell/screen';
+import type { ScreenCtrl } from '../shell/Navigator';
+import { defineScreen } from '../shell/screen';
 
-const blank = () => import('../shell/BlankPage.vue');
-
+// A hub's logic only opens screens: it takes none of the moments.
 export const busitripScreens = [
   defineScreen(
     'menu.busitrip',
@@ -9,8 +9,11 @@ export const busitripScreens = [
   )({
     title: '我的出差',
     rebuilt: false,
-    ctrl: noCtrl,
-    view: blank,
+    ctrl: async () => {
+      const { BusiTripHubCtrl } = await import('./BusiTripHubCtrl');
+      return (ctx) => new BusiTripHubCtrl(ctx) as ScreenCtrl;
+    },
+    view: () => import('../common/HubPage.vue'),
   }),
   defineScreen(
     'menu.busitrip-new',
@@ -18,8 +21,11 @@ export const busitripScreens = [
   )({
     title: '出差申请',
     rebuilt: false,
-    ctrl: noCtrl,
-    view: blank,
+    ctrl: async () => {
+      const { BusiTripCtrl } = await import('./BusiTripCtrl');
+      return (ctx) => new BusiTripCtrl(ctx);
+    },
+    view: () => import('./BusiTripPage.vue'),
   }),
   defineScreen(
     'menu.busitrip-list',
@@ -27,7 +33,10 @@ export const busitripScreens = [
   )({
     title: '出差列表',
     rebuilt: false,
-    ctrl: noCtrl,
-    view: blank,
+    ctrl: async () => {
+      const { BusiTripListCtrl } = await import('./BusiTripListCtrl');
+      return (ctx) => new BusiTripListCtrl(ctx);
+    },
+    view: () => import('../common/ApplicationListPage.vue'),
   }),
 ] as const;

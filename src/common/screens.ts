@@ -1,6 +1,4 @@
-import { defineScreen, noCtrl } from '../shell/screen';
-
-const blank = () => import('../shell/BlankPage.vue');
+import { defineScreen } from '../shell/screen';
 
 export const commonScreens = [
   defineScreen(
@@ -9,8 +7,11 @@ export const commonScreens = [
   )({
     title: '选择部门',
     rebuilt: false,
-    ctrl: noCtrl,
-    view: blank,
+    ctrl: async () => {
+      const { DeptSelectCtrl } = await import('./DeptSelectCtrl');
+      return (ctx) => new DeptSelectCtrl(ctx);
+    },
+    view: () => import('./SelectPage.vue'),
   }),
   defineScreen(
     'menu.vacation-type-select',
@@ -18,8 +19,11 @@ export const commonScreens = [
   )({
     title: '选择休假类别',
     rebuilt: false,
-    ctrl: noCtrl,
-    view: blank,
+    ctrl: async () => {
+      const { VacationTypeSelectCtrl } = await import('./VacationTypeSelectCtrl');
+      return (ctx) => new VacationTypeSelectCtrl(ctx);
+    },
+    view: () => import('./SelectPage.vue'),
   }),
   defineScreen(
     'menu.busitrip-type-select',
@@ -27,8 +31,11 @@ export const commonScreens = [
   )({
     title: '选择出差类别',
     rebuilt: false,
-    ctrl: noCtrl,
-    view: blank,
+    ctrl: async () => {
+      const { BusitripTypeSelectCtrl } = await import('./BusitripTypeSelectCtrl');
+      return (ctx) => new BusitripTypeSelectCtrl(ctx);
+    },
+    view: () => import('./SelectPage.vue'),
   }),
   defineScreen(
     'menu.agent-select',
@@ -36,7 +43,10 @@ export const commonScreens = [
   )({
     title: '选择交接人',
     rebuilt: false,
-    ctrl: noCtrl,
-    view: blank,
+    ctrl: async () => {
+      const { AgentSelectCtrl } = await import('./AgentSelectCtrl');
+      return (ctx) => new AgentSelectCtrl(ctx);
+    },
+    view: () => import('./AgentSelectPage.vue'),
   }),
 ] as const;

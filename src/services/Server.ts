@@ -43,10 +43,10 @@ export type Handler<E> = (result: ServerResult<E>) => void;
 /** The alert title of a refusal that says nothing (no message, an empty one, or an answer that was no JSON). */
 export const silentRefusal = '请求失败，服务器未说明原因';
 
-/** The title of the alert for a refused request: the server's message, or `silentRefusal`. */
-export function refusalTitle(result: ServerResult): string {
+/** The title of an alert with the server's message: the message, or `fallback` when it says nothing. */
+export function refusalTitle(result: ServerResult, fallback = silentRefusal): string {
   const message = result.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : silentRefusal;
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
 }
 
 export type { DirectName, GetEntryName, PostEntryName } from '../api/catalogue';

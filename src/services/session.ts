@@ -1,4 +1,4 @@
-import type { Received } from '../api/read';
+import { isPresent, type Received } from '../api/read';
 import type { SessionUser as SignedInUser } from '../api/records';
 import type { Local } from './Local';
 
@@ -19,8 +19,7 @@ export function sessionUser(local: Local): SessionUser {
  * it; anything else (a record, say) names nobody.
  */
 export function userId(user: SessionUser): string | number | undefined {
-  const id = user.id;
-  return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? id : undefined;
+  return isPresent(user.id) ? user.id : undefined;
 }
 
 /** Keys of the device storage that the login owns. */

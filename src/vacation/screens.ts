@@ -1,7 +1,7 @@
-import { defineScreen, noCtrl } from '../shell/screen';
+import type { ScreenCtrl } from '../shell/Navigator';
+import { defineScreen } from '../shell/screen';
 
-const blank = () => import('../shell/BlankPage.vue');
-
+// A hub's logic only opens screens: it takes none of the moments.
 export const vacationScreens = [
   defineScreen(
     'menu.vacation',
@@ -9,8 +9,11 @@ export const vacationScreens = [
   )({
     title: '我的休假',
     rebuilt: false,
-    ctrl: noCtrl,
-    view: blank,
+    ctrl: async () => {
+      const { VacationHubCtrl } = await import('./VacationHubCtrl');
+      return (ctx) => new VacationHubCtrl(ctx) as ScreenCtrl;
+    },
+    view: () => import('../common/HubPage.vue'),
   }),
   defineScreen(
     'menu.vacation-new',
@@ -18,8 +21,11 @@ export const vacationScreens = [
   )({
     title: '休假申请',
     rebuilt: false,
-    ctrl: noCtrl,
-    view: blank,
+    ctrl: async () => {
+      const { VacationNewCtrl } = await import('./VacationNewCtrl');
+      return (ctx) => new VacationNewCtrl(ctx);
+    },
+    view: () => import('./VacationNewPage.vue'),
   }),
   defineScreen(
     'menu.vacation-list',
@@ -27,7 +33,10 @@ export const vacationScreens = [
   )({
     title: '休假列表',
     rebuilt: false,
-    ctrl: noCtrl,
-    view: blank,
+    ctrl: async () => {
+      const { VacationListCtrl } = await import('./VacationListCtrl');
+      return (ctx) => new VacationListCtrl(ctx);
+    },
+    view: () => import('../common/ApplicationListPage.vue'),
   }),
 ] as const;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testApp, type TestApp } from '../testing/testApp';
-import type { PersonSelectCtrl } from './PersonSelectCtrl';
+import { noAssignees, type PersonSelectCtrl } from './PersonSelectCtrl';
 import type { WorkflowSendCtrl } from './WorkflowSendCtrl';
 
 interface PickerOptions {
@@ -100,9 +100,9 @@ describe('loading', () => {
       { success: true, message: '当前节点没有可指派的人员', entity: [] },
       '当前节点没有可指派的人员',
     ],
-    ['no list', { success: true, message: '', entity: null }, ''],
+    ['no list', { success: true, message: '', entity: null }, noAssignees],
     ['a record', { success: true, message: '格式不对', entity: { rolename: '总经理审批' } }, '格式不对'],
-    ['only odd elements', { success: true, entity: [null, 3, '总经理审批'] }, ''],
+    ['only odd elements', { success: true, entity: [null, 3, '总经理审批'] }, noAssignees],
     [
       'a refusal',
       { success: false, message: '该任务不存在或已被处理', entity: null },

@@ -1,3 +1,4 @@
+import { refusalTitle, silentRefusal } from '../services/Server';
 import { computed, markRaw, reactive, readonly } from 'vue';
 import type { ScreenContext } from '../shell/context';
 import type { NavButton, ScreenCtrl } from '../shell/Navigator';
@@ -46,6 +47,9 @@ function readRoles(entity: unknown): ActorRole[] {
     isCheck: true,
   }));
 }
+
+/** The alert of a successful answer that holds no roles and says nothing. */
+export const noAssignees = '没有可指派的人员';
 
 /**
  * The assignee picker: the roles the task can go to, each with its people as tick boxes, and on
@@ -101,7 +105,8 @@ export class PersonSelectCtrl implements ScreenCtrl {
         loading.hide();
         const roles = result.success ? readRoles(result.entity) : [];
         if (roles.length === 0) {
-          dialogs.alert(result.message ?? '', '确认');
+          // A list without roles that comes without a word of its own still says what it means.
+          dialogs.alert(refusalTitle(result, result.success ? noAssignees : silentRefusal), '确认');
           return;
         }
         this.names = markRaw(roles.map((role) => role.taskActors.map((actor) => actor.username)));

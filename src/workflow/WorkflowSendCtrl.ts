@@ -1,3 +1,4 @@
+import { refusalTitle } from '../services/Server';
 import { markRaw, reactive, readonly } from 'vue';
 import type { ScreenContext } from '../shell/context';
 import type { ScreenCtrl } from '../shell/Navigator';
@@ -161,7 +162,7 @@ export class WorkflowSendCtrl implements ScreenCtrl {
         (result) => {
           loading.hide();
           // A refusal is told over the task list: the alert stays while the list reloads.
-          if (!result.success) dialogs.alert(result.message ?? '', '确认');
+          if (!result.success) dialogs.alert(refusalTitle(result), '确认');
           void nav.back(2);
         },
         { kind: 'overlay' },
@@ -180,7 +181,7 @@ export class WorkflowSendCtrl implements ScreenCtrl {
       (result) => {
         loading.hide();
         if (!result.success) {
-          dialogs.alert(result.message ?? '', '确认');
+          dialogs.alert(refusalTitle(result), '确认');
           return;
         }
         const entity: unknown = result.entity;

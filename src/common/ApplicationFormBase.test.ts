@@ -1,0 +1,476 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { TestApp } from '../testing/testApp';
+import { BusiTripCtrl } from '../busitrip/BusiTripCtrl';
+import { VacationNewCtrl } from '../vacation/VacationNewCtrl';
+import { hasLength, timeText } from './ApplicationFormBase';
+import { appWith, current, pick, pickDay, pickTime, sentBodies, sentPaths } from './applicationTesting';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+type Form = VacationNewCtrl | BusiTripCtrl;
+
+/** What tells the two forms apart in the behaviour they share. */
+const forms = [
+  {
+    title: '休假申请',
+    ctrl: VacationNewCtrl,
+    hub: 'menu.vacation',
+    screen: 'menu.vacation-new',
+    otherHub: 'menu.busitrip',
+    otherScreen: 'menu.busitrip-new',
+    typeRequest: 'vacation-type-select',
+    typeScreen: 'menu.vacation-type-select',
+    typeCode: '01',
+    typeBundle: { vacationTypeCode: '01', vacationTypeName: '年假' },
+    selectType: (f: Form) => (f as VacationNewCtrl).selectVacationType(),
+    typeName: (f: Form) => (f as VacationNewCtrl).vacationTypeName,
+    length: (f: Form) => (f as VacationNewCtrl).state.vacaSpan,
+    lengthText: (f: Form) => (f as VacationNewCtrl).vacaSpanText,
+    lengthPath: /^vacation\/sumhour\//,
+    save: 'vacation/apply',
+    fillTexts(f: Form) {
+      (f as VacationNewCtrl).setContactPhone('13800000000');
+      (f as VacationNewCtrl).setVacationReason('探亲');
+    },
+    submit: (f: Form) => (f as VacationNewCtrl).sumbitVacation(),
+  },
+  {
+    title: '出差申请',
+    ctrl: BusiTripCtrl,
+    hub: 'menu.busitrip',
+    screen: 'menu.busitrip-new',
+    otherHub: 'menu.vacation',
+    otherScreen: 'menu.vacation-new',
+    typeRequest: 'busitrip-type-select',
+    typeScreen: 'menu.busitrip-type-select',
+    typeCode: '03',
+    typeBundle: { busitripTypeCode: '03', busitripTypeName: '省外出差' },
+    selectType: (f: Form) => (f as BusiTripCtrl).selectBusiTrip(),
+    typeName: (f: Form) => (f as BusiTripCtrl).busitripTypeName,
+    length: (f: Form) => (f as BusiTripCtrl).state.busitripSpan,
+    lengthText: (f: Form) => (f as BusiTripCtrl).busitripSpanText,
+    lengthPath: /^away\/sumhour\//,
+    save: 'away/apply',
+    fillTexts(f: Form) {
+      (f as BusiTripCtrl).setBusitripAddress('上海');
+      (f as BusiTripCtrl).setBusitripReason('年度审计沟通会');
+    },
+    submit: (f: Form) => (f as BusiTripCtrl).sumbitBusiTrip(),
+  },
+] as const;
+
+type FormCase = (typeof forms)[number];
+
+/** The form opened from its hub over the dashboard, as the demo user 张伟. */
+async function formApp(form: FormCase, user?: Record<string, unknown>) {
+  const t = await appWith(['menu.dash', form.hub, form.screen], user);
+  const f = current<Form>(t);
+  return { t, f };
+}
+
+/** Department, type, hand-over person, 16 June 9:00 to 17 June 18:00 and the typed texts. */
+async function fillAll(t: TestApp, f: Form, form: FormCase): Promise<void> {
+  await pick(t, () => f.selectDept(), '0102');
+  await pick(t, () => form.selectType(f), form.typeCode);
+  await pick(t, () => f.selectAgent(), 'KW0021');
+  await pickDay(t, () => f.selectBeginDate(), 2025, 6, 16);
+  await pickTime(t, () => f.selectBeginTime(), 9);
+  await pickDay(t, () => f.selectEndDate(), 2025, 6, 17);
+  await pickTime(t, () => f.selectEndTime(), 18);
+  form.fillTexts(f);
+}
+
+describe.each(forms)('$title', (form) => {
+  it('starts with the preset company, the applicant, today and a length of 0', async () => {
+    const { f } = await formApp(form);
+    expect(f).toBeInstanceOf(form.ctrl);
+    expect(f.corpName).toBe('Teralund');
+    expect(f.state.corp).toEqual({ corpCode: 'KW', corpName: 'Teralund' });
+    expect(f.applicant).toBe('KW0017');
+    expect(f.state.applyDate).toBe('2025-06-16');
+    expect([f.deptName, form.typeName(f), f.agentName]).toEqual(['', '', '']);
+    expect([f.state.beginDate, f.state.beginTime, f.state.endDate, f.state.endTime]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
+    expect(form.length(f)).toBe(0);
+    expect(form.lengthText(f)).toBe('0');
+  });
+
+  describe('the pickers', () => {
+    it('open with the request code written and the result code cleared', async () => {
+      const { t, f } = await formApp(form);
+      t.ctx.param.setResultCode('ok');
+      f.selectDept();
+      expect(t.ctx.param.getRequestCode()).toBe('dept-select');
+      expect(t.ctx.param.getResultCode()).toBe('');
+      await t.ctx.nav.idle();
+      expect(t.ctx.nav.current()!.def.name).toBe('menu.dept-select');
+      expect(t.ctx.nav.current()!.params).toEqual({ corpCode: 'KW' });
+
+      await t.ctx.nav.back();
+      form.selectType(f);
+      expect(t.ctx.param.getRequestCode()).toBe(form.typeRequest);
+      await t.ctx.nav.idle();
+      expect(t.ctx.nav.current()!.def.name).toBe(form.typeScreen);
+      expect(t.ctx.nav.current()!.params).toEqual({ corpCode: 'KW' });
+    });
+
+    it('need a department before the hand-over person', async () => {
+      const { t, f } = await formApp(form);
+      f.selectAgent();
+      await t.ctx.nav.idle();
+      expect(t.dialogs.top()).toMatchObject({ kind: 'alert', title: '请先选择部门', button: '确认' });
+      expect(t.ctx.nav.current()!.ctrl).toBe(f);
+      expect(t.ctx.param.getRequestCode()).toBe('');
+
+      await pick(t, () => f.selectDept(), '108');
+      f.selectAgent();
+      expect(t.ctx.param.getRequestCode()).toBe('agent-select');
+      await t.ctx.nav.idle();
+      expect(t.ctx.nav.current()!.def.name).toBe('menu.agent-select');
+      expect(t.ctx.nav.current()!.params).toEqual({ corpCode: 'KW', deptCode: '108' });
+    });
+
+    it('open again after a picker that could not be loaded', async () => {
+      const { t, f } = await formApp(form);
+      vi.spyOn(t.ctx.nav, 'open').mockRejectedValueOnce(new Error('chunk not loaded'));
+      f.selectDept();
+      await t.settle();
+      expect(t.ctx.nav.current()!.ctrl).toBe(f);
+      await pick(t, () => f.selectDept(), '0103');
+      expect(f.deptName).toBe('人力资源部');
+    });
+
+    it('open once for a second tap while the first picker is on its way', async () => {
+      const { t, f } = await formApp(form);
+      f.selectDept();
+      f.selectAgent();
+      form.selectType(f);
+      await t.ctx.nav.idle();
+      expect(t.ctx.nav.state.stack.map((e) => e.def.name)).toEqual([
+        'menu.dash',
+        form.hub,
+        form.screen,
+        'menu.dept-select',
+      ]);
+      expect(t.ctx.param.getRequestCode()).toBe('dept-select');
+    });
+  });
+
+  describe('the hand-off', () => {
+    it('puts each pick into the field of its picker, the bundle taken whole', async () => {
+      const { t, f } = await formApp(form);
+      await pick(t, () => f.selectDept(), '108');
+      await pick(t, () => form.selectType(f), form.typeCode);
+      await pick(t, () => f.selectAgent(), '30024');
+      expect(f.state.dept).toEqual({ deptCode: '108', deptName: '安全保卫部' });
+      expect(f.deptName).toBe('安全保卫部');
+      expect(form.typeName(f)).toBe(form.typeBundle[Object.keys(form.typeBundle)[1] as never]);
+      expect(f.state.agent).toEqual({ agentCode: '30024', agentName: '' });
+      expect(sentPaths(t, /sumhour/)).toEqual([]);
+    });
+
+    it('takes nothing from a picker left with back, though an earlier pick is still in the hand-off', async () => {
+      const { t, f } = await formApp(form);
+      await pick(t, () => f.selectDept(), '0102');
+      await pick(t, () => f.selectAgent());
+      expect(f.state.agent).toEqual({});
+      expect(f.state.dept).toEqual({ deptCode: '0102', deptName: '财务部' });
+      await pick(t, () => form.selectType(f));
+      expect(form.typeName(f)).toBe('');
+      expect(t.ctx.param.getData()).toEqual({ deptCode: '0102', deptName: '财务部' });
+    });
+
+    it('takes nothing left over when it is shown, nor when it is left for a picker', async () => {
+      const t = await appWith(['menu.dash', form.hub]);
+      const { param } = t.ctx;
+      param.setRequestCode('dept-select');
+      param.setResultCode('ok');
+      param.setData({ deptCode: '0104', deptName: '信息技术部' });
+      await t.ctx.nav.open(form.screen);
+      const f = current<Form>(t);
+      expect(f.state.dept).toEqual({});
+      f.selectDept();
+      await t.ctx.nav.idle();
+      await t.ctx.nav.back();
+      expect(f.state.dept).toEqual({});
+      // The leftover bundle is still in the hand-off: only the form's own opening cleared the result code.
+      expect(param.getData()).toEqual({ deptCode: '0104', deptName: '信息技术部' });
+    });
+
+    it("never takes the other form's picks, nor those of an earlier instance", async () => {
+      const { t, f } = await formApp(form);
+      await pick(t, () => f.selectDept(), '0102');
+      await t.ctx.nav.back();
+      await t.ctx.nav.open(form.screen);
+      expect(current<Form>(t)).not.toBe(f);
+      expect(current<Form>(t).state.dept).toEqual({});
+
+      await t.ctx.nav.back();
+      await t.ctx.nav.back();
+      await t.ctx.nav.open(form.otherHub);
+      await t.ctx.nav.open(form.otherScreen);
+      const other = current<Form>(t);
+      expect(other.state.dept).toEqual({});
+      await pick(t, () => other.selectAgent());
+      expect(other.state.agent).toEqual({});
+      expect(t.ctx.param.getResultCode()).toBe('ok');
+    });
+
+    it('takes nothing when the request code no longer names the picker it opened', async () => {
+      const { t, f } = await formApp(form);
+      await pick(t, () => f.selectDept(), '0102');
+      form.selectType(f);
+      await t.ctx.nav.idle();
+      t.ctx.param.setRequestCode('dept-select');
+      current<{ confirm(code: string, name: string): void }>(t).confirm('0103', '人力资源部');
+      await t.ctx.nav.idle();
+      expect(form.typeName(f)).toBe('');
+      expect(f.state.dept).toEqual({ deptCode: '0102', deptName: '财务部' });
+    });
+  });
+
+  describe('days and times', () => {
+    it('come from the pop-ups with the shared settings, as "yyyy-MM-dd" and 9:00:00', async () => {
+      const { t, f } = await formApp(form);
+      f.selectBeginDate();
+      expect(t.datePicker.history.at(-1)).toEqual(t.ctx.dateDefaults);
+      t.datePicker.confirm(new Date(2025, 2, 5, 15, 30).getTime());
+      f.selectBeginTime();
+      expect(t.timePicker.state.open).toEqual({ shownSeconds: 9 * 3600 });
+      t.timePicker.confirm(9 * 3600);
+      f.selectEndDate();
+      t.datePicker.confirm(new Date(2025, 11, 31).getTime());
+      f.selectEndTime();
+      t.timePicker.confirm(13 * 3600 + 45 * 60);
+      expect([f.state.beginDate, f.state.beginTime, f.state.endDate, f.state.endTime]).toEqual([
+        '2025-03-05',
+        '9:00:00',
+        '2025-12-31',
+        '13:45:00',
+      ]);
+    });
+
+    it('stay as they were when a pop-up is closed, and ask for nothing', async () => {
+      const { t, f } = await formApp(form);
+      await fillAll(t, f, form);
+      const asked = sentPaths(t, form.lengthPath).length;
+      const overlays = t.loading.history.length;
+      for (const open of [f.selectBeginDate, f.selectEndDate]) {
+        open.call(f);
+        t.datePicker.dismiss();
+      }
+      for (const open of [f.selectBeginTime, f.selectEndTime]) {
+        open.call(f);
+        t.timePicker.dismiss();
+      }
+      await t.settle();
+      expect([f.state.beginDate, f.state.beginTime, f.state.endDate, f.state.endTime]).toEqual([
+        '2025-06-16',
+        '9:00:00',
+        '2025-06-17',
+        '18:00:00',
+      ]);
+      expect(sentPaths(t, form.lengthPath)).toHaveLength(asked);
+      expect(t.loading.history).toHaveLength(overlays);
+    });
+  });
+
+  describe('the length', () => {
+    it('is asked for after a pick once all seven values are there, with the picked texts in its path', async () => {
+      const { t, f } = await formApp(form);
+      await pick(t, () => f.selectDept(), '0102');
+      await pickDay(t, () => f.selectBeginDate(), 2025, 6, 16);
+      await pickTime(t, () => f.selectBeginTime(), 9);
+      await pickDay(t, () => f.selectEndDate(), 2025, 6, 17);
+      await pickTime(t, () => f.selectEndTime(), 18);
+      // No type yet; picking it asks nothing either.
+      await pick(t, () => form.selectType(f), form.typeCode);
+      expect(sentPaths(t, form.lengthPath)).toEqual([]);
+      expect(form.length(f)).toBe(0);
+
+      await pickTime(t, () => f.selectEndTime(), 12);
+      const paths = sentPaths(t, form.lengthPath);
+      expect(paths).toHaveLength(1);
+      expect(paths[0]!.split('/').slice(2)).toEqual([
+        'KW',
+        form.typeCode,
+        'KW0017',
+        '2025-06-16',
+        '9%3A00%3A00',
+        '2025-06-17',
+        '12%3A00%3A00',
+      ]);
+      expect(form.lengthText(f)).toBe('1.5');
+      expect(t.loading.history).toEqual(['保存中...']);
+      expect(t.loading.isShowing()).toBe(false);
+    });
+
+    it('is not asked for without an applicant code', async () => {
+      const { t, f } = await formApp(form, { id: 10021, userName: '张伟' });
+      await fillAll(t, f, form);
+      expect(sentPaths(t, form.lengthPath)).toEqual([]);
+      expect(f.applicant).toBe('');
+    });
+
+    it.each([
+      ['a number', 1.5, '1.5'],
+      ['a text', '2.50', '2.50'],
+      ['zero', 0, '0'],
+      ['the text 0', '0', '0'],
+      ['a record', { days: 1 }, ''],
+      ['nothing', null, ''],
+    ])('keeps %s exactly as the server gave it', async (_name, sumhour, shown) => {
+      const { t, f } = await formApp(form);
+      t.serve(form.lengthPath, [{ success: true, entity: { sumhour } }]);
+      await fillAll(t, f, form);
+      expect(form.lengthText(f)).toBe(shown);
+      if (shown !== '') expect(form.length(f)).toBe(sumhour);
+    });
+
+    it('keeps its earlier value, without a message, when the server refuses', async () => {
+      const { t, f } = await formApp(form);
+      t.serve(form.lengthPath, [
+        { success: true, entity: { sumhour: 2 } },
+        { success: false, message: '结束时间不能早于开始时间' },
+      ]);
+      await fillAll(t, f, form);
+      expect(form.length(f)).toBe(2);
+      await pickDay(t, () => f.selectEndDate(), 2025, 6, 1);
+      expect(sentPaths(t, form.lengthPath)).toHaveLength(2);
+      expect(form.length(f)).toBe(2);
+      expect(t.dialogs.history).toEqual([]);
+      expect(t.loading.isShowing()).toBe(false);
+    });
+
+    it('is kept when the department or the type changes afterwards, and that length is sent', async () => {
+      const { t, f } = await formApp(form);
+      await fillAll(t, f, form);
+      const length = form.length(f);
+      expect(length).not.toBe(0);
+      await pick(t, () => f.selectDept(), '0104');
+      await pick(t, () => form.selectType(f), form.typeCode === '01' ? '02' : '01');
+      expect(form.length(f)).toBe(length);
+      form.submit(f);
+      await t.settle();
+      const body = Object.values(sentBodies(t, form.save)[0]!)[1] as Record<string, unknown>[];
+      expect(Object.values(body[0]!)[5]).toBe(length);
+    });
+  });
+
+  describe('saving', () => {
+    it('posts under the overlay, then "保存成功" whose "取消" goes back to the hub', async () => {
+      const { t, f } = await formApp(form);
+      await fillAll(t, f, form);
+      const overlays = t.loading.history.length;
+      form.submit(f);
+      expect(t.loading.state.text).toBe('保存中...');
+      expect(t.loading.history).toHaveLength(overlays + 1);
+      await t.settle();
+      expect(t.loading.isShowing()).toBe(false);
+      expect(sentBodies(t, form.save)).toHaveLength(1);
+      const shown = t.dialogs.top();
+      expect(shown).toMatchObject({ kind: 'popup', title: '保存成功' });
+      expect(shown?.kind === 'popup' && shown.buttons.map((b) => b.text)).toEqual(['取消']);
+      t.dialogs.tap(shown!.id, '取消');
+      await t.ctx.nav.idle();
+      expect(t.ctx.nav.current()!.def.name).toBe(form.hub);
+      await t.ctx.nav.open(form.screen);
+      expect(current<Form>(t).state.dept).toEqual({});
+    });
+
+    it('alerts a refusal with the server message and keeps every value for another try', async () => {
+      const { t, f } = await formApp(form);
+      await fillAll(t, f, form);
+      t.backOffice.setFault(form.save === 'vacation/apply' ? 'vacation' : 'bustrip', {
+        kind: 'failure',
+        message: '该时间段已有申请',
+      });
+      const before = JSON.stringify(f.state);
+      form.submit(f);
+      await t.settle();
+      expect(t.dialogs.top()).toMatchObject({ kind: 'alert', title: '该时间段已有申请', button: '确认' });
+      expect(t.loading.isShowing()).toBe(false);
+      expect(JSON.stringify(f.state)).toBe(before);
+      expect(t.ctx.nav.current()!.ctrl).toBe(f);
+
+      t.backOffice.setFault(form.save === 'vacation/apply' ? 'vacation' : 'bustrip', null);
+      form.submit(f);
+      await t.settle();
+      expect(t.dialogs.top()).toMatchObject({ kind: 'popup', title: '保存成功' });
+      expect(sentBodies(t, form.save)).toHaveLength(2);
+    });
+
+    it('shows nothing when no answer comes; the overlay closes by itself after 5 s', async () => {
+      const { t, f } = await formApp(form);
+      await fillAll(t, f, form);
+      t.backOffice.setFault('*', { kind: 'hang' });
+      vi.useFakeTimers();
+      form.submit(f);
+      expect(t.loading.isShowing()).toBe(true);
+      vi.advanceTimersByTime(4999);
+      expect(t.loading.isShowing()).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(t.loading.isShowing()).toBe(false);
+      expect(t.dialogs.history).toEqual([]);
+    });
+
+    it('takes nobody further back when the success comes after the user has left the form', async () => {
+      const { t, f } = await formApp(form);
+      await fillAll(t, f, form);
+      t.backOffice.setFault(form.save === 'vacation/apply' ? 'vacation' : 'bustrip', {
+        kind: 'delay',
+        ms: 20,
+      });
+      form.submit(f);
+      t.loading.hide();
+      await t.ctx.nav.back();
+      await t.settle();
+      // The form left is gone with everything it asked for: its late answer shows and moves nothing.
+      expect(t.dialogs.isShowing()).toBe(false);
+      expect(t.ctx.nav.current()!.def.name).toBe(form.hub);
+    });
+
+    it('hides the overlay at a screen change', async () => {
+      const { t, f } = await formApp(form);
+      await fillAll(t, f, form);
+      t.backOffice.setFault('*', { kind: 'hang' });
+      form.submit(f);
+      expect(t.loading.isShowing()).toBe(true);
+      await t.ctx.nav.back();
+      expect(t.loading.isShowing()).toBe(false);
+    });
+  });
+});
+
+it.each([
+  [0, '0:00:00'],
+  [9 * 3600, '9:00:00'],
+  [9 * 3600 + 15 * 60, '9:15:00'],
+  [13 * 3600 + 45 * 60, '13:45:00'],
+  [23 * 3600 + 45 * 60, '23:45:00'],
+])('%i seconds after midnight are written %s', (seconds, text) => {
+  expect(timeText(seconds)).toBe(text);
+});
+
+it.each([
+  [0, false],
+  ['0', false],
+  ['0.0', false],
+  [' 0 ', false],
+  ['', false],
+  ['  ', false],
+  [null, false],
+  [undefined, false],
+  [{ sumhour: 1 }, false],
+  [0.5, true],
+  ['1.5', true],
+  [3, true],
+])('a length of %j counts as time applied for: %s', (value, counts) => {
+  expect(hasLength(value)).toBe(counts);
+});

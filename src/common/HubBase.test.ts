@@ -1,0 +1,41 @@
+import { expect, it } from 'vitest';
+import { BusiTripHubCtrl } from '../busitrip/BusiTripHubCtrl';
+import { VacationHubCtrl } from '../vacation/VacationHubCtrl';
+import { appWith, current, sentPaths } from './applicationTesting';
+import type { HubBase } from './HubBase';
+
+it.each([
+  [
+    'menu.vacation',
+    VacationHubCtrl,
+    'vacation',
+    ['休假申请', 'menu.vacation-new'],
+    ['休假列表', 'menu.vacation-list'],
+  ],
+  [
+    'menu.busitrip',
+    BusiTripHubCtrl,
+    'busitrip',
+    ['出差申请', 'menu.busitrip-new'],
+    ['出差列表', 'menu.busitrip-list'],
+  ],
+] as const)(
+  '%s shows its picture and opens its two entries, loading nothing',
+  async (hub, ctrl, picture, form, list) => {
+    const t = await appWith(['menu.dash', hub]);
+    const shown = current<HubBase>(t);
+    expect(shown).toBeInstanceOf(ctrl);
+    expect(shown.picture).toBe(picture);
+    expect(shown.entries.map((e) => [e.text, e.screen])).toEqual([form, list]);
+    // Only the dashboard below it has asked for something.
+    expect(sentPaths(t, /./)).toEqual(['workflow/group/userId/10021']);
+
+    for (const entry of shown.entries) {
+      shown.open(entry);
+      await t.ctx.nav.idle();
+      expect(t.ctx.nav.current()!.def.name).toBe(entry.screen);
+      await t.ctx.nav.back();
+    }
+    expect(t.ctx.nav.current()!.ctrl).toBe(shown);
+  },
+);

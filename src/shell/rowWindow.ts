@@ -1,0 +1,76 @@
+import { computed, ref, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue';
+import { useEventListener, useResizeObserver, useWindowSize } from '@vueuse/core';
+
+/** The rows of a long list of equal rows that are drawn: `start` inclusive, `end` exclusive. */
+export interface RowWindow {
+  readonly start: number;
+  readonly end: number;
+}
+
+/**
+ * The rows in sight of a viewport of `viewHeight` px scrolled by `scrollTop` px over `count` rows
+ * of `rowHeight` px, with `overscan` more rows on either side, widened to whole blocks of
+ * `block` rows: while a scroll stays within the same blocks the drawn rows stay the same, and the
+ * browser only moves them. It is computed from figures the page already holds, so a new list is
+ * drawn without asking the browser for a layout first.
+ */
+export function rowWindow(
+  count: number,
+  rowHeight: number,
+  scrollTop: number,
+  viewHeight: number,
+  overscan: number,
+  block = 1,
+): RowWindow {
+  const rows = Math.max(0, Math.floor(count));
+  // A list replaced by a shorter one is scrolled back by the browser to its end; draw that end.
+  const top = Math.min(Math.max(0, scrollTop), Math.max(0, rows * rowHeight - viewHeight));
+  const first = Math.floor(top / rowHeight);
+  const last = Math.floor((top + Math.max(1, viewHeight) - 1) / rowHeight);
+  const end = Math.min(rows, Math.ceil((last + 1 + overscan) / block) * block);
+  const start = Math.min(end, Math.floor(Math.max(0, first - overscan) / block) * block);
+  return { start, end };
+}
+
+/** What a scrolled list keeps of its scroller: where it is scrolled and how tall it shows. */
+export interface ScrollBox {
+  readonly scrollTop: Ref<number>;
+  /** The scroller's height, or the window's before the first report of its size. */
+  readonly viewHeight: ComputedRef<number>;
+  /** Scrolls back to the top. */
+  toTop(): void;
+}
+
+/**
+ * Follows a scroller as the browser reports it (scroll events and resizes), so that a list can
+ * compute its drawn rows without forcing a layout. `onScroll` runs after each scroll event.
+ */
+export function useScrollBox(
+  scroller: MaybeRefOrGetter<HTMLElement | null>,
+  onScroll?: () => void,
+): ScrollBox {
+  const scrollTop = ref(0);
+  const measured = ref(0);
+  useEventListener(
+    scroller,
+    'scroll',
+    () => {
+      scrollTop.value = toValue(scroller)?.scrollTop ?? 0;
+      onScroll?.();
+    },
+    { passive: true },
+  );
+  useResizeObserver(scroller, (entries) => {
+    measured.value = entries[0]?.contentRect.height ?? 0;
+  });
+  const { height: windowHeight } = useWindowSize();
+  return {
+    scrollTop,
+    viewHeight: computed(() => measured.value || windowHeight.value),
+    toTop() {
+      const element = toValue(scroller);
+      if (element) element.scrollTop = 0;
+      scrollTop.value = 0;
+    },
+  };
+}
