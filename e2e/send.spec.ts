@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { expect, expectAccessible, signIn, test, title, type Demo } from './support';
 
 test.describe('sending a decision', () => {
-
   /** Waits until the loading overlay has faded out completely. */
   async function overlayGone(page: Page): Promise<void> {
     await expect(page.locator('.app-loading')).toBeHidden();
