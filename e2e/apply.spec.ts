@@ -164,7 +164,7 @@ test('a business-trip application from the dashboard to the trip list', async ({
   await expect(title(page)).toHaveText('我的出差');
   await expectAccessible(page);
 
-  await page.getByRole('button', { name: '出差申请' }).click();
+  await page.locator('.hub-entry').filter({ hasText: '出差申请' }).click();
   await expect(title(page)).toHaveText('出差申请');
   await expect(field(page, '出差合计时数')).toHaveValue('0');
   await expect(field(page, '休假年度')).toHaveCount(0);
@@ -263,7 +263,7 @@ test('the hand-over picker of a department of 2,000 draws only the rows in sight
   await signedInAt(page);
   await page.getByRole('button', { name: '出差申请' }).click();
   await expect(title(page)).toHaveText('我的出差');
-  await page.getByRole('button', { name: '出差申请' }).click();
+  await page.locator('.hub-entry').filter({ hasText: '出差申请' }).click();
   await expect(title(page)).toHaveText('出差申请');
   await pickRow(page, '所属部门', '选择部门', '0110 客户服务中心');
   await page.getByRole('button', { name: '交接人', exact: true }).click();
