@@ -384,6 +384,18 @@ describe.each(forms)('$title', (form) => {
       expect(current<Form>(t).state.dept).toEqual({});
     });
 
+    it('"保存成功" closed with the back button goes back to the hub as "取消" does', async () => {
+      const { t, f } = await formApp(form);
+      await fillAll(t, f, form);
+      form.submit(f);
+      await t.settle();
+      expect(t.dialogs.top()).toMatchObject({ kind: 'popup', title: '保存成功' });
+      t.backButton.press();
+      await t.ctx.nav.idle();
+      expect(t.dialogs.isShowing()).toBe(false);
+      expect(t.ctx.nav.current()!.def.name).toBe(form.hub);
+    });
+
     it('alerts a refusal with the server message and keeps every value for another try', async () => {
       const { t, f } = await formApp(form);
       await fillAll(t, f, form);

@@ -274,7 +274,11 @@ export abstract class ApplicationFormBase<F extends FormFields> implements Scree
         dialogs.alert(refusalTitle(result), '确认');
         return;
       }
-      dialogs.popup({ title: '保存成功', buttons: [{ text: '取消', onTap: () => this.leave() }] });
+      // The back button closes it as "取消" does, so the filled form is never left for a second save.
+      dialogs.popup({
+        title: '保存成功',
+        buttons: [{ text: '取消', cancel: true, onTap: () => this.leave() }],
+      });
     });
   }
 

@@ -9,6 +9,8 @@ export interface PopupButton {
   readonly text: string;
   /** Styled as the main action. */
   readonly primary?: boolean;
+  /** The button the hardware back button presses when it closes the pop-up. */
+  readonly cancel?: boolean;
   readonly onTap: () => void;
 }
 

@@ -48,8 +48,11 @@ export class DialogModel implements Dialogs {
     return this.state.stack.at(-1);
   }
 
+  /** The back button: the top-most pop-up closes as its cancel button would, if it has one. */
   dismiss(): void {
+    const shown = this.state.stack.at(-1);
     this.state.stack = this.state.stack.slice(0, -1);
+    if (shown?.kind === 'popup') shown.buttons.find((button) => button.cancel)?.onTap();
   }
 
   /** A tap on a button of the pop-up `id`: it closes, then the button's handling runs. */
