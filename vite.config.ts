@@ -1,4 +1,6 @@
-import { defineConfig, type Plugin } from 'vite';
+import { relative } from 'node:path';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
+
 import vue from '@vitejs/plugin-vue';
 import { createBackOffice } from './demo/backOffice.js';
 import { demoLoginLines } from './demo/logins.js';
@@ -17,9 +19,89 @@ function demoBackOffice(): Plugin {
   };
 }
 
+/**
+ * The code of a first screen that is not part of the start-up bundle, as a `<template>` of
+ * `<link>`s in the page's head: inert until the page's boot script, once it knows that this
+ * screen comes first, puts them into the head, so that all of it is fetched at once and beside the
+ * start-up bundle. `screens` names, for each template id, the source modules the screen's first
+ * showing imports; their chunks, the chunks those import, and their styles are listed.
+ */
+function firstScreenCode(screens: Record<string, readonly string[]>): Plugin {
+  let root = '';
+  return {
+    name: 'first-screen-code',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter(
+          (file): file is Rollup.OutputChunk => file.type === 'chunk',
+        );
+        return Object.entries(screens).map(([id, modules]) => ({
+          tag: 'template',
+          attrs: { id },
+          children: linksOf(modules, chunks, bundle, root),
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+function linksOf(
+  modules: readonly string[],
+  chunks: readonly Rollup.OutputChunk[],
+  bundle: Rollup.OutputBundle,
+  root: string,
+) {
+  const js = new Set<string>();
+  const css = new Set<string>();
+  const add = (chunk: Rollup.OutputChunk): void => {
+    // The start-up bundle is on its way already.
+    if (chunk.isEntry || js.has(chunk.fileName)) return;
+    js.add(chunk.fileName);
+    for (const file of chunk.viteMetadata?.importedCss ?? []) css.add(file);
+    for (const name of chunk.imports) {
+      const imported = bundle[name];
+      if (imported?.type === 'chunk') add(imported);
+    }
+  };
+  for (const module of modules) {
+    const chunk = chunks.find((c) => c.facadeModuleId && relative(root, c.facadeModuleId) === module);
+    // A renamed or merged module must not leave the first screen without its code.
+    if (!chunk) throw new Error(`first-screen-code: no chunk of its own for ${module}`);
+    add(chunk);
+  }
+  const link = (rel: string, href: string, extra: Record<string, string> = {}) => ({
+    tag: 'link',
+    attrs: { rel, href: `./${href}`, crossorigin: true, ...extra },
+  });
+  return [
+    ...[...js].map((file) => link('modulepreload', file)),
+    // Fetched only; the app applies each style when its chunk loads, and waits for it then.
+    ...[...css].map((file) => link('preload', file, { as: 'style' })),
+  ];
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), demoBackOffice()],
+  plugins: [
+    vue(),
+    demoBackOffice(),
+    // A remembered user's first screen: the dashboard in the side-menu layout.
+    firstScreenCode({
+      'first-screen-menu': [
+        'src/shell/MenuLayout.vue',
+        'src/home/MenuCtrl.ts',
+        'src/home/DashCtrl.ts',
+        'src/home/DashPage.vue',
+      ],
+    }),
+  ],
   define: {
     // Every component is written with the Composition API: leave the Options API out of the bundle.
     __VUE_OPTIONS_API__: 'false',

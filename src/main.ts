@@ -1,6 +1,6 @@
 import { createApp as createVueApp, watchEffect } from 'vue';
 import 'vant/es/style/base.css';
-import { defaultRoute, registry } from './registry';
+import { firstScreen, registry } from './registry';
 import './shell/app.css';
 import { createBackArbiter } from './shell/backButton';
 import { createApp } from './shell/createApp';
@@ -8,6 +8,7 @@ import Shell from './shell/Shell.vue';
 import { ScreenTransition } from './shell/ScreenTransition';
 import { systemClock } from './platform/clock';
 import { consoleLog, webBrowser, webKeyboard, WebHistoryBack } from './platform/web/device';
+import { pageEarlyForm } from './platform/web/earlyForm';
 import { fetchTransport } from './platform/web/http';
 import { lazySecureStore } from './platform/web/lazySecureStore';
 import { webPage } from './platform/web/page';
@@ -33,6 +34,11 @@ async function start(): Promise<void> {
   const startedAt = new Date();
   const debug = import.meta.env.VITE_DEBUG === 'true';
   const transition = new ScreenTransition();
+  // The login form that the page drew itself, which the app's login takes over (web and phone alike:
+  // on the phone it never shows).
+  const earlyForm = pageEarlyForm();
+  // The page's own login form is drawn before the app's start holds the page.
+  await earlyForm.drawn();
 
   let app;
   if (native) {
@@ -48,6 +54,7 @@ async function start(): Promise<void> {
         log: consoleLog,
         clock: systemClock,
         page: webPage(),
+        earlyForm,
       },
       { registry, base: baseAddress(true), transport: device.nativeTransport, debug, startedAt, transition },
     );
@@ -65,6 +72,7 @@ async function start(): Promise<void> {
         log: consoleLog,
         clock: systemClock,
         page: webPage(),
+        earlyForm,
       },
       { registry, base: baseAddress(false), transport: fetchTransport, debug, startedAt, transition },
     );
@@ -73,13 +81,21 @@ async function start(): Promise<void> {
     watchEffect(() => history.showPath(nav.currentPath() || '/'));
   }
 
+  // Whatever path the page was opened with, the program starts at the login's choice: the
+  // dashboard for a remembered user, otherwise the login screen.
+  const first = firstScreen(app.ctx.local);
+  // The page's own login form shows only before a login.
+  if (first !== 'login') earlyForm.take();
+  // All the first screen's code, in one parallel wave, before anything is drawn: the first draw is
+  // the whole first screen.
+  await app.prepare(first);
   const vueApp = createVueApp(Shell, { app });
   // No error may leave the overlay up or the screen frozen.
   vueApp.config.errorHandler = (error) => app.failed(error);
   window.addEventListener('unhandledrejection', (event) => app.failed(event.reason));
   vueApp.mount('#app');
-  // Whatever path the page was opened with, the program starts at the default route.
-  await app.ctx.nav.open(defaultRoute);
+  await app.ctx.nav.openAsRoot(first);
+  app.markStarted();
 }
 
 function arbiterOf(app: Awaited<ReturnType<typeof createApp>>, exit: { exit(): void }) {

@@ -3,7 +3,7 @@ import { commonScreens } from './common/screens';
 import { contractScreens } from './contract/screens';
 import { homeScreens, sideMenu } from './home/screens';
 import { loginScreens } from './login/screens';
-import type { Registry, ScreenName } from './shell/screen';
+import type { Registry } from './shell/screen';
 import { vacationScreens } from './vacation/screens';
 import { workflowScreens } from './workflow/screens';
 
@@ -35,5 +35,5 @@ type PathsOf<D extends { readonly name: string; readonly path: string }> = {
 
 export const registry: Registry = { screens, menu: sideMenu };
 
-/** The screen every start of the program opens first. */
-export const defaultRoute = 'login' satisfies ScreenName;
+/** The screen a start of the program opens first, decided by the login's rule over the store. */
+export { firstScreen } from './login/start';

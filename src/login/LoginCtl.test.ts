@@ -19,6 +19,8 @@ async function signIn(t: TestApp, loginId: string, password: string, taps = 0) {
   login.setPassword(password);
   for (let i = 0; i < taps; i++) login.rememberPass();
   await login.tryLogin();
+  // The dashboard opens once the credentials are saved, a moment after the answer.
+  await t.settle();
   await t.ctx.nav.idle();
   await t.settle();
 }

@@ -175,6 +175,9 @@ export class Navigator {
     const left = this.current();
     if (left && left.def.name === name && sameParams(left.params, params)) return;
     const factory = await this.deps.loadCtrl(def);
+    // Only a screen opened inside the showing side-menu layout slides in: the change between the
+    // login and the layout swaps the whole page and draws no transition.
+    const slides = !asRoot && underMenu(def) && this.state.top === 'menu';
 
     let entered: Instance;
     if (!underMenu(def)) {
@@ -202,7 +205,7 @@ export class Navigator {
     }
     await alsoBefore?.();
     const leftAlive = left && left !== entered && this.isAlive(left) ? left : null;
-    await this.complete(entered, leftAlive, asRoot ? 'none' : 'forward');
+    await this.complete(entered, leftAlive, slides ? 'forward' : 'none');
   }
 
   private async doBack(steps: 1 | 2): Promise<void> {
@@ -274,7 +277,7 @@ export class Navigator {
 }
 
 /** Screens named "menu.…" show inside the side-menu layout; any other stands alone, full screen. */
-function underMenu(def: AnyScreenDef): boolean {
+export function underMenu(def: AnyScreenDef): boolean {
   return def.name.startsWith('menu.');
 }
 

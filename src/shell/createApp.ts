@@ -6,11 +6,13 @@ import { DatePickerModel, TimePickerModel } from '../platform/ui/PickerModel';
 import { Func } from '../services/Func';
 import { Local } from '../services/Local';
 import { Param } from '../services/Param';
-import { onScopeDispose } from 'vue';
+import { onScopeDispose, shallowRef } from 'vue';
 import { Server, type ScreenLife } from '../services/Server';
 import type { AppContext, Ports } from './context';
-import { Navigator, type ScreenCtrl } from './Navigator';
-import type { Registry } from './screen';
+import { menuLayout } from './layout';
+import { Navigator, underMenu, type ScreenCtrl } from './Navigator';
+import { loadPage } from './pages';
+import type { Registry, ScreenName } from './screen';
 import type { ScreenTransition } from './ScreenTransition';
 import { SideMenu } from './SideMenu';
 
@@ -53,6 +55,16 @@ export interface App {
   /** The shell: the entering screen's transition has ended. */
   readonly transitionEnded: () => void;
   /**
+   * Loads all the code that the first showing of a screen needs, at once and in parallel: its
+   * logic and view and, for a screen under the side-menu layout, the layout and the side menu's
+   * logic. Resolves when all of it has arrived; a part that failed is left to the navigation.
+   */
+  readonly prepare: (name: ScreenName) => Promise<void>;
+  /** Whether the first screen is on screen; the pop-ups and the next screens load after it. */
+  readonly started: () => boolean;
+  /** The start-up: the first screen is on screen and its first requests are sent. */
+  readonly markStarted: () => void;
+  /**
    * Whatever went wrong outside a screen's answer handling (a view's error, a promise nobody
    * awaited): the overlay comes down so that the screen stays usable, and the error goes to the
    * debug log.
@@ -94,19 +106,26 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
   const param = new Param();
   // The context is completed below: the navigator needs it to build the screens' logic.
   const ctx = {} as { -readonly [K in keyof AppContext]: AppContext[K] };
+  const screens = new Map(registry.screens.map((def) => [def.name, def]));
   const nav: Navigator = new Navigator({
-    screens: new Map(registry.screens.map((def) => [def.name, def])),
+    screens,
     loadCtrl: async (def) => {
+      // The view comes in parallel with the logic; the instance is built as soon as its logic is there.
+      loadPage(def).catch(() => undefined);
       const make = await def.ctrl();
       // Runs inside the instance's effect scope, which stops when the instance is discarded.
       return (params) => make({ ...ctx, params, server: server.forScreen(instanceLife()) });
     },
-    // The side menu's logic comes with the first screen under it.
-    menuCtrl: async () => (await registry.menu.ctrl())(ctx, sideMenu),
+    // The side menu's logic and the layout come with the first screen under it.
+    menuCtrl: async () => {
+      menuLayout.load().catch(() => undefined);
+      return (await registry.menu.ctrl())(ctx, sideMenu);
+    },
     transition: options.transition && ((animated) => options.transition!.wait(animated)),
     onChangeCompleted: () => loading.screenChanged(),
   });
   const sideMenu: SideMenu = new SideMenu((): boolean => nav.sideMenuAvailable());
+  const started = shallowRef(false);
   Object.assign(ctx, {
     ...device,
     dialogs,
@@ -130,6 +149,15 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
     menu: () => nav.state.menu,
     registry,
     transitionEnded: () => options.transition?.ended(),
+    prepare: async (name) => {
+      const def = screens.get(name);
+      if (!def) return;
+      const parts: Promise<unknown>[] = [def.ctrl(), loadPage(def)];
+      if (underMenu(def) && !nav.state.menu) parts.push(registry.menu.ctrl(), menuLayout.load());
+      await Promise.allSettled(parts);
+    },
+    started: () => started.value,
+    markStarted: () => (started.value = true),
     failed: (error) => {
       loading.hide();
       if (local.isDebug()) device.log.write(error);

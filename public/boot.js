@@ -1,0 +1,64 @@
+// Runs while the page is read, right after the login form that index.html draws itself, before
+// anything is drawn and long before the app's own script has run. It tells which screen comes
+// first, by the login's rule over the store the app will read:
+//   data-start="login"  nobody is remembered: the page's own login form shows at once;
+//   data-start="menu"   a remembered user: nothing shows until the app draws the dashboard;
+//   data-start="app"    the store can't be read here (the phone shells keep it in native storage):
+//                       nothing shows, and the app decides as it always does.
+// The app itself takes the decision again from its own store; this only chooses what may be
+// drawn before it runs.
+(function () {
+  'use strict';
+  var root = document.documentElement;
+  var prefix = 'tavo.';
+
+  function phoneShell() {
+    var bridge = window.Capacitor;
+    if (bridge && typeof bridge.isNativePlatform === 'function') return bridge.isNativePlatform();
+    return Boolean(bridge) || window.androidBridge !== undefined || location.protocol === 'capacitor:';
+  }
+
+  /** The stored "user", read as the app's store reads it: anything but a record is nobody. */
+  function remembered(text) {
+    var user;
+    try {
+      user = JSON.parse(text);
+    } catch {
+      return false;
+    }
+    return typeof user === 'object' && user !== null && !Array.isArray(user) && user.rememberPwd === true;
+  }
+
+  var start = 'app';
+  var ticked = false;
+  try {
+    if (!phoneShell()) {
+      var user = localStorage.getItem(prefix + 'local.user');
+      start = user !== null && remembered(user) ? 'menu' : 'login';
+      ticked = localStorage.getItem(prefix + 'isChecked') === 'true';
+    }
+  } catch {
+    // storage refused (a locked-down browser): the app decides
+    start = 'app';
+  }
+
+  // The dashboard's code, all at once and beside the start-up bundle (the build lists it).
+  var code = start === 'menu' && document.getElementById('first-screen-menu');
+  if (code && code.content) document.head.appendChild(code.content.cloneNode(true));
+
+  var form = document.querySelector('[data-boot]');
+  if (start === 'login' && form) {
+    // The box starts as the app's login will show it; the app compares to tell a tap.
+    var box = form.querySelector('input[data-field="remember"]');
+    if (box) {
+      box.checked = ticked;
+      box.setAttribute('data-was-checked', String(ticked));
+    }
+    // Sending the form before the app runs is noted for the app, never sent by the browser.
+    form.addEventListener('submit', function (event) {
+      event.preventDefault();
+      form.setAttribute('data-sent', 'true');
+    });
+  }
+  root.setAttribute('data-start', start);
+})();
