@@ -20,11 +20,17 @@ function demoBackOffice(): Plugin {
 }
 
 /**
- * The code of a first screen that is not part of the start-up bundle, as a `<template>` of
- * `<link>`s in the page's head: inert until the page's boot script, once it knows that this
- * screen comes first, puts them into the head, so that all of it is fetched at once and beside the
- * start-up bundle. `screens` names, for each template id, the source modules the screen's first
- * showing imports; their chunks, the chunks those import, and their styles are listed.
+ * The code of each first screen. A first screen that is not part of the start-up bundle gets a
+ * `<template>` of `<link>`s in the page's head, inert until the page's boot script, once it knows
+ * that this screen comes first, puts them into the head: all of its code is then fetched at once
+ * and beside the start-up bundle. `screens` names, for each template id, the source modules the
+ * screen's first showing imports; their chunks, the chunks those import, and their styles are
+ * listed.
+ *
+ * The start-up bundle and those chunks are also marked for V8 to compile whole while they load
+ * (`//# allFunctionsCalledOnLoad`, off the main thread) rather than one function at a time when
+ * first called, on the main thread, while the first screen is being drawn. Other engines read it
+ * as a comment.
  */
 function firstScreenCode(screens: Record<string, readonly string[]>): Plugin {
   let root = '';
@@ -38,26 +44,43 @@ function firstScreenCode(screens: Record<string, readonly string[]>): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return;
-        const chunks = Object.values(bundle).filter(
-          (file): file is Rollup.OutputChunk => file.type === 'chunk',
+        return Object.entries(screens).map(([id, modules]) => {
+          const { js, css } = codeOf(modules, bundle, root);
+          const link = (rel: string, href: string, extra: Record<string, string> = {}) => ({
+            tag: 'link',
+            attrs: { rel, href: `./${href}`, crossorigin: true, ...extra },
+          });
+          return {
+            tag: 'template',
+            attrs: { id },
+            children: [
+              ...[...js].map((file) => link('modulepreload', file)),
+              // Fetched only; the app applies each style when its chunk loads, and waits for it then.
+              ...[...css].map((file) => link('preload', file, { as: 'style' })),
+            ],
+            injectTo: 'head' as const,
+          };
+        });
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const eager = new Set(
+          Object.values(screens).flatMap((modules) => [...codeOf(modules, bundle, root).js]),
         );
-        return Object.entries(screens).map(([id, modules]) => ({
-          tag: 'template',
-          attrs: { id },
-          children: linksOf(modules, chunks, bundle, root),
-          injectTo: 'head' as const,
-        }));
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && (file.isEntry || eager.has(file.fileName)))
+            file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+        }
       },
     },
   };
 }
 
-function linksOf(
-  modules: readonly string[],
-  chunks: readonly Rollup.OutputChunk[],
-  bundle: Rollup.OutputBundle,
-  root: string,
-) {
+/** The chunks (start-up bundle aside) and styles that the given source modules need. */
+function codeOf(modules: readonly string[], bundle: Rollup.OutputBundle, root: string) {
+  const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
   const js = new Set<string>();
   const css = new Set<string>();
   const add = (chunk: Rollup.OutputChunk): void => {
@@ -76,15 +99,7 @@ function linksOf(
     if (!chunk) throw new Error(`first-screen-code: no chunk of its own for ${module}`);
     add(chunk);
   }
-  const link = (rel: string, href: string, extra: Record<string, string> = {}) => ({
-    tag: 'link',
-    attrs: { rel, href: `./${href}`, crossorigin: true, ...extra },
-  });
-  return [
-    ...[...js].map((file) => link('modulepreload', file)),
-    // Fetched only; the app applies each style when its chunk loads, and waits for it then.
-    ...[...css].map((file) => link('preload', file, { as: 'style' })),
-  ];
+  return { js, css };
 }
 
 export default defineConfig({
