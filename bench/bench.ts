@@ -210,9 +210,22 @@ async function startupPart(
 }
 
 /** From the returning user's dashboard: the to-do groups, then the first group's task list. */
-const visitSteps: readonly VisitStep[] = [
-  { name: 'groups', tap: todoCounted, ready: { selector: '.group-row' } },
-  { name: 'task list', tap: { selector: '.group-row' }, ready: { selector: '.task-row', pattern: '\\S' } },
+const returningSteps: readonly VisitStep[] = [
+  { name: 'to-do groups', tap: todoCounted, ready: { selector: '.group-row' } },
+  {
+    name: 'task list',
+    tap: { selector: '.group-row' },
+    ready: { selector: '.task-row', pattern: '\\S' },
+  },
+];
+/** A new user signs in: from the tap on "立即登录" to the dashboard with its count. */
+const newUserSteps: readonly VisitStep[] = [
+  {
+    name: 'sign-in → dashboard',
+    fill: { 登录名: 'zhangwei', 密码: '123456' },
+    tap: loginButton,
+    ready: todoCounted,
+  },
 ];
 const visitRestMs = 1500;
 
@@ -222,23 +235,29 @@ const visitRestMs = 1500;
  * rounds as the machine's speed.
  */
 async function visitsPart(browser: Browser, appUrl: string, referenceUrl: string): Promise<void> {
-  const target = returningTarget(appUrl, await rememberedStore(appUrl));
-  const times = new Map<string, number[]>(visitSteps.map((step) => [step.name, []]));
+  const sequences = [
+    { target: newUserTarget(appUrl), steps: newUserSteps },
+    { target: returningTarget(appUrl, await rememberedStore(appUrl)), steps: returningSteps },
+  ];
+  const steps = sequences.flatMap((sequence) => sequence.steps);
+  const times = new Map<string, number[]>(steps.map((step) => [step.name, []]));
   const referenceMs: number[] = [];
   for (let i = -warmup; i < runs; i++) {
-    const visit = await measureFirstVisits(browser, target, visitSteps, visitRestMs);
+    const visits: Record<string, number> = {};
+    for (const { target, steps } of sequences)
+      Object.assign(visits, await measureFirstVisits(browser, target, steps, visitRestMs));
     if (i < 0) continue;
     referenceMs.push((await measureStartup(browser, referenceTarget(referenceUrl))).interactiveMs);
-    for (const step of visitSteps) times.get(step.name)!.push(visit[step.name]!);
+    for (const step of steps) times.get(step.name)!.push(visits[step.name]!);
     progress(
-      `first visits ${i + 1}/${runs}: ${visitSteps.map((s) => `${s.name} ${ms(visit[s.name]!)} ms`).join(', ')}`,
+      `first visits ${i + 1}/${runs}: ${steps.map((s) => `${s.name} ${ms(visits[s.name]!)} ms`).join(', ')}`,
     );
   }
   console.log();
   console.log(
     table(
       [`first visits (${cpuSlowdown}x CPU, median of ${runs})`, 'tap → content (ms)', 'runs (ms)'],
-      visitSteps.map((step) => {
+      steps.map((step) => {
         const all = times.get(step.name)!;
         return [`  ${step.name}`, ms(median(all)), all.map(ms).join(' ')];
       }),

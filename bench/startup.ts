@@ -132,6 +132,8 @@ async function loadTarget(
 /** One step of a first visit: what is tapped and what shows that the screen it opens is ready. */
 export interface VisitStep {
   readonly name: string;
+  /** Inputs filled in (by placeholder) before the tap. */
+  readonly fill?: Readonly<Record<string, string>>;
   readonly tap: ReadyProbe;
   readonly ready: ReadyProbe;
 }
@@ -152,6 +154,8 @@ export async function measureFirstVisits(
     await page.waitForTimeout(restMs);
     const times: Record<string, number> = {};
     for (const step of steps) {
+      for (const [placeholder, value] of Object.entries(step.fill ?? {}))
+        await page.getByPlaceholder(placeholder).fill(value);
       times[step.name] = await page.evaluate(timeTap, { tap: step.tap, ready: step.ready });
       // The screen's entry transition and first answer are over before the next tap.
       await page.waitForTimeout(restMs);

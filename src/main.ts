@@ -34,6 +34,10 @@ async function start(): Promise<void> {
   const startedAt = new Date();
   const debug = import.meta.env.VITE_DEBUG === 'true';
   const transition = new ScreenTransition();
+  const idle = (run: () => void): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else setTimeout(run, 200);
+  };
   // The login form that the page drew itself, which the app's login takes over (web and phone alike:
   // on the phone it never shows).
   const earlyForm = pageEarlyForm();
@@ -56,7 +60,15 @@ async function start(): Promise<void> {
         page: webPage(),
         earlyForm,
       },
-      { registry, base: baseAddress(true), transport: device.nativeTransport, debug, startedAt, transition },
+      {
+        registry,
+        base: baseAddress(true),
+        transport: device.nativeTransport,
+        debug,
+        startedAt,
+        transition,
+        idle,
+      },
     );
     device.nativeBackButton.onPress(arbiterOf(app, device.nativeBackButton));
     void device.nativeReady();
@@ -74,7 +86,7 @@ async function start(): Promise<void> {
         page: webPage(),
         earlyForm,
       },
-      { registry, base: baseAddress(false), transport: fetchTransport, debug, startedAt, transition },
+      { registry, base: baseAddress(false), transport: fetchTransport, debug, startedAt, transition, idle },
     );
     history.onPress(arbiterOf(app, history));
     const nav = app.ctx.nav;

@@ -6,7 +6,7 @@ import { DatePickerModel, TimePickerModel } from '../platform/ui/PickerModel';
 import { Func } from '../services/Func';
 import { Local } from '../services/Local';
 import { Param } from '../services/Param';
-import { onScopeDispose, shallowRef } from 'vue';
+import { onScopeDispose } from 'vue';
 import { Server, type ScreenLife } from '../services/Server';
 import type { AppContext, Ports } from './context';
 import { menuLayout } from './layout';
@@ -39,6 +39,11 @@ export interface AppOptions {
   readonly transition?: ScreenTransition;
   /** Builds the pop-up models; by default the plain ones. */
   readonly models?: (clock: DevicePorts['clock'], startedAt: Date) => Models;
+  /**
+   * Runs work that can wait once the page is idle (the browser's idle callback). Without it, such
+   * work (loading code ahead of its first use) is not done.
+   */
+  readonly idle?: (run: () => void) => void;
 }
 
 /** The assembled app: its context, the pop-up models the view draws, and the side menu. */
@@ -60,8 +65,11 @@ export interface App {
    * logic. Resolves when all of it has arrived; a part that failed is left to the navigation.
    */
   readonly prepare: (name: ScreenName) => Promise<void>;
-  /** Whether the first screen is on screen; the pop-ups and the next screens load after it. */
-  readonly started: () => boolean;
+  /**
+   * Runs `run` once the first screen is on screen and its first requests are sent, when the page
+   * is idle: loading what later screens need comes after the first one.
+   */
+  readonly afterStart: (run: () => void) => void;
   /** The start-up: the first screen is on screen and its first requests are sent. */
   readonly markStarted: () => void;
   /**
@@ -122,10 +130,34 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
       return (await registry.menu.ctrl())(ctx, sideMenu);
     },
     transition: options.transition && ((animated) => options.transition!.wait(animated)),
-    onChangeCompleted: () => loading.screenChanged(),
+    onChangeCompleted: () => {
+      loading.screenChanged();
+      // The code of the screens this one usually leads to comes while the user looks at it.
+      const entered = nav.current()?.def;
+      if (entered?.next) afterStart(() => entered.next!.forEach(prefetch));
+    },
   });
   const sideMenu: SideMenu = new SideMenu((): boolean => nav.sideMenuAvailable());
-  const started = shallowRef(false);
+  let started = false;
+  const waiting: (() => void)[] = [];
+  const idle = options.idle;
+  const afterStart = (run: () => void): void => {
+    if (!idle) return;
+    if (started) idle(run);
+    else waiting.push(run);
+  };
+  /** All that a screen's first showing needs, at once; each part is loaded once. */
+  const load = (name: string): Promise<unknown>[] => {
+    const def = screens.get(name);
+    if (!def) return [];
+    const parts: Promise<unknown>[] = [def.ctrl(), loadPage(def)];
+    if (underMenu(def)) parts.push(registry.menu.ctrl(), menuLayout.load());
+    return parts;
+  };
+  const prefetch = (name: string): void => {
+    // A part that fails now is loaded again when the screen opens.
+    for (const part of load(name)) part.catch(() => undefined);
+  };
   Object.assign(ctx, {
     ...device,
     dialogs,
@@ -150,14 +182,14 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
     registry,
     transitionEnded: () => options.transition?.ended(),
     prepare: async (name) => {
-      const def = screens.get(name);
-      if (!def) return;
-      const parts: Promise<unknown>[] = [def.ctrl(), loadPage(def)];
-      if (underMenu(def) && !nav.state.menu) parts.push(registry.menu.ctrl(), menuLayout.load());
-      await Promise.allSettled(parts);
+      await Promise.allSettled(load(name));
     },
-    started: () => started.value,
-    markStarted: () => (started.value = true),
+    afterStart,
+    markStarted: () => {
+      if (started) return;
+      started = true;
+      for (const run of waiting.splice(0)) idle?.(run);
+    },
     failed: (error) => {
       loading.hide();
       if (local.isDebug()) device.log.write(error);

@@ -14,6 +14,7 @@ export const workflowScreens = [
       return (ctx) => new WorkflowGroupCtrl(ctx);
     },
     view: () => import('./WorkflowGroupPage.vue'),
+    next: ['menu.workflow-list'],
   }),
   defineScreen(
     'menu.workflow-group-done',
@@ -26,6 +27,7 @@ export const workflowScreens = [
       return (ctx) => new WorkflowGroupDoneCtrl(ctx);
     },
     view: () => import('./WorkflowGroupPage.vue'),
+    next: ['menu.workflow-list'],
   }),
   defineScreen(
     'menu.workflow-list',
