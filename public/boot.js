@@ -26,7 +26,7 @@
     } catch {
       return false;
     }
-    return typeof user === 'object' && user !== null && !Array.isArray(user) && user.rememberPwd === true;
+    return typeof user === 'object' && user !== null && user.rememberPwd === true;
   }
 
   var start = 'app';

@@ -151,7 +151,7 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
     const def = screens.get(name);
     if (!def) return [];
     const parts: Promise<unknown>[] = [def.ctrl(), loadPage(def)];
-    if (underMenu(def)) parts.push(registry.menu.ctrl(), menuLayout.load());
+    if (underMenu(def) && !nav.state.menu) parts.push(registry.menu.ctrl(), menuLayout.load());
     return parts;
   };
   const prefetch = (name: string): void => {
