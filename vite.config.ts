@@ -42,25 +42,21 @@ function firstScreenCode(screens: Record<string, readonly string[]>): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
+      handler(html, { bundle }) {
         if (!bundle) return;
-        return Object.entries(screens).map(([id, modules]) => {
+        const templates = Object.entries(screens).map(([id, modules]) => {
           const { js, css } = codeOf(modules, bundle, root);
-          const link = (rel: string, href: string, extra: Record<string, string> = {}) => ({
-            tag: 'link',
-            attrs: { rel, href: `./${href}`, crossorigin: true, ...extra },
-          });
-          return {
-            tag: 'template',
-            attrs: { id },
-            children: [
-              ...[...js].map((file) => link('modulepreload', file)),
-              // Fetched only; the app applies each style when its chunk loads, and waits for it then.
-              ...[...css].map((file) => link('preload', file, { as: 'style' })),
-            ],
-            injectTo: 'head' as const,
-          };
+          const links = [
+            ...[...js].map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`),
+            // Fetched only; the app applies each style when its chunk loads, and waits for it then.
+            ...[...css].map((file) => `<link rel="preload" as="style" crossorigin href="./${file}">`),
+          ];
+          return `<template id="${id}">${links.join('')}</template>`;
         });
+        // Just ahead of the boot script, which reads them.
+        const boot = /<script src="[^"]*boot\.js"><\/script>/;
+        if (!boot.test(html)) throw new Error('first-screen-code: index.html loads no boot.js');
+        return html.replace(boot, (tag) => `${templates.join('\n    ')}\n    ${tag}`);
       },
     },
     generateBundle: {

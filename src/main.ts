@@ -1,5 +1,4 @@
 import { createApp as createVueApp, watchEffect } from 'vue';
-import 'vant/es/style/base.css';
 import { firstScreen, registry } from './registry';
 import './shell/app.css';
 import { createBackArbiter } from './shell/backButton';

@@ -36,6 +36,11 @@ function bootDecision(entries: Record<string, string>, globals: Record<string, u
       querySelector: () => null,
       getElementById: () => null,
       head: { appendChild: () => undefined },
+      addEventListener: () => undefined,
+    },
+    MutationObserver: class {
+      observe() {}
+      disconnect() {}
     },
     localStorage: { getItem: (key: string) => entries[key] ?? null },
     location: { protocol: 'https:' },
