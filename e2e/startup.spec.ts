@@ -141,3 +141,19 @@ test('"立即登录" tapped before the app runs signs in once the app runs', asy
   expect((await demo.log()).filter((entry) => entry.endpoint === 'login')).toHaveLength(1);
   expect(page.url()).not.toContain('123456');
 });
+
+test("a remembered user whose dashboard's code does not arrive gets the login screen, not a blank page", async ({
+  page,
+  context,
+  demo: _demo,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'zhangwei', '123456', true);
+  const again = await context.newPage();
+  await again.route(/\/assets\/DashCtrl-[^/]+\.js$/, (route) => route.abort());
+  await again.goto('/');
+  await expect(appLogin(again)).toBeVisible();
+  await expect(again.getByRole('button', { name: '立即登录' })).toBeVisible();
+  // The remembered login id and password are there to sign in again.
+  await expect(again.getByPlaceholder('登录名')).toHaveValue('zhangwei');
+});

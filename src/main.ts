@@ -1,5 +1,5 @@
 import { createApp as createVueApp, watchEffect } from 'vue';
-import { firstScreen, registry } from './registry';
+import { defaultRoute, firstScreen, registry } from './registry';
 import './shell/app.css';
 import { createBackArbiter } from './shell/backButton';
 import { createApp } from './shell/createApp';
@@ -105,7 +105,13 @@ async function start(): Promise<void> {
   vueApp.config.errorHandler = (error) => app.failed(error);
   window.addEventListener('unhandledrejection', (event) => app.failed(event.reason));
   vueApp.mount('#app');
-  await app.ctx.nav.openAsRoot(first);
+  try {
+    await app.ctx.nav.openAsRoot(first);
+  } catch (error) {
+    // Its code did not arrive: the login screen, which is part of this bundle, rather than nothing.
+    app.failed(error);
+    if (first !== defaultRoute) await app.ctx.nav.openAsRoot(defaultRoute);
+  }
   app.markStarted();
 }
 

@@ -3,7 +3,7 @@ import { commonScreens } from './common/screens';
 import { contractScreens } from './contract/screens';
 import { homeScreens, sideMenu } from './home/screens';
 import { loginScreens } from './login/screens';
-import type { Registry } from './shell/screen';
+import type { Registry, ScreenName } from './shell/screen';
 import { vacationScreens } from './vacation/screens';
 import { workflowScreens } from './workflow/screens';
 
@@ -37,3 +37,6 @@ export const registry: Registry = { screens, menu: sideMenu };
 
 /** The screen a start of the program opens first, decided by the login's rule over the store. */
 export { firstScreen } from './login/start';
+
+/** The screen that paths matching no screen lead to, and a start whose first screen failed to load. */
+export const defaultRoute = 'login' satisfies ScreenName;
