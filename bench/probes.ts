@@ -140,7 +140,8 @@ export function installSeenProbe(probe: ReadyProbe): void {
   const w = window as unknown as ProbeWindow & { __benchSeen?: boolean };
   w.__benchSeen = false;
   let over = false;
-  void Promise.resolve().then(() => w.__benchReady?.then(() => (over = true)));
+  // The ready probe's init script runs first and has set `__benchReady`.
+  void w.__benchReady?.then(() => (over = true));
   const poll = (): void => {
     const element = Array.from(document.querySelectorAll(probe.selector)).find(
       (e) => probe.text === undefined || e.textContent?.trim() === probe.text,

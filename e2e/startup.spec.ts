@@ -157,3 +157,19 @@ test("a remembered user whose dashboard's code does not arrive gets the login sc
   // The remembered login id and password are there to sign in again.
   await expect(again.getByPlaceholder('登录名')).toHaveValue('zhangwei');
 });
+
+test("Vant's styles, which come with its first pop-up after the start, keep the app's font and colour", async ({
+  page,
+  demo: _demo,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: '立即登录' }).click();
+  const confirm = page.getByRole('dialog').getByRole('button', { name: '确认' });
+  await expect(confirm).toBeVisible();
+  // The app's own font list, not Vant's (which puts Helvetica before the Chinese fonts).
+  for (const text of [page.locator('.login-title'), confirm])
+    expect(await text.evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(
+      /^-apple-system, BlinkMacSystemFont, "PingFang SC", "Noto Sans CJK SC"/,
+    );
+  await expect(confirm).toHaveCSS('color', 'rgb(31, 111, 209)');
+});
