@@ -8,6 +8,8 @@ export interface ReadyProbe {
   readonly selector: string;
   /** Only elements whose trimmed text is this. */
   readonly text?: string;
+  /** Only elements whose trimmed text matches this regular expression (its source). */
+  readonly pattern?: string;
   /** Which of the matching elements (0 = the first). */
   readonly nth?: number;
 }
@@ -22,6 +24,7 @@ export interface ListMarks {
 
 interface ProbeWindow {
   __benchReady?: Promise<number>;
+  __benchMarks?: Record<string, number>;
   __benchList?: ListMarks;
   __benchListReady?: Promise<void>;
   __benchLongTasks?: LongTask[];
@@ -40,8 +43,11 @@ export function installReadyProbe(probe: ReadyProbe): void {
   w.__benchReady = new Promise<number>((resolve) => {
     const poll = (): void => {
       const all = Array.from(document.querySelectorAll(probe.selector));
-      const matching =
-        probe.text === undefined ? all : all.filter((e) => e.textContent?.trim() === probe.text);
+      const pattern = probe.pattern === undefined ? undefined : new RegExp(probe.pattern);
+      const matching = all.filter((e) => {
+        const text = e.textContent?.trim() ?? '';
+        return (probe.text === undefined || text === probe.text) && (!pattern || pattern.test(text));
+      });
       const element = matching[probe.nth ?? 0];
       const box = element?.getBoundingClientRect();
       if (
@@ -58,6 +64,104 @@ export function installReadyProbe(probe: ReadyProbe): void {
     };
     requestAnimationFrame(poll);
   });
+}
+
+/** A moment noted on the way to the ready one: when its element showed and the page answered. */
+export interface MarkProbe {
+  readonly name: string;
+  readonly probe: ReadyProbe;
+}
+
+/**
+ * Starts at document creation: for each mark, on every animation frame until its element is found
+ * and visible, as `installReadyProbe` does; then queues a task and notes the moment it runs in
+ * `window.__benchMarks[name]`.
+ */
+export function installMarkProbes(marks: readonly MarkProbe[]): void {
+  const w = window as unknown as ProbeWindow;
+  const noted: Record<string, number> = {};
+  w.__benchMarks = noted;
+  for (const { name, probe } of marks) {
+    const pattern = probe.pattern === undefined ? undefined : new RegExp(probe.pattern);
+    const poll = (): void => {
+      const element = Array.from(document.querySelectorAll(probe.selector)).filter((e) => {
+        const text = e.textContent?.trim() ?? '';
+        return (probe.text === undefined || text === probe.text) && (!pattern || pattern.test(text));
+      })[probe.nth ?? 0];
+      const box = element?.getBoundingClientRect();
+      if (
+        element &&
+        box &&
+        box.width > 0 &&
+        box.height > 0 &&
+        element.checkVisibility({ visibilityProperty: true })
+      )
+        setTimeout(() => (noted[name] = performance.now()), 0);
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  }
+}
+
+/**
+ * Taps the first element of `tap` (a click, as a finger's tap ends) and resolves with the ms from
+ * the tap until the element of `ready` shows and the page has answered a task queued then.
+ */
+export function timeTap(args: { tap: ReadyProbe; ready: ReadyProbe }): Promise<number> {
+  const find = (probe: ReadyProbe): Element | undefined => {
+    const pattern = probe.pattern === undefined ? undefined : new RegExp(probe.pattern);
+    const element = Array.from(document.querySelectorAll(probe.selector)).filter((e) => {
+      const text = e.textContent?.trim() ?? '';
+      return (probe.text === undefined || text === probe.text) && (!pattern || pattern.test(text));
+    })[probe.nth ?? 0];
+    const box = element?.getBoundingClientRect();
+    return element &&
+      box &&
+      box.width > 0 &&
+      box.height > 0 &&
+      element.checkVisibility({ visibilityProperty: true })
+      ? element
+      : undefined;
+  };
+  const target = find(args.tap);
+  if (!target) return Promise.reject(new Error(`nothing to tap: ${args.tap.selector}`));
+  return new Promise<number>((resolve) => {
+    const start = performance.now();
+    (target as HTMLElement).click();
+    const poll = (): void => {
+      if (find(args.ready)) setTimeout(() => resolve(performance.now() - start), 0);
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  });
+}
+
+/**
+ * Starts at document creation: on every animation frame until `window.__benchReady` has resolved,
+ * notes in `window.__benchSeen` whether the element of `probe` was visible on that frame.
+ */
+export function installSeenProbe(probe: ReadyProbe): void {
+  const w = window as unknown as ProbeWindow & { __benchSeen?: boolean };
+  w.__benchSeen = false;
+  let over = false;
+  // The ready probe's init script runs first and has set `__benchReady`.
+  void w.__benchReady?.then(() => (over = true));
+  const poll = (): void => {
+    const element = Array.from(document.querySelectorAll(probe.selector)).find(
+      (e) => probe.text === undefined || e.textContent?.trim() === probe.text,
+    );
+    const box = element?.getBoundingClientRect();
+    if (
+      element &&
+      box &&
+      box.width > 0 &&
+      box.height > 0 &&
+      element.checkVisibility({ visibilityProperty: true })
+    )
+      w.__benchSeen = true;
+    if (!over) requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
 }
 
 /** The resource-timing figures the report needs. */

@@ -2,6 +2,9 @@ import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
 
+/** The plain HTML login form (inputs, box and button, no script): served as it stands. */
+export const loginFormDir = fileURLToPath(new URL('./reference-login/', import.meta.url));
+
 /**
  * Builds a reference page (a folder of bench/ with its index.html) the way the app is built (same
  * plugin, base and target), into bench/out/<name>/.

@@ -109,5 +109,5 @@ test('a tile takes the pressed look while a finger is on its caption, and opens 
   await caption.dispatchEvent('pointerup');
   await expect(tile).toHaveAttribute('class', 'app-func-icon-container');
   await tile.click();
-  await expect(page.locator('.van-nav-bar__title')).toHaveText('已办事项');
+  await expect(title(page)).toHaveText('已办事项');
 });

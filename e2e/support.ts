@@ -46,7 +46,7 @@ export async function signIn(
 
 /** The current screen's title in the title bar. */
 export function title(page: Page) {
-  return page.locator('.van-nav-bar__title');
+  return page.locator('.title-bar-title');
 }
 
 /**

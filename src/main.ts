@@ -1,6 +1,5 @@
 import { createApp as createVueApp, watchEffect } from 'vue';
-import 'vant/es/style/base.css';
-import { defaultRoute, registry } from './registry';
+import { defaultRoute, firstScreen, registry } from './registry';
 import './shell/app.css';
 import { createBackArbiter } from './shell/backButton';
 import { createApp } from './shell/createApp';
@@ -8,6 +7,7 @@ import Shell from './shell/Shell.vue';
 import { ScreenTransition } from './shell/ScreenTransition';
 import { systemClock } from './platform/clock';
 import { consoleLog, webBrowser, webKeyboard, WebHistoryBack } from './platform/web/device';
+import { pageEarlyForm } from './platform/web/earlyForm';
 import { fetchTransport } from './platform/web/http';
 import { lazySecureStore } from './platform/web/lazySecureStore';
 import { webPage } from './platform/web/page';
@@ -33,6 +33,15 @@ async function start(): Promise<void> {
   const startedAt = new Date();
   const debug = import.meta.env.VITE_DEBUG === 'true';
   const transition = new ScreenTransition();
+  const idle = (run: () => void): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else setTimeout(run, 200);
+  };
+  // The login form that the page drew itself, which the app's login takes over (web and phone alike:
+  // on the phone it never shows).
+  const earlyForm = pageEarlyForm();
+  // The page's own login form is drawn before the app's start holds the page.
+  await earlyForm.drawn();
 
   let app;
   if (native) {
@@ -48,8 +57,17 @@ async function start(): Promise<void> {
         log: consoleLog,
         clock: systemClock,
         page: webPage(),
+        earlyForm,
       },
-      { registry, base: baseAddress(true), transport: device.nativeTransport, debug, startedAt, transition },
+      {
+        registry,
+        base: baseAddress(true),
+        transport: device.nativeTransport,
+        debug,
+        startedAt,
+        transition,
+        idle,
+      },
     );
     device.nativeBackButton.onPress(arbiterOf(app, device.nativeBackButton));
     void device.nativeReady();
@@ -65,21 +83,36 @@ async function start(): Promise<void> {
         log: consoleLog,
         clock: systemClock,
         page: webPage(),
+        earlyForm,
       },
-      { registry, base: baseAddress(false), transport: fetchTransport, debug, startedAt, transition },
+      { registry, base: baseAddress(false), transport: fetchTransport, debug, startedAt, transition, idle },
     );
     history.onPress(arbiterOf(app, history));
     const nav = app.ctx.nav;
     watchEffect(() => history.showPath(nav.currentPath() || '/'));
   }
 
+  // Whatever path the page was opened with, the program starts at the login's choice: the
+  // dashboard for a remembered user, otherwise the login screen.
+  const first = firstScreen(app.ctx.local);
+  // The page's own login form shows only before a login.
+  if (first !== 'login') earlyForm.take();
+  // All the first screen's code, in one parallel wave, before anything is drawn: the first draw is
+  // the whole first screen.
+  await app.prepare(first);
   const vueApp = createVueApp(Shell, { app });
   // No error may leave the overlay up or the screen frozen.
   vueApp.config.errorHandler = (error) => app.failed(error);
   window.addEventListener('unhandledrejection', (event) => app.failed(event.reason));
   vueApp.mount('#app');
-  // Whatever path the page was opened with, the program starts at the default route.
-  await app.ctx.nav.open(defaultRoute);
+  try {
+    await app.ctx.nav.openAsRoot(first);
+  } catch (error) {
+    // Its code did not arrive: the login screen, which is part of this bundle, rather than nothing.
+    app.failed(error);
+    if (first !== defaultRoute) await app.ctx.nav.openAsRoot(defaultRoute);
+  }
+  app.markStarted();
 }
 
 function arbiterOf(app: Awaited<ReturnType<typeof createApp>>, exit: { exit(): void }) {

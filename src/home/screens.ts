@@ -13,6 +13,8 @@ export const homeScreens = [
       return (ctx) => new DashCtrl(ctx);
     },
     view: () => import('./DashPage.vue'),
+    // The approval tiles lead most users on.
+    next: ['menu.workflow-group', 'menu.workflow-group-done'],
   }),
 ] as const;
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { LoginCtl } from './LoginCtl';
 import type { MenuCtrl } from '../home/MenuCtrl';
+import { FakeEarlyForm, MemoryKeyValue } from '../platform/fake';
+import type { EarlyLogin } from '../platform/ports';
 import { testApp, type TestApp } from '../testing/testApp';
 
 const current = <T>(t: TestApp) => t.ctx.nav.current()!.ctrl as T;
@@ -19,6 +21,8 @@ async function signIn(t: TestApp, loginId: string, password: string, taps = 0) {
   login.setPassword(password);
   for (let i = 0; i < taps; i++) login.rememberPass();
   await login.tryLogin();
+  // The dashboard opens once the credentials are saved, a moment after the answer.
+  await t.settle();
   await t.ctx.nav.idle();
   await t.settle();
 }
@@ -166,5 +170,66 @@ describe('the remembered values', () => {
     release();
     await t.settle();
     expect([login.state.loginId, login.state.password, login.state.remPwd]).toEqual(['lina', '123456', true]);
+  });
+});
+
+describe('the login form the page drew before the app ran', () => {
+  const early = (done: Partial<EarlyLogin>): EarlyLogin => ({
+    loginId: '',
+    password: '',
+    boxTapped: false,
+    submitted: false,
+    focus: null,
+    ...done,
+  });
+
+  /** The app starting over the page's own form, on a device whose box was left as `isChecked`. */
+  async function takeOver(done: Partial<EarlyLogin>, isChecked?: 'true' | 'false') {
+    const keyValue = new MemoryKeyValue();
+    if (isChecked) await keyValue.set('isChecked', isChecked);
+    const earlyForm = new FakeEarlyForm(early(done));
+    const screen = await loginScreen({ keyValue, earlyForm });
+    await screen.t.ctx.local.flushed();
+    return screen;
+  }
+
+  it('keeps what was typed into it, and where the focus was; remembered values do not overwrite it', async () => {
+    const first = await testApp();
+    await first.keyValue.set('isChecked', 'true');
+    await first.secureStore.set('loginId', 'zhangwei');
+    await first.secureStore.set('password', '123456');
+    const focus = { field: 'password', start: 2, end: 2 } as const;
+    const { login } = await loginScreen({
+      keyValue: first.keyValue,
+      secureStore: first.secureStore,
+      earlyForm: new FakeEarlyForm(early({ loginId: 'lina', password: 'ab', focus })),
+    });
+    expect([login.state.loginId, login.state.password, login.state.remPwd]).toEqual(['lina', 'ab', true]);
+    expect(login.startFocus).toEqual(focus);
+  });
+
+  it.each([
+    ['never ticked, tapped', undefined, true, true, 'true'],
+    ['left ticked, tapped', 'true', true, false, 'false'],
+    ['left unticked, tapped', 'false', true, true, 'true'],
+    ['left ticked, not tapped', 'true', false, true, 'true'],
+  ] as const)(
+    'a box %s there shows and stores what the tap made of it',
+    async (_n, stored, tapped, remPwd, written) => {
+      const { t, login } = await takeOver({ boxTapped: tapped }, stored);
+      expect(login.state.remPwd).toBe(remPwd);
+      expect(t.keyValue.data.get('isChecked')).toBe(written);
+    },
+  );
+
+  it('signs in with what was typed when "立即登录" was tapped there', async () => {
+    const { t } = await takeOver({ loginId: ' zhangwei ', password: '123456', submitted: true });
+    await t.settle();
+    await t.ctx.nav.idle();
+    await t.settle();
+    expect(t.requests.map((r) => r.url)).toContain(
+      'http://demo.test/api/workflow/login/loginId/zhangwei/password/123456',
+    );
+    expect(t.ctx.nav.currentPath()).toBe('/menu/dash');
   });
 });

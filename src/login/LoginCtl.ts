@@ -1,8 +1,10 @@
 import { reactive, readonly } from 'vue';
+import type { EarlyLogin } from '../platform/ports';
 import type { ScreenContext } from '../shell/context';
 import type { ScreenCtrl } from '../shell/Navigator';
 import { refusalTitle } from '../services/Server';
-import { isCheckedKey, loginIdKey, passwordKey, sessionUser } from '../services/session';
+import { isCheckedKey, loginIdKey, passwordKey } from '../services/session';
+import { isRemembered } from './start';
 
 /** The login screen: checks the login id and password with the server and opens the dashboard. */
 export class LoginCtl implements ScreenCtrl {
@@ -15,20 +17,37 @@ export class LoginCtl implements ScreenCtrl {
   });
   readonly state = readonly(this.s);
 
+  /**
+   * Where the focus was in the page's own login form, which this screen replaces at start: the
+   * view puts it back there, so that typing goes on in the same place.
+   */
+  startFocus: EarlyLogin['focus'] = null;
+
   constructor(private readonly ctx: ScreenContext) {}
 
   built(): void {
     this.s.showLoading = false;
     // A remembered user goes straight on, without asking the server.
-    if (sessionUser(this.ctx.local).rememberPwd === true) void this.ctx.nav.open('menu.dash');
-    void this.fillRemembered();
+    if (isRemembered(this.ctx.local)) void this.ctx.nav.open('menu.dash');
+    // What was typed into the page's own form before the app ran is kept.
+    const early = this.ctx.earlyForm.take();
+    if (early) {
+      this.s.loginId = early.loginId;
+      this.s.password = early.password;
+      this.startFocus = early.focus;
+    }
+    void this.fillRemembered(early);
   }
 
   /** The ticked box brings back the remembered login id and password. */
-  private async fillRemembered(): Promise<void> {
+  private async fillRemembered(early: EarlyLogin | null): Promise<void> {
     const { keyValue, secureStore } = this.ctx;
-    if ((await keyValue.get(isCheckedKey)) !== 'true') return;
-    this.s.remPwd = true;
+    const ticked = (await keyValue.get(isCheckedKey)) === 'true';
+    if (ticked) this.s.remPwd = true;
+    // Taps on the page's own form count once the box shows what was stored, as they did there.
+    if (early?.boxTapped) this.rememberPass();
+    if (early?.submitted) void this.tryLogin();
+    if (!ticked) return;
     const [loginId, password] = await Promise.all([
       secureStore.get(loginIdKey),
       secureStore.get(passwordKey),
@@ -74,26 +93,28 @@ export class LoginCtl implements ScreenCtrl {
           dialogs.alert(refusalTitle(result), '确认');
           return;
         }
-        this.remember(remPwd, loginId, password);
         const entity = result.entity;
         const user = typeof entity === 'object' && entity !== null && !Array.isArray(entity) ? entity : {};
-        this.ctx.local.setObject('user', { ...user, rememberPwd: remPwd });
-        void this.ctx.nav.open('menu.dash');
+        // The user is stored and the dashboard opens once the credentials are saved: a program
+        // closed right after its login must not skip the login next time without them.
+        void this.remember(remPwd, loginId, password).then(() => {
+          this.ctx.local.setObject('user', { ...user, rememberPwd: remPwd });
+          void this.ctx.nav.open('menu.dash');
+        });
       },
       { kind: 'spinner', end: () => (this.s.showLoading = false) },
     );
   }
 
   /** Only a successful login with the box ticked writes the credentials. */
-  private remember(remPwd: boolean | undefined, loginId: string, password: string): void {
+  private async remember(remPwd: boolean | undefined, loginId: string, password: string): Promise<void> {
     const { keyValue, secureStore } = this.ctx;
-    if (remPwd === true) {
+    try {
+      if (remPwd === true)
+        await Promise.all([secureStore.set(loginIdKey, loginId), secureStore.set(passwordKey, password)]);
+      else await keyValue.set(isCheckedKey, 'false');
+    } catch {
       // Where protected storage is refused (a page without a secure context), nothing is remembered.
-      void Promise.all([secureStore.set(loginIdKey, loginId), secureStore.set(passwordKey, password)]).catch(
-        () => undefined,
-      );
-    } else {
-      void keyValue.set(isCheckedKey, 'false');
     }
   }
 }

@@ -13,5 +13,6 @@ export const loginScreens = [
     ctrl: () => Promise.resolve((ctx) => new LoginCtl(ctx)),
     view: () => Promise.resolve({ default: LoginPage }),
     eagerView: LoginPage,
+    next: ['menu.dash'],
   }),
 ] as const;

@@ -155,3 +155,36 @@ export interface PageLook {
   /** Marks the page while the on-screen keyboard is open, so marked elements can hide. */
   setKeyboardOpen(open: boolean): void;
 }
+
+/** What the user did on the login form that the page draws itself, before the app's script ran. */
+export interface EarlyLogin {
+  readonly loginId: string;
+  readonly password: string;
+  /** The "记住密码" box was tapped an odd number of times: it shows the other state than it started with. */
+  readonly boxTapped: boolean;
+  /** "立即登录" (or the keyboard's go key) was tapped. */
+  readonly submitted: boolean;
+  /** The input that had the focus, with its selection, so that typing goes on where it was. */
+  readonly focus: {
+    readonly field: 'loginId' | 'password';
+    readonly start: number;
+    readonly end: number;
+  } | null;
+}
+
+/**
+ * The login form in the page itself, drawn before the app's script has run (on the web, when the
+ * page can tell that the login comes first); the app's own login screen takes its place.
+ */
+export interface EarlyForm {
+  /**
+   * Resolves once the page has drawn its own form, so that the app's start, which holds the page
+   * for a moment, comes after it; at once when the form does not show.
+   */
+  drawn(): Promise<void>;
+  /**
+   * Removes the page's own form and gives what was done on it, once: null when it was not shown
+   * or was already taken.
+   */
+  take(): EarlyLogin | null;
+}

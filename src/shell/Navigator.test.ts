@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import { DialogModel } from '../platform/ui/DialogModel';
 import { LoadingModel } from '../platform/ui/LoadingModel';
 import { DatePickerModel, TimePickerModel } from '../platform/ui/PickerModel';
@@ -35,7 +35,7 @@ class Recorder implements ScreenCtrl {
 
 interface SetupOptions {
   /** Resolves when the shown transition ends; at once by default. */
-  readonly transition?: () => Promise<void>;
+  readonly transition?: (animated: boolean) => Promise<void>;
   /** Loading a screen's logic fails while this says so (a chunk that does not arrive). */
   readonly chunkFails?: (name: string) => boolean;
 }
@@ -212,6 +212,27 @@ describe('kept and rebuilt instances', () => {
     expect(t.nav.state.stack).toHaveLength(1);
     expect(t.nav.canGoBack()).toBe(false);
     expect(t.nav.state.motion).toBe('none');
+  });
+});
+
+describe('transitions', () => {
+  it('name the way of each change before the history changes, so that the view draws it with it', async () => {
+    const animated: boolean[] = [];
+    const t = setup({ transition: (slides) => (animated.push(slides), Promise.resolve()) });
+    const seen: string[] = [];
+    watch(
+      () => t.nav.state.stack,
+      () => seen.push(t.nav.state.motion),
+      { flush: 'sync' },
+    );
+    await t.nav.openAsRoot('menu.dash');
+    await t.nav.open('menu.workflow-group');
+    await t.nav.back();
+    await t.nav.openAsRoot('login');
+    await t.nav.open('menu.dash');
+    expect(seen).toEqual(['none', 'forward', 'back', 'none', 'none']);
+    // Only the changes inside the showing layout slide; the login and the layout swap at once.
+    expect(animated).toEqual([false, true, true, false, false]);
   });
 });
 

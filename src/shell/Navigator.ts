@@ -175,6 +175,11 @@ export class Navigator {
     const left = this.current();
     if (left && left.def.name === name && sameParams(left.params, params)) return;
     const factory = await this.deps.loadCtrl(def);
+    // Only a screen opened inside the showing side-menu layout slides in: the change between the
+    // login and the layout swaps the whole page and draws no transition.
+    const slides = !asRoot && underMenu(def) && this.state.top === 'menu';
+    // Set before the history changes: the view draws the change with it.
+    this.state.motion = slides ? 'forward' : 'none';
 
     let entered: Instance;
     if (!underMenu(def)) {
@@ -202,7 +207,7 @@ export class Navigator {
     }
     await alsoBefore?.();
     const leftAlive = left && left !== entered && this.isAlive(left) ? left : null;
-    await this.complete(entered, leftAlive, asRoot ? 'none' : 'forward');
+    await this.complete(entered, leftAlive, slides);
   }
 
   private async doBack(steps: 1 | 2): Promise<void> {
@@ -215,19 +220,15 @@ export class Navigator {
       const factory = await this.deps.loadCtrl(target.def);
       target.instance = this.build(target.def, target.params, factory);
     }
+    this.state.motion = 'back';
     this.state.stack = rest;
-    await this.complete(target.instance, null, 'back');
+    await this.complete(target.instance, null, true);
   }
 
   /** Delivers the moments of one completed change. */
-  private async complete(
-    entered: Instance,
-    left: Instance | null,
-    motion: NavState['motion'],
-  ): Promise<void> {
-    this.state.motion = motion;
+  private async complete(entered: Instance, left: Instance | null, animated: boolean): Promise<void> {
     entered.scope.run(() => entered.ctrl.beforeEnter?.());
-    await (this.deps.transition?.(motion !== 'none') ?? Promise.resolve());
+    await (this.deps.transition?.(animated) ?? Promise.resolve());
     // A screen that is left again before its transition has ended (back pressed during the slide)
     // gets no further moments: it starts no request for a screen the user no longer looks at.
     if (this.waiting > 1 || !this.isAlive(entered)) return;
@@ -274,7 +275,7 @@ export class Navigator {
 }
 
 /** Screens named "menu.…" show inside the side-menu layout; any other stands alone, full screen. */
-function underMenu(def: AnyScreenDef): boolean {
+export function underMenu(def: AnyScreenDef): boolean {
   return def.name.startsWith('menu.');
 }
 

@@ -11,7 +11,7 @@ describe('the shell', () => {
     await t.ctx.nav.open('login');
     await flushPromises();
     const marked = wrapper.findAll('.hide-on-keyboard');
-    expect(marked.map((element) => element.element.tagName)).toEqual(['IMG', 'H1']);
+    expect(marked.map((element) => element.element.tagName)).toEqual(['svg', 'H1']);
 
     t.keyboard.emit(true);
     await flushPromises();

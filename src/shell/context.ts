@@ -5,6 +5,7 @@ import type {
   DatePicker,
   DebugLog,
   Dialogs,
+  EarlyForm,
   Keyboard,
   KeyValue,
   Loading,
@@ -33,6 +34,7 @@ export interface Ports {
   readonly clock: Clock;
   readonly log: DebugLog;
   readonly page: PageLook;
+  readonly earlyForm: EarlyForm;
 }
 
 /** Everything a screen's logic gets: the services, the ports and the navigator. */

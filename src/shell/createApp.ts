@@ -9,8 +9,10 @@ import { Param } from '../services/Param';
 import { onScopeDispose } from 'vue';
 import { Server, type ScreenLife } from '../services/Server';
 import type { AppContext, Ports } from './context';
-import { Navigator, type ScreenCtrl } from './Navigator';
-import type { Registry } from './screen';
+import { menuLayout } from './layout';
+import { Navigator, underMenu, type ScreenCtrl } from './Navigator';
+import { loadPage } from './pages';
+import type { Registry, ScreenName } from './screen';
 import type { ScreenTransition } from './ScreenTransition';
 import { SideMenu } from './SideMenu';
 
@@ -37,6 +39,11 @@ export interface AppOptions {
   readonly transition?: ScreenTransition;
   /** Builds the pop-up models; by default the plain ones. */
   readonly models?: (clock: DevicePorts['clock'], startedAt: Date) => Models;
+  /**
+   * Runs work that can wait once the page is idle (the browser's idle callback). Without it, such
+   * work (loading code ahead of its first use) is not done.
+   */
+  readonly idle?: (run: () => void) => void;
 }
 
 /** The assembled app: its context, the pop-up models the view draws, and the side menu. */
@@ -52,6 +59,19 @@ export interface App {
   readonly registry: Registry;
   /** The shell: the entering screen's transition has ended. */
   readonly transitionEnded: () => void;
+  /**
+   * Loads all the code that the first showing of a screen needs, at once and in parallel: its
+   * logic and view and, for a screen under the side-menu layout, the layout and the side menu's
+   * logic. Resolves when all of it has arrived; a part that failed is left to the navigation.
+   */
+  readonly prepare: (name: ScreenName) => Promise<void>;
+  /**
+   * Runs `run` once the first screen is on screen and its first requests are sent, when the page
+   * is idle: loading what later screens need comes after the first one.
+   */
+  readonly afterStart: (run: () => void) => void;
+  /** The start-up: the first screen is on screen and its first requests are sent. */
+  readonly markStarted: () => void;
   /**
    * Whatever went wrong outside a screen's answer handling (a view's error, a promise nobody
    * awaited): the overlay comes down so that the screen stays usable, and the error goes to the
@@ -94,19 +114,50 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
   const param = new Param();
   // The context is completed below: the navigator needs it to build the screens' logic.
   const ctx = {} as { -readonly [K in keyof AppContext]: AppContext[K] };
+  const screens = new Map(registry.screens.map((def) => [def.name, def]));
   const nav: Navigator = new Navigator({
-    screens: new Map(registry.screens.map((def) => [def.name, def])),
+    screens,
     loadCtrl: async (def) => {
+      // The view comes in parallel with the logic; the instance is built as soon as its logic is there.
+      loadPage(def).catch(() => undefined);
       const make = await def.ctrl();
       // Runs inside the instance's effect scope, which stops when the instance is discarded.
       return (params) => make({ ...ctx, params, server: server.forScreen(instanceLife()) });
     },
-    // The side menu's logic comes with the first screen under it.
-    menuCtrl: async () => (await registry.menu.ctrl())(ctx, sideMenu),
+    // The side menu's logic and the layout come with the first screen under it.
+    menuCtrl: async () => {
+      menuLayout.load().catch(() => undefined);
+      return (await registry.menu.ctrl())(ctx, sideMenu);
+    },
     transition: options.transition && ((animated) => options.transition!.wait(animated)),
-    onChangeCompleted: () => loading.screenChanged(),
+    onChangeCompleted: () => {
+      loading.screenChanged();
+      // The code of the screens this one usually leads to comes while the user looks at it.
+      const entered = nav.current()?.def;
+      if (entered?.next) afterStart(() => entered.next!.forEach(prefetch));
+    },
   });
   const sideMenu: SideMenu = new SideMenu((): boolean => nav.sideMenuAvailable());
+  let started = false;
+  const waiting: (() => void)[] = [];
+  const idle = options.idle;
+  const afterStart = (run: () => void): void => {
+    if (!idle) return;
+    if (started) idle(run);
+    else waiting.push(run);
+  };
+  /** All that a screen's first showing needs, at once; each part is loaded once. */
+  const load = (name: string): Promise<unknown>[] => {
+    const def = screens.get(name);
+    if (!def) return [];
+    const parts: Promise<unknown>[] = [def.ctrl(), loadPage(def)];
+    if (underMenu(def) && !nav.state.menu) parts.push(registry.menu.ctrl(), menuLayout.load());
+    return parts;
+  };
+  const prefetch = (name: string): void => {
+    // A part that fails now is loaded again when the screen opens.
+    for (const part of load(name)) part.catch(() => undefined);
+  };
   Object.assign(ctx, {
     ...device,
     dialogs,
@@ -130,6 +181,15 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
     menu: () => nav.state.menu,
     registry,
     transitionEnded: () => options.transition?.ended(),
+    prepare: async (name) => {
+      await Promise.allSettled(load(name));
+    },
+    afterStart,
+    markStarted: () => {
+      if (started) return;
+      started = true;
+      for (const run of waiting.splice(0)) idle?.(run);
+    },
     failed: (error) => {
       loading.hide();
       if (local.isDebug()) device.log.write(error);

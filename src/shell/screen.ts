@@ -35,6 +35,11 @@ export interface ScreenDef<N extends string = string, P extends string = string>
   readonly view: () => Promise<{ readonly default: Component }>;
   /** The view itself, for the first screen, which is part of the start-up bundle. */
   readonly eagerView?: Component;
+  /**
+   * The screens this one usually leads to (by name): their code is loaded once the page idles
+   * after this screen has been shown, so that their first showing needs no wait for it.
+   */
+  readonly next?: readonly string[];
 }
 
 /**

@@ -10,6 +10,7 @@ import {
 import { timeDefault, dateDefaults } from '../platform/pickerSettings';
 import {
   FakeBackButton,
+  FakeEarlyForm,
   FakeExit,
   FakeKeyboard,
   FakePage,
@@ -58,6 +59,8 @@ export interface TestAppOptions {
   /** Device storage to start from (a "restart" of the program passes the previous one). */
   readonly keyValue?: MemoryKeyValue;
   readonly secureStore?: MemorySecureStore;
+  /** What was done on the page's own login form before the app ran. */
+  readonly earlyForm?: FakeEarlyForm;
 }
 
 /** The whole app over fake device ports and the in-process demo back office. */
@@ -94,7 +97,17 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
     timePicker: new RecordingTimePicker(timeDefault(now)),
   };
   const app = await createApp(
-    { keyValue, secureStore, keyboard, exit, browser, log, clock, page },
+    {
+      keyValue,
+      secureStore,
+      keyboard,
+      exit,
+      browser,
+      log,
+      clock,
+      page,
+      earlyForm: options.earlyForm ?? new FakeEarlyForm(),
+    },
     {
       registry,
       base: testBase,

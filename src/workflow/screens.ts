@@ -12,6 +12,7 @@ export const workflowScreens = [
       return (ctx) => new WorkflowGroupCtrl(ctx);
     },
     view: () => import('./WorkflowGroupPage.vue'),
+    next: ['menu.workflow-list'],
   }),
   defineScreen(
     'menu.workflow-group-done',
@@ -24,6 +25,7 @@ export const workflowScreens = [
       return (ctx) => new WorkflowGroupDoneCtrl(ctx);
     },
     view: () => import('./WorkflowGroupPage.vue'),
+    next: ['menu.workflow-list'],
   }),
   defineScreen(
     'menu.workflow-list',

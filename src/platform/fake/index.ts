@@ -3,6 +3,8 @@ import type {
   BackButton,
   Browser,
   DebugLog,
+  EarlyForm,
+  EarlyLogin,
   Keyboard,
   KeyValue,
   PageLook,
@@ -99,5 +101,20 @@ export class FakePage implements PageLook {
 
   setKeyboardOpen(open: boolean): void {
     this.keyboardOpen = open;
+  }
+}
+
+/** The page's own login form as a test leaves it: what was done on it, taken once. */
+export class FakeEarlyForm implements EarlyForm {
+  constructor(private early: EarlyLogin | null = null) {}
+
+  drawn(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  take(): EarlyLogin | null {
+    const early = this.early;
+    this.early = null;
+    return early;
   }
 }

@@ -1,0 +1,175 @@
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, signIn, test } from './support';
+
+/**
+ * From the page's creation on, checks every frame until the dashboard shows: whether a visible
+ * "立即登录" was on it. Read with `loginSeen`.
+ */
+async function watchFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { loginSeen: boolean; framesChecked: number };
+    w.loginSeen = false;
+    w.framesChecked = 0;
+    const visible = (element: Element) =>
+      element.getBoundingClientRect().height > 0 && element.checkVisibility({ visibilityProperty: true });
+    const check = () => {
+      w.framesChecked++;
+      const buttons = Array.from(document.querySelectorAll('button'));
+      if (buttons.some((b) => b.textContent?.trim() === '立即登录' && visible(b))) w.loginSeen = true;
+      const dashboard = Array.from(document.querySelectorAll('h2')).some(
+        (h) => h.textContent === '流程审批' && visible(h),
+      );
+      if (!dashboard) requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+async function frames(page: Page) {
+  return page.evaluate(() => {
+    const w = window as unknown as { loginSeen: boolean; framesChecked: number };
+    return { loginSeen: w.loginSeen, framesChecked: w.framesChecked };
+  });
+}
+
+/** Holds the app's script (the start-up bundle) until `release` is called. */
+async function holdAppScript(page: Page): Promise<() => void> {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The login form that the page draws itself, before the app's script has run. */
+const pageForm = (page: Page) => page.locator('main.login[data-boot]');
+/** The app's own login screen. */
+const appLogin = (page: Page) => page.locator('main.login:not([data-boot])');
+
+test('a remembered user never sees the login screen: the dashboard is the first screen drawn', async ({
+  page,
+  context,
+  demo,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'zhangwei', '123456', true);
+
+  // The program started again, on the same device.
+  const again = await context.newPage();
+  await watchFrames(again);
+  await again.goto('/');
+  await expect(again.getByRole('heading', { name: '流程审批' })).toBeVisible();
+  await expect(again.getByRole('button', { name: /^待办事项\(\d+\)$/ })).not.toHaveText('待办事项(0)');
+  const seen = await frames(again);
+  expect(seen.framesChecked).toBeGreaterThan(0);
+  expect(seen.loginSeen).toBe(false);
+  await expect(again).toHaveURL(/#\/menu\/dash$/);
+  // No request for the login: one sign-in, then the count of each start.
+  expect((await demo.log()).map((entry) => entry.endpoint)).toEqual([
+    'login',
+    'workflowGroup',
+    'workflowGroup',
+  ]);
+  await expectAccessible(again);
+
+  // The side menu shows who is signed in.
+  await again.getByRole('button', { name: '菜单' }).click();
+  await expect(again.locator('.profile-name')).toHaveText('张伟');
+});
+
+test("the browser's back on a remembered user's dashboard still leaves the app", async ({
+  page,
+  context,
+  demo: _demo,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'zhangwei', '123456', true);
+  const again = await context.newPage();
+  await again.goto('about:blank');
+  await again.goto('/');
+  await expect(again.getByRole('heading', { name: '流程审批' })).toBeVisible();
+  await again.goBack();
+  await expect(again).toHaveURL('about:blank');
+});
+
+test('a new user sees the login form before the app runs, and keeps what was typed into it', async ({
+  page,
+  demo,
+}) => {
+  const release = await holdAppScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(pageForm(page)).toBeVisible();
+  await expectAccessible(page);
+  await page.getByPlaceholder('登录名').fill('zhangwei');
+  await page.getByText('记住密码').click();
+  await page.getByPlaceholder('密码').pressSequentially('1234');
+
+  release();
+  await expect(appLogin(page)).toBeVisible();
+  await expect(pageForm(page)).toHaveCount(0);
+  await expect(page.getByPlaceholder('登录名')).toHaveValue('zhangwei');
+  await expect(page.getByPlaceholder('密码')).toHaveValue('1234');
+  await expect(page.getByRole('checkbox', { name: '记住密码' })).toBeChecked();
+  // Typing goes on where it was.
+  await expect(page.getByPlaceholder('密码')).toBeFocused();
+  await page.keyboard.type('56');
+  await expect(page.getByPlaceholder('密码')).toHaveValue('123456');
+
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await expect(page.getByRole('heading', { name: '流程审批' })).toBeVisible();
+  const logins = (await demo.log()).filter((entry) => entry.endpoint === 'login');
+  expect(logins.map((entry) => entry.path)).toEqual(['workflow/login/loginId/zhangwei/password/123456']);
+  // The tap on the box counted: the next start goes straight to the dashboard.
+  const user = await page.evaluate(() => JSON.parse(localStorage.getItem('tavo.local.user') ?? '{}'));
+  expect(user.rememberPwd).toBe(true);
+});
+
+test('"立即登录" tapped before the app runs signs in once the app runs', async ({ page, demo }) => {
+  const release = await holdAppScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByPlaceholder('登录名').fill('zhangwei');
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '立即登录' }).click();
+  // The browser sends nothing by itself: the page stays where it is.
+  await expect(pageForm(page)).toBeVisible();
+  expect(await demo.log()).toEqual([]);
+
+  release();
+  await expect(page.getByRole('heading', { name: '流程审批' })).toBeVisible();
+  expect((await demo.log()).filter((entry) => entry.endpoint === 'login')).toHaveLength(1);
+  expect(page.url()).not.toContain('123456');
+});
+
+test("a remembered user whose dashboard's code does not arrive gets the login screen, not a blank page", async ({
+  page,
+  context,
+  demo: _demo,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'zhangwei', '123456', true);
+  const again = await context.newPage();
+  await again.route(/\/assets\/DashCtrl-[^/]+\.js$/, (route) => route.abort());
+  await again.goto('/');
+  await expect(appLogin(again)).toBeVisible();
+  await expect(again.getByRole('button', { name: '立即登录' })).toBeVisible();
+  // The remembered login id and password are there to sign in again.
+  await expect(again.getByPlaceholder('登录名')).toHaveValue('zhangwei');
+});
+
+test("Vant's styles, which come with its first pop-up after the start, keep the app's font and colour", async ({
+  page,
+  demo: _demo,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: '立即登录' }).click();
+  const confirm = page.getByRole('dialog').getByRole('button', { name: '确认' });
+  await expect(confirm).toBeVisible();
+  // The app's own font list, not Vant's (which puts Helvetica before the Chinese fonts).
+  for (const text of [page.locator('.login-title'), confirm])
+    expect(await text.evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(
+      /^-apple-system, BlinkMacSystemFont, "PingFang SC", "Noto Sans CJK SC"/,
+    );
+  await expect(confirm).toHaveCSS('color', 'rgb(31, 111, 209)');
+});
