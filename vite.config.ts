@@ -141,7 +141,8 @@ function vantIconFont(): Plugin {
 }
 
 /**
- * The code of each first screen. A first screen that is not part of the start-up bundle gets a
+ * The code of each first screen, and the app's start. A first screen that is not part of the
+ * start-up bundle gets a
  * `<template>` of `<link>`s in the page's head, inert until the page's boot script, once it knows
  * that this screen comes first, puts them into the head: all of its code is then fetched at once
  * and beside the start-up bundle. `screens` names, for each template id, the source modules the
@@ -174,10 +175,19 @@ function firstScreenCode(screens: Record<string, readonly string[]>): Plugin {
           ];
           return `<template id="${id}">${links.join('')}</template>`;
         });
-        // Just ahead of the boot script, which reads them.
-        const boot = /<script src="[^"]*boot\.js"><\/script>/;
+        // The app's own script is started by the boot script: at once, or after the page has drawn
+        // its own login form (see boot.js).
+        const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        const app = entry.exec(html)?.[1];
+        if (!app) throw new Error('first-screen-code: no start-up script in index.html');
+        // The templates go just ahead of the boot script, which reads them.
+        const boot = /<script src="([^"]*boot\.js)"><\/script>/;
         if (!boot.test(html)) throw new Error('first-screen-code: index.html loads no boot.js');
-        return html.replace(boot, (tag) => `${templates.join('\n    ')}\n    ${tag}`);
+        return html
+          .replace(entry, '')
+          .replace(boot, (_tag, src: string) =>
+            [...templates, `<script src="${src}" data-app="${app}"></script>`].join('\n    '),
+          );
       },
     },
     generateBundle: {

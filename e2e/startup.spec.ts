@@ -127,6 +127,27 @@ test('a new user sees the login form before the app runs, and keeps what was typ
   expect(user.rememberPwd).toBe(true);
 });
 
+test("the browser's back before the app runs stays on the page's own login, and leaves from the dashboard after", async ({
+  page,
+  demo: _demo,
+}) => {
+  await page.goto('about:blank');
+  const release = await holdAppScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(pageForm(page)).toBeVisible();
+  await page.goBack();
+  await expect(pageForm(page)).toBeVisible();
+  expect(page.url()).not.toBe('about:blank');
+
+  release();
+  await expect(appLogin(page)).toBeVisible();
+  await page.goBack();
+  await expect(appLogin(page)).toBeVisible();
+  await signIn(page);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
 test('"立即登录" tapped before the app runs signs in once the app runs', async ({ page, demo }) => {
   const release = await holdAppScript(page);
   await page.goto('/', { waitUntil: 'commit' });

@@ -1,5 +1,5 @@
-// Runs in the page's head, before anything is drawn and long before the app's own script has run.
-// It tells which screen comes first, by the login's rule over the store the app will read:
+// Runs in the page's head, before anything is drawn, and starts the app's own script. It tells
+// which screen comes first, by the login's rule over the store the app will read:
 //   data-start="login"  nobody is remembered: the login form that the page draws itself shows;
 //   data-start="menu"   a remembered user: nothing shows until the app draws the dashboard, whose
 //                       code is fetched at once, beside the app's own script;
@@ -47,7 +47,28 @@
   var code = start === 'menu' && document.getElementById('first-screen-menu');
   if (code && code.content) document.head.appendChild(code.content.cloneNode(true));
 
+  // The app's own script (the build names it; the dev server loads it itself). Before a login it
+  // starts once the page has drawn its own form: that form is then on screen, taking typing and
+  // taps, while the app loads and takes its place.
+  var app = document.currentScript && document.currentScript.getAttribute('data-app');
+  function startApp() {
+    var script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = app;
+    document.head.appendChild(script);
+  }
+  if (app && start !== 'login') startApp();
+  if (app && start === 'login')
+    requestAnimationFrame(function () {
+      setTimeout(startApp, 0);
+    });
+
   if (start !== 'login') return;
+  // The browser's back is the phone's back button, which does nothing on the login screen: the
+  // app's guard entry (see WebHistoryBack) is in place while the page's own form shows, and the
+  // app keeps it.
+  if (!(history.state && history.state.tavoGuard)) history.pushState({ tavoGuard: true }, '', location.href);
   // Sending the page's own form before the app runs is noted for the app, never done by the browser.
   document.addEventListener(
     'submit',

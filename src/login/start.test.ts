@@ -37,7 +37,9 @@ function bootDecision(entries: Record<string, string>, globals: Record<string, u
       getElementById: () => null,
       head: { appendChild: () => undefined },
       addEventListener: () => undefined,
+      currentScript: null,
     },
+    history: { state: null, pushState: () => undefined },
     MutationObserver: class {
       observe() {}
       disconnect() {}

@@ -10,6 +10,7 @@ import {
   RecordingBrowser,
   RecordingLog,
 } from '../platform/fake';
+import type { HttpOutcome, HttpTransport } from '../platform/ports';
 import BlankPage from './BlankPage.vue';
 import { createApp } from './createApp';
 import { defineScreen, type Registry } from './screen';
@@ -40,7 +41,7 @@ function recordedRegistry(loads: string[]): Registry {
   };
 }
 
-async function app() {
+async function app(transport: HttpTransport = { send: async () => ({ kind: 'failed', reason: 'network' }) }) {
   const loads: string[] = [];
   const idle: (() => void)[] = [];
   const created = await createApp(
@@ -58,7 +59,7 @@ async function app() {
     {
       registry: recordedRegistry(loads),
       base: 'http://demo.test/api/',
-      transport: { send: async () => ({ kind: 'failed', reason: 'network' }) },
+      transport,
       debug: false,
       startedAt: new Date(),
       idle: (run) => idle.push(run),
@@ -87,5 +88,18 @@ describe('the code of the screens', () => {
     a.markStarted();
     await idles();
     expect(loads.slice(before)).toEqual(['menu.b logic', 'menu.b view']);
+  });
+
+  it("waits for the first screen's answers: loading ahead must not hold them up", async () => {
+    let answer = (_outcome: HttpOutcome) => undefined as void;
+    const { app: a, idle, idles } = await app({ send: () => new Promise((resolve) => (answer = resolve)) });
+    await a.ctx.nav.openAsRoot('menu.dash');
+    void a.ctx.server.get('workflowGroup', { userId: 1 }, () => undefined);
+    a.markStarted();
+    expect(idle).toHaveLength(0);
+    answer({ kind: 'answer', status: 200, body: '{"success":true,"entity":[]}' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(idle.length).toBeGreaterThan(0);
+    await idles();
   });
 });

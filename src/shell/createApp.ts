@@ -80,6 +80,9 @@ export interface App {
   readonly failed: (error: unknown) => void;
 }
 
+/** The longest that work which can wait is held back for a request that does not answer. */
+const quietWaitMs = 3000;
+
 function plainModels(clock: DevicePorts['clock'], startedAt: Date): Models {
   return {
     dialogs: new DialogModel(),
@@ -102,9 +105,22 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
   const { registry } = options;
   const local = new Local(device.keyValue, options.debug);
   await local.load();
+  // Requests on their way: work that can wait leaves the page to their answers.
+  let inFlight = 0;
+  const answered: (() => void)[] = [];
+  const transport: HttpTransport = {
+    async send(request, timeoutMs) {
+      inFlight++;
+      try {
+        return await options.transport.send(request, timeoutMs);
+      } finally {
+        if (--inFlight === 0) for (const done of answered.splice(0)) done();
+      }
+    },
+  };
   const server = new Server({
     base: options.base,
-    transport: options.transport,
+    transport,
     dialogs,
     loading,
     log: device.log,
@@ -143,8 +159,20 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
   const idle = options.idle;
   const afterStart = (run: () => void): void => {
     if (!idle) return;
-    if (started) idle(run);
+    if (started) whenAnswered(() => idle(run));
     else waiting.push(run);
+  };
+  /** Once no request is on its way (or, for one that hangs, a while later). */
+  const whenAnswered = (run: () => void): void => {
+    if (inFlight === 0) return run();
+    let ran = false;
+    const once = () => {
+      if (ran) return;
+      ran = true;
+      run();
+    };
+    answered.push(once);
+    device.clock.setTimeout(once, quietWaitMs);
   };
   /** All that a screen's first showing needs, at once; each part is loaded once. */
   const load = (name: string): Promise<unknown>[] => {
@@ -188,7 +216,8 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
     markStarted: () => {
       if (started) return;
       started = true;
-      for (const run of waiting.splice(0)) idle?.(run);
+      // After the first screen's own answers, which would otherwise wait behind this work.
+      for (const run of waiting.splice(0)) whenAnswered(() => idle?.(run));
     },
     failed: (error) => {
       loading.hide();

@@ -13,7 +13,9 @@ export class WebHistoryBack implements BackButton, AppExit {
   private path = '';
 
   constructor() {
-    history.pushState({ tavoGuard: true }, '', location.href);
+    // The page's boot script may have put the guard in place already (or a reload kept it).
+    if ((history.state as { tavoGuard?: unknown } | null)?.tavoGuard !== true)
+      history.pushState({ tavoGuard: true }, '', location.href);
     addEventListener('popstate', () => {
       if (this.released) return;
       history.pushState({ tavoGuard: true }, '', location.href);

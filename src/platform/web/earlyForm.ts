@@ -12,7 +12,9 @@ export function pageEarlyForm(doc: Document = document): EarlyForm {
     doc.documentElement.dataset.start === 'login' && doc.querySelector('[data-boot]') !== null;
   return {
     drawn(): Promise<void> {
-      if (!shown()) return Promise.resolve();
+      // The built page starts the app only once the form is drawn; the dev server at once.
+      if (!shown() || doc.defaultView?.performance.getEntriesByName('first-contentful-paint').length)
+        return Promise.resolve();
       // A frame's callbacks run before it is drawn; a task queued from there runs after.
       return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     },
