@@ -2,6 +2,7 @@ import { markRaw, reactive, readonly } from 'vue';
 import { records, text, type Received } from '../api/read';
 import type { WorkflowAct as TaskRecord } from '../api/records';
 import { ListReload } from '../services/ListReload';
+import type { Handler, Hold } from '../services/Server';
 import { sessionUser, userId } from '../services/session';
 import type { ScreenContext } from '../shell/context';
 import type { ScreenCtrl } from '../shell/Navigator';
@@ -84,13 +85,7 @@ export class WorkflowListCtrl implements ScreenCtrl {
     this.loader = new ListReload(this.s, {
       dialogs: ctx.dialogs,
       overlay: { loading: ctx.loading, text: processing },
-      send: (handle, hold) =>
-        ctx.server.get(
-          this.request,
-          { userId: userId(sessionUser(ctx.local)), procedureCode: ctx.params.procedureCode },
-          handle,
-          hold,
-        ),
+      send: (handle, hold) => this.ask(handle, hold),
       fill: (entity) => this.fill(entity),
     });
   }
@@ -129,19 +124,29 @@ export class WorkflowListCtrl implements ScreenCtrl {
 
   /** Asks for the tasks under the overlay and narrows them to the range. */
   reload(): Promise<void> {
-    this.s.asking++;
-    return this.loader.reload().finally(() => {
-      this.s.asking--;
-      this.s.ended++;
-    });
+    return this.loader.reload();
   }
 
   /** Pull to refresh: the entry's reload; the indicator ends with its answer or its failure. */
   refresh(): Promise<void> {
-    this.s.refreshing = true;
-    return this.reload().finally(() => {
-      this.s.refreshing = false;
-    });
+    return this.loader.refresh();
+  }
+
+  /** The list request, counted while it is on its way. */
+  private ask(handle: Handler<unknown>, hold: Hold): Promise<void> {
+    const { local, params, server } = this.ctx;
+    this.s.asking++;
+    return server
+      .get(
+        this.request,
+        { userId: userId(sessionUser(local)), procedureCode: params.procedureCode },
+        handle,
+        hold,
+      )
+      .finally(() => {
+        this.s.asking--;
+        this.s.ended++;
+      });
   }
 
   /** A received list: kept whole, and the tasks within the range drawn. */
