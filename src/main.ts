@@ -12,6 +12,7 @@ import { fetchTransport } from './platform/web/http';
 import { lazySecureStore } from './platform/web/lazySecureStore';
 import { webPage } from './platform/web/page';
 import { LocalStorageKeyValue } from './platform/web/storage';
+import { webPrefix } from './services/storeLayout';
 
 /** Phone builds have no page address to resolve against: they take an absolute base, HTTPS by default. */
 const phoneBase = 'https://mobile.teralund.com/api/';
@@ -75,7 +76,7 @@ async function start(): Promise<void> {
     const history = new WebHistoryBack();
     app = await createApp(
       {
-        keyValue: new LocalStorageKeyValue(),
+        keyValue: new LocalStorageKeyValue(webPrefix),
         secureStore: lazySecureStore(),
         keyboard: webKeyboard,
         exit: history,

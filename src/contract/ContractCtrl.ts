@@ -3,9 +3,7 @@ import type { ScreenContext } from '../shell/context';
 import type { ScreenCtrl } from '../shell/Navigator';
 import { contracts, type ContractKind } from './contracts';
 import { layout, pageLook, readRecord, type ShownParagraph } from './model';
-
-/** The store key under which the task page leaves the contract's record, as JSON text. */
-export const showDataKey = 'showData';
+import { storeKeys } from '../services/storeLayout';
 
 /**
  * A contract screen: the fixed text of its kind with the values of the stored record laid in,
@@ -28,7 +26,7 @@ export class ContractCtrl implements ScreenCtrl {
   }
 
   built(): void {
-    const record = readRecord(this.ctx.local.get(showDataKey));
+    const record = readRecord(this.ctx.local.get(storeKeys.showData));
     // Frozen, the laid-out text is shown as it is and not watched: it never changes.
     this.s.paragraphs = Object.freeze(layout(contracts[this.kind], record));
   }

@@ -3,7 +3,8 @@ import { text } from '../api/read';
 import type { SideMenuState } from '../platform/ports';
 import type { AppContext } from '../shell/context';
 import type { ScreenCtrl } from '../shell/Navigator';
-import { isCheckedKey, loginIdKey, passwordKey, sessionUser } from '../services/session';
+import { sessionUser } from '../services/session';
+import { deviceKeys, secureKeys } from '../services/storeLayout';
 
 /** The side menu: who is signed in, the way home and the logout. */
 export class MenuCtrl implements ScreenCtrl {
@@ -32,17 +33,18 @@ export class MenuCtrl implements ScreenCtrl {
   }
 
   /**
-   * "退出登录": empties the stored user, opens the login screen as the root, removes the
-   * remembered credentials unless the box was left ticked, and forgets the whole history.
+   * "退出登录": ends the stored session (the user emptied, everything a screen kept for them
+   * gone), opens the login screen as the root, removes the remembered credentials unless the box
+   * was left ticked, and forgets the whole history.
    */
   logout(): Promise<void> {
     const { local, nav, keyValue, secureStore } = this.ctx;
     this.sideMenu.close();
-    local.setObject('user', {});
+    local.endSession();
     return nav.openAsRoot('login', async () => {
-      if ((await keyValue.get(isCheckedKey)) === 'false') {
-        await secureStore.remove(loginIdKey);
-        await secureStore.remove(passwordKey);
+      if ((await keyValue.get(deviceKeys.isChecked)) === 'false') {
+        await secureStore.remove(secureKeys.loginId);
+        await secureStore.remove(secureKeys.password);
       }
       nav.clearHistory();
     });

@@ -3,7 +3,7 @@ import type { EarlyLogin } from '../platform/ports';
 import type { ScreenContext } from '../shell/context';
 import type { ScreenCtrl } from '../shell/Navigator';
 import { refusalTitle } from '../services/Server';
-import { isCheckedKey, loginIdKey, passwordKey } from '../services/session';
+import { deviceKeys, secureKeys, storeKeys } from '../services/storeLayout';
 import { isRemembered } from './start';
 
 /** The login screen: checks the login id and password with the server and opens the dashboard. */
@@ -42,15 +42,15 @@ export class LoginCtl implements ScreenCtrl {
   /** The ticked box brings back the remembered login id and password. */
   private async fillRemembered(early: EarlyLogin | null): Promise<void> {
     const { keyValue, secureStore } = this.ctx;
-    const ticked = (await keyValue.get(isCheckedKey)) === 'true';
+    const ticked = (await keyValue.get(deviceKeys.isChecked)) === 'true';
     if (ticked) this.s.remPwd = true;
     // Taps on the page's own form count once the box shows what was stored, as they did there.
     if (early?.boxTapped) this.rememberPass();
     if (early?.submitted) void this.tryLogin();
     if (!ticked) return;
     const [loginId, password] = await Promise.all([
-      secureStore.get(loginIdKey),
-      secureStore.get(passwordKey),
+      secureStore.get(secureKeys.loginId),
+      secureStore.get(secureKeys.password),
     ]);
     // What the user typed meanwhile is not overwritten.
     if (this.s.loginId === '') this.s.loginId = loginId ?? '';
@@ -68,7 +68,7 @@ export class LoginCtl implements ScreenCtrl {
   /** A tap on "记住密码": the box flips and its state is written at once. */
   rememberPass(): void {
     this.s.remPwd = this.s.remPwd !== true;
-    void this.ctx.keyValue.set(isCheckedKey, String(this.s.remPwd));
+    void this.ctx.keyValue.set(deviceKeys.isChecked, String(this.s.remPwd));
   }
 
   /** "立即登录". */
@@ -98,7 +98,7 @@ export class LoginCtl implements ScreenCtrl {
         // The user is stored and the dashboard opens once the credentials are saved: a program
         // closed right after its login must not skip the login next time without them.
         void this.remember(remPwd, loginId, password).then(() => {
-          this.ctx.local.setObject('user', { ...user, rememberPwd: remPwd });
+          this.ctx.local.setObject(storeKeys.user, { ...user, rememberPwd: remPwd });
           void this.ctx.nav.open('menu.dash');
         });
       },
@@ -111,8 +111,8 @@ export class LoginCtl implements ScreenCtrl {
     const { keyValue, secureStore } = this.ctx;
     try {
       if (remPwd === true)
-        await Promise.all([secureStore.set(loginIdKey, loginId), secureStore.set(passwordKey, password)]);
-      else await keyValue.set(isCheckedKey, 'false');
+        await Promise.all([secureStore.set(secureKeys.loginId, loginId), secureStore.set(secureKeys.password, password)]);
+      else await keyValue.set(deviceKeys.isChecked, 'false');
     } catch {
       // Where protected storage is refused (a page without a secure context), nothing is remembered.
     }

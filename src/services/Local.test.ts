@@ -16,15 +16,39 @@ describe('Local', () => {
     const roles = [{ rolename: '部门经理', users: [{ userid: 'u1', username: '李娜' }] }];
     local.setObject('user', user);
     local.setObject('personChoose', roles);
-    local.setObject('gap', { a: 1, b: undefined });
+    local.setObject('detail.gap', { a: 1, b: undefined });
     await local.flushed();
 
     const restarted = new Local(device);
     await restarted.load();
     expect(restarted.getObject('user')).toEqual(user);
     expect(restarted.getObject('personChoose')).toEqual(roles);
-    expect(restarted.getObject('gap')).toEqual({ a: 1 });
-    expect('b' in restarted.getObject('gap')).toBe(false);
+    expect(restarted.getObject('detail.gap')).toEqual({ a: 1 });
+    expect('b' in restarted.getObject('detail.gap')).toBe(false);
+  });
+
+  it('writes only the keys of its layout, so that none escapes the logout', () => {
+    const local = new Local(new MemoryKeyValue());
+    expect(() => local.set('draft', 'x')).toThrow(/no key of the store/);
+    expect(() => local.setObject('detail', {})).toThrow(/no key of the store/);
+    expect(local.get('draft')).toBeUndefined();
+  });
+
+  it('ends a session: every key goes from the cache and the device, "user" stays an empty record', async () => {
+    const device = new MemoryKeyValue();
+    await device.set('isChecked', 'true');
+    await device.set('local.showData', '{"zl01":"某公司"}');
+    const local = new Local(device);
+    await local.load();
+    local.setObject('user', { id: 7 });
+    local.setObject('detail.明细', [{ a: 1 }]);
+    local.set('checknote', '同意');
+    local.endSession();
+    expect(local.getObject('user')).toEqual({});
+    expect(local.get('showData')).toBeUndefined();
+    expect(local.get('checknote')).toBeUndefined();
+    await local.flushed();
+    expect(Object.fromEntries(device.data)).toEqual({ isChecked: 'true', 'local.user': '{}' });
   });
 
   it.each([

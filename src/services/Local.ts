@@ -1,4 +1,5 @@
 import type { KeyValue } from '../platform/ports';
+import { isStoreKey, storeKeys, storePrefix } from './storeLayout';
 
 /** A stored record or list, as `getObject` gives it back. */
 export type Stored = Record<string, unknown> | unknown[];
@@ -16,7 +17,7 @@ export class Local {
     private readonly device: KeyValue,
     private readonly debug = false,
     /** Prefix of the store's keys in the device storage, apart from the app's other keys. */
-    private readonly prefix = 'local.',
+    private readonly prefix = storePrefix,
   ) {}
 
   /** Loads every stored value into the cache; call once before the first screen. */
@@ -61,12 +62,28 @@ export class Local {
     this.write(key, JSON.stringify(value));
   }
 
+  /**
+   * The logout: every key a screen wrote for the signed-in user goes, from the cache and the
+   * device, and "user" is left as an empty record.
+   */
+  endSession(): void {
+    for (const key of [...this.cache.keys()]) {
+      if (key === storeKeys.user) continue;
+      this.cache.delete(key);
+      const deviceKey = this.prefix + key;
+      this.pending = this.pending.then(() => this.device.remove(deviceKey)).catch(() => undefined);
+    }
+    this.setObject(storeKeys.user, {});
+  }
+
   /** True while the debug switch is on. */
   isDebug(): boolean {
     return this.debug;
   }
 
   private write(key: string, text: string): void {
+    // Every key is declared in the store's layout, so that the logout cannot miss one.
+    if (!isStoreKey(key)) throw new Error(`"${key}" is no key of the store's layout`);
     this.cache.set(key, text);
     const deviceKey = this.prefix + key;
     this.pending = this.pending.then(() => this.device.set(deviceKey, text)).catch(() => undefined);

@@ -1,6 +1,7 @@
 import { isPresent, type Received } from '../api/read';
 import type { SessionUser as SignedInUser } from '../api/records';
 import type { Local } from './Local';
+import { storeKeys } from './storeLayout';
 
 /**
  * The signed-in user as the login stored it: the server's record, whole, with `rememberPwd`
@@ -10,7 +11,7 @@ export type SessionUser = Received<SignedInUser & { rememberPwd: boolean }>;
 
 /** The "user" record of the store; an empty record when nobody is signed in. */
 export function sessionUser(local: Local): SessionUser {
-  const user = local.getObject('user');
+  const user = local.getObject(storeKeys.user);
   return Array.isArray(user) ? {} : (user as SessionUser);
 }
 
@@ -21,8 +22,3 @@ export function sessionUser(local: Local): SessionUser {
 export function userId(user: SessionUser): string | number | undefined {
   return isPresent(user.id) ? user.id : undefined;
 }
-
-/** Keys of the device storage that the login owns. */
-export const isCheckedKey = 'isChecked';
-export const loginIdKey = 'loginId';
-export const passwordKey = 'password';

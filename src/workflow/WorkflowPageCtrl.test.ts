@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { testApp, type TestApp } from '../testing/testApp';
 import type { DialogModel } from '../platform/ui/DialogModel';
 import { silentRefusal, type ServerResult } from '../services/Server';
-import { detailKey } from './formRows';
+import { detailKey, storeKeys } from '../services/storeLayout';
 import { WorkflowPageCtrl } from './WorkflowPageCtrl';
 
 type Row = Record<string, unknown>;
@@ -347,7 +347,7 @@ describe('the document link', () => {
       const url = 'https://oa.example/view?requestid=20871&type=1';
       const { t, ctrl } = await pageApp({ answers: [linkPage(type, url, '查看OA合同正文')] });
       await t.settle();
-      t.ctx.local.set('showData', '{"kept":true}');
+      t.ctx.local.set(storeKeys.showData, '{"kept":true}');
       ctrl.tapRow(ctrl.formRows.find((r) => r.link)!);
       await t.ctx.nav.idle();
       expect(screens(t).slice(1, 3)).toEqual(['menu.workflow-page', 'menu.workflow-content']);
@@ -416,7 +416,7 @@ describe('the document link', () => {
       before: (app) => app.backOffice.setFault(endpoint, { kind: 'failure', message: '服务器的原话' }),
     });
     await t.settle();
-    t.ctx.local.set('showData', '{"kept":true}');
+    t.ctx.local.set(storeKeys.showData, '{"kept":true}');
     ctrl.tapRow(ctrl.formRows.find((r) => r.link)!);
     await t.settle();
     expect(t.dialogs.top()).toMatchObject({ kind: 'alert', title: text, button: '确认' });

@@ -7,7 +7,8 @@ import type { ScreenName } from '../shell/screen';
 type ContractScreen = Extract<ScreenName, `menu.contract${string}`>;
 import { refusalTitle } from '../services/Server';
 import { sessionUser, userId, type SessionUser } from '../services/session';
-import { byOrder, detailKey, fieldView, type FieldView, type Rec } from './formRows';
+import { byOrder, fieldView, type FieldView, type Rec } from './formRows';
+import { detailKey, storeKeys } from '../services/storeLayout';
 import { resetDecisionDraft } from './decisionDraft';
 import { openAddress } from './openAddress';
 import { isRecord, records, text } from '../api/read';
@@ -248,7 +249,7 @@ export class WorkflowPageCtrl implements ScreenCtrl {
           dialogs.alert(contractFailures[request], '确认');
           return;
         }
-        local.set('showData', JSON.stringify(result.entity ?? null));
+        local.set(storeKeys.showData, JSON.stringify(result.entity ?? null));
         if (contract) opened = nav.open(contract.screen);
       })
       .then(() => opened)

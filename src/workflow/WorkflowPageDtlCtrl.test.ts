@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testApp } from '../testing/testApp';
-import { detailKey } from './formRows';
+import { detailKey } from '../services/storeLayout';
 import { WorkflowPageCtrl } from './WorkflowPageCtrl';
 import { WorkflowPageDtlCtrl } from './WorkflowPageDtlCtrl';
 

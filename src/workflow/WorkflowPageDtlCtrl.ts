@@ -1,7 +1,8 @@
 import { markRaw, reactive, readonly } from 'vue';
 import type { ScreenContext } from '../shell/context';
 import type { ScreenCtrl } from '../shell/Navigator';
-import { detailKey, fieldViews, type FieldView } from './formRows';
+import { fieldViews, type FieldView } from './formRows';
+import { detailKey } from '../services/storeLayout';
 
 /**
  * The detail rows behind one list-type row of a task's form, as the task page stored them when

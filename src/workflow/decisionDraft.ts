@@ -1,4 +1,5 @@
 import type { Local } from '../services/Local';
+import { storeKeys } from '../services/storeLayout';
 
 /** One chosen person of an assignment; `userid` travels exactly as the server gave it. */
 export interface ChosenUser {
@@ -14,15 +15,11 @@ export interface RoleChoice {
 
 /** The store keys that carry a decision's draft across the trip to the assignee picker. */
 export const draftKeys = {
-  /** The task whose assignees are being picked. */
-  actCode: 'actCode',
-  /** The drop-down's value. */
-  choose: 'choose',
-  /** The comment text. */
-  checkNote: 'checknote',
-  /** "false" while a confirmed choice waits under `personChoose`. */
-  isSureChoose: 'isSureChoose',
-  personChoose: 'personChoose',
+  actCode: storeKeys.actCode,
+  choose: storeKeys.choose,
+  checkNote: storeKeys.checkNote,
+  isSureChoose: storeKeys.isSureChoose,
+  personChoose: storeKeys.personChoose,
 } as const;
 
 /**

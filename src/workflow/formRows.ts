@@ -86,10 +86,3 @@ export function fieldViews(list: unknown): FieldView[] {
   return byOrder(records(list)).map(fieldView);
 }
 
-/**
- * The store key under which the detail rows of a list-type row titled `title` are kept. The
- * title is the server's text, so it is kept apart from the app's own keys ("user" and the like).
- */
-export function detailKey(title: string): string {
-  return `detail.${title}`;
-}

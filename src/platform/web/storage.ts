@@ -3,8 +3,8 @@ import type { KeyValue } from '../ports';
 /** The device key-value storage of the web: `localStorage`, under the app's own prefix. */
 export class LocalStorageKeyValue implements KeyValue {
   constructor(
+    private readonly prefix: string,
     private readonly storage: Storage = localStorage,
-    private readonly prefix = 'tavo.',
   ) {}
 
   async keys(): Promise<string[]> {

@@ -1,0 +1,57 @@
+/**
+ * Everything the app keeps on the device, named once. The boot script of the page reads the web
+ * layout too (the build writes these names into it), so it must stay free of imports.
+ */
+
+/** Prefix of the app's entries in the web's `localStorage`, apart from anything else the origin keeps. */
+export const webPrefix = 'tavo.';
+
+/** Prefix of the store's (`Local`'s) keys in the device key-value storage. */
+export const storePrefix = 'local.';
+
+/** The keys of the store, each written by a screen for the signed-in user. */
+export const storeKeys = {
+  /** The signed-in user, whole, with `rememberPwd`; emptied at logout. */
+  user: 'user',
+  /** The contract record that the task page fetched, as JSON text. */
+  showData: 'showData',
+  /** The task whose assignees are being picked. */
+  actCode: 'actCode',
+  /** The decision screen's drop-down value. */
+  choose: 'choose',
+  /** The decision screen's comment. */
+  checkNote: 'checknote',
+  /** "false" while a confirmed assignee choice waits under `personChoose`. */
+  isSureChoose: 'isSureChoose',
+  /** The assignee choice handed from the picker back to the decision screen. */
+  personChoose: 'personChoose',
+} as const;
+
+/**
+ * Prefix of the keys under which the task page keeps the detail rows of a list-type row, by its
+ * title. The title is the server's text, so it is kept apart from the keys above ("user" and the
+ * like).
+ */
+export const detailPrefix = 'detail.';
+
+/** The store key of the detail rows of the list-type row titled `title`. */
+export function detailKey(title: string): string {
+  return detailPrefix + title;
+}
+
+/** Whether `key` is one of the store's own: a key of the table or a detail-row key. */
+export function isStoreKey(key: string): boolean {
+  return Object.values(storeKeys).includes(key as never) || key.startsWith(detailPrefix);
+}
+
+/** Keys of the device key-value storage outside the store, owned by the login. */
+export const deviceKeys = {
+  /** The "记住密码" box, "true" or "false"; kept at logout. */
+  isChecked: 'isChecked',
+} as const;
+
+/** Keys of the protected credential storage: the remembered login, never in clear text. */
+export const secureKeys = {
+  loginId: 'loginId',
+  password: 'password',
+} as const;
