@@ -4,8 +4,7 @@ import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const features = ['login', 'home', 'workflow', 'contract', 'common', 'vacation', 'busitrip'];
-const applications = ['vacation', 'busitrip'];
+const features = ['login', 'home', 'workflow', 'contract', 'applications', 'pickers'];
 const phone = { group: ['vant', 'vant/*', '@capacitor/*'], message: 'Use the ports of src/platform.' };
 
 /** An import of one of the named folders of src/, from anywhere below src/. */
@@ -16,26 +15,29 @@ function folders(names, message) {
 /** Which folders each layer may not import; its .ts files also reach the phone only through the ports. */
 function layerRules() {
   const registry = { regex: '(^|/)registry$', message: 'Only the composition root knows the registry.' };
+  // Tests keep to their folder's layer too; only the code reaches the phone through the ports alone.
   const layer = (folder, patterns) => {
-    const block = (ext, extra) => ({
-      files: [`src/${folder}/**/*.${ext}`],
-      ignores: ['src/**/*.test.ts'],
-      rules: { 'no-restricted-imports': ['error', { patterns: [...extra, ...patterns] }] },
-    });
-    return [block('ts', folder === 'platform' ? [] : [phone]), block('vue', [])];
+    const rules = (extra) => ({ 'no-restricted-imports': ['error', { patterns: [...extra, ...patterns] }] });
+    return [
+      {
+        files: [`src/${folder}/**/*.ts`],
+        ignores: ['src/**/*.test.ts'],
+        rules: rules(folder === 'platform' ? [] : [phone]),
+      },
+      { files: [`src/${folder}/**/*.test.ts`, `src/${folder}/**/*.vue`], rules: rules([]) },
+    ];
   };
+  // The whole app over fakes, for tests: it knows every feature, as the registry does.
+  const top = ['testing', ...features];
   return [
-    ...layer('platform', [folders(['services', 'api', 'shell', ...features], 'The ports know no screen.')]),
-    ...layer('api', [folders(['platform', 'services', 'shell', ...features], 'The contract stands alone.')]),
-    ...layer('services', [folders(['shell', ...features], 'Services know no screen.'), registry]),
-    ...layer('shell', [folders(features, 'The shell knows no feature.'), registry]),
+    ...layer('platform', [folders(['services', 'api', 'shell', ...top], 'The ports know no screen.')]),
+    ...layer('api', [folders(['platform', 'services', 'shell', ...top], 'The contract stands alone.')]),
+    ...layer('services', [folders(['shell', ...top], 'Services know no screen.'), registry]),
+    ...layer('shell', [folders(top, 'The shell knows no feature.'), registry]),
     ...features.flatMap((feature) =>
       layer(feature, [
         folders(
-          // The two application forms share the pickers and the forms' common parts of common/.
-          features.filter(
-            (other) => other !== feature && !(other === 'common' && applications.includes(feature)),
-          ),
+          features.filter((other) => other !== feature),
           'Features do not import each other: share through api/, services/ or shell/.',
         ),
         registry,

@@ -1,10 +1,9 @@
-import { busitripScreens } from './busitrip/screens';
-import { commonScreens } from './common/screens';
+import { applicationScreens } from './applications/screens';
 import { contractScreens } from './contract/screens';
 import { homeScreens, sideMenu } from './home/screens';
 import { loginScreens } from './login/screens';
+import { pickerScreens } from './pickers/screens';
 import type { Registry, ScreenName } from './shell/screen';
-import { vacationScreens } from './vacation/screens';
 import { workflowScreens } from './workflow/screens';
 
 /**
@@ -17,9 +16,8 @@ const screens = [
   ...homeScreens,
   ...workflowScreens,
   ...contractScreens,
-  ...commonScreens,
-  ...vacationScreens,
-  ...busitripScreens,
+  ...pickerScreens,
+  ...applicationScreens,
 ] as const;
 
 type Defined = (typeof screens)[number];

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { LoginCtl } from './LoginCtl';
-import type { MenuCtrl } from '../home/MenuCtrl';
 import { FakeEarlyForm, MemoryKeyValue } from '../platform/fake';
 import type { EarlyLogin } from '../platform/ports';
 import { testApp, type TestApp } from '../testing/testApp';
@@ -25,6 +24,11 @@ async function signIn(t: TestApp, loginId: string, password: string, taps = 0) {
   await t.settle();
   await t.ctx.nav.idle();
   await t.settle();
+}
+
+/** "退出登录" of the side menu, whose logic belongs to the dashboard's feature. */
+async function logout(t: TestApp): Promise<void> {
+  await (t.menu() as unknown as { logout(): Promise<void> }).logout();
 }
 
 /** The same device, started again. */
@@ -131,7 +135,7 @@ describe('login', () => {
   it('keeps old credentials after an unticked login, no longer filled in, until the next logout', async () => {
     const { t } = await loginScreen();
     await signIn(t, 'zhangwei', '123456', 1);
-    await (t.menu() as MenuCtrl).logout();
+    await logout(t);
     // Remembered: the login screen shows them with the box ticked; untick and sign in as someone else.
     const login = current<LoginCtl>(t);
     expect([login.state.loginId, login.state.password, login.state.remPwd]).toEqual([
@@ -146,7 +150,7 @@ describe('login', () => {
     expect([next.login.state.loginId, next.login.state.remPwd]).toEqual(['', undefined]);
     // The logout, with "isChecked" "false", removes them.
     await next.t.ctx.nav.open('menu.dash');
-    await (next.t.menu() as MenuCtrl).logout();
+    await logout(next.t);
     expect(next.t.secureStore.data.has('loginId')).toBe(false);
     expect(next.t.secureStore.data.has('password')).toBe(false);
   });

@@ -1,30 +1,23 @@
 import { expect, it } from 'vitest';
-import { BusiTripHubCtrl } from '../busitrip/BusiTripHubCtrl';
-import { VacationHubCtrl } from '../vacation/VacationHubCtrl';
-import { appWith, current, sentPaths } from './applicationTesting';
-import type { HubBase } from './HubBase';
+import businessTripPicture from '../img/hub-business-trip.svg';
+import vacationPicture from '../img/hub-vacation.svg';
+import { appWith, current, sentPaths } from '../testing/applications';
+import { HubCtrl } from './HubCtrl';
 
 it.each([
-  [
-    'menu.vacation',
-    VacationHubCtrl,
-    'vacation',
-    ['休假申请', 'menu.vacation-new'],
-    ['休假列表', 'menu.vacation-list'],
-  ],
+  ['menu.vacation', vacationPicture, ['休假申请', 'menu.vacation-new'], ['休假列表', 'menu.vacation-list']],
   [
     'menu.busitrip',
-    BusiTripHubCtrl,
-    'busitrip',
+    businessTripPicture,
     ['出差申请', 'menu.busitrip-new'],
     ['出差列表', 'menu.busitrip-list'],
   ],
 ] as const)(
   '%s shows its picture and opens its two entries, loading nothing',
-  async (hub, ctrl, picture, form, list) => {
+  async (hub, picture, form, list) => {
     const t = await appWith(['menu.dash', hub]);
-    const shown = current<HubBase>(t);
-    expect(shown).toBeInstanceOf(ctrl);
+    const shown = current<HubCtrl>(t);
+    expect(shown).toBeInstanceOf(HubCtrl);
     expect(shown.picture).toBe(picture);
     expect(shown.entries.map((e) => [e.text, e.screen])).toEqual([form, list]);
     // Only the dashboard below it has asked for something.

@@ -1,21 +1,30 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  appWith,
+  current,
+  fillExcept,
+  pick,
+  pickDay,
+  pickTime,
+  sentBodies,
+  sentPaths,
+  type FillStep,
+} from '../testing/applications';
 import type { TestApp } from '../testing/testApp';
-import { BusiTripCtrl } from '../busitrip/BusiTripCtrl';
-import { VacationNewCtrl } from '../vacation/VacationNewCtrl';
-import { hasLength, timeText } from './ApplicationFormBase';
-import { appWith, current, pick, pickDay, pickTime, sentBodies, sentPaths } from './applicationTesting';
+import { ApplicationFormCtrl, hasLength, timeText } from './ApplicationFormCtrl';
+import { businessTrip, vacation } from './kinds';
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-type Form = VacationNewCtrl | BusiTripCtrl;
+type Form = ApplicationFormCtrl;
 
 /** What tells the two forms apart in the behaviour they share. */
 const forms = [
   {
     title: '休假申请',
-    ctrl: VacationNewCtrl,
+    kind: vacation,
     hub: 'menu.vacation',
     screen: 'menu.vacation-new',
     otherHub: 'menu.busitrip',
@@ -24,21 +33,14 @@ const forms = [
     typeScreen: 'menu.vacation-type-select',
     typeCode: '01',
     typeBundle: { vacationTypeCode: '01', vacationTypeName: '年假' },
-    selectType: (f: Form) => (f as VacationNewCtrl).selectVacationType(),
-    typeName: (f: Form) => (f as VacationNewCtrl).vacationTypeName,
-    length: (f: Form) => (f as VacationNewCtrl).state.vacaSpan,
-    lengthText: (f: Form) => (f as VacationNewCtrl).vacaSpanText,
     lengthPath: /^vacation\/sumhour\//,
     save: 'vacation/apply',
-    fillTexts(f: Form) {
-      (f as VacationNewCtrl).setContactPhone('13800000000');
-      (f as VacationNewCtrl).setVacationReason('探亲');
-    },
-    submit: (f: Form) => (f as VacationNewCtrl).sumbitVacation(),
+    saveRequest: 'vacation',
+    texts: { contactPhone: '13800000000', vacationReason: '探亲' },
   },
   {
     title: '出差申请',
-    ctrl: BusiTripCtrl,
+    kind: businessTrip,
     hub: 'menu.busitrip',
     screen: 'menu.busitrip-new',
     otherHub: 'menu.vacation',
@@ -47,17 +49,10 @@ const forms = [
     typeScreen: 'menu.busitrip-type-select',
     typeCode: '03',
     typeBundle: { busitripTypeCode: '03', busitripTypeName: '省外出差' },
-    selectType: (f: Form) => (f as BusiTripCtrl).selectBusiTrip(),
-    typeName: (f: Form) => (f as BusiTripCtrl).busitripTypeName,
-    length: (f: Form) => (f as BusiTripCtrl).state.busitripSpan,
-    lengthText: (f: Form) => (f as BusiTripCtrl).busitripSpanText,
     lengthPath: /^away\/sumhour\//,
     save: 'away/apply',
-    fillTexts(f: Form) {
-      (f as BusiTripCtrl).setBusitripAddress('上海');
-      (f as BusiTripCtrl).setBusitripReason('年度审计沟通会');
-    },
-    submit: (f: Form) => (f as BusiTripCtrl).sumbitBusiTrip(),
+    saveRequest: 'bustrip',
+    texts: { businessTripAddress: '上海', businessTripReason: '年度审计沟通会' },
   },
 ] as const;
 
@@ -73,32 +68,33 @@ async function formApp(form: FormCase, user?: Record<string, unknown>) {
 /** Department, type, hand-over person, 16 June 9:00 to 17 June 18:00 and the typed texts. */
 async function fillAll(t: TestApp, f: Form, form: FormCase): Promise<void> {
   await pick(t, () => f.selectDept(), '0102');
-  await pick(t, () => form.selectType(f), form.typeCode);
+  await pick(t, () => f.selectType(), form.typeCode);
   await pick(t, () => f.selectAgent(), 'KW0021');
   await pickDay(t, () => f.selectBeginDate(), 2025, 6, 16);
   await pickTime(t, () => f.selectBeginTime(), 9);
   await pickDay(t, () => f.selectEndDate(), 2025, 6, 17);
   await pickTime(t, () => f.selectEndTime(), 18);
-  form.fillTexts(f);
+  for (const [key, typed] of Object.entries(form.texts)) f.setText(key, typed);
 }
 
 describe.each(forms)('$title', (form) => {
   it('starts with the preset company, the applicant, today and a length of 0', async () => {
     const { f } = await formApp(form);
-    expect(f).toBeInstanceOf(form.ctrl);
+    expect(f).toBeInstanceOf(ApplicationFormCtrl);
+    expect(f.kind).toBe(form.kind);
     expect(f.corpName).toBe('Teralund');
     expect(f.state.corp).toEqual({ corpCode: 'KW', corpName: 'Teralund' });
     expect(f.applicant).toBe('KW0017');
     expect(f.state.applyDate).toBe('2025-06-16');
-    expect([f.deptName, form.typeName(f), f.agentName]).toEqual(['', '', '']);
+    expect([f.deptName, f.typeName, f.agentName]).toEqual(['', '', '']);
     expect([f.state.beginDate, f.state.beginTime, f.state.endDate, f.state.endTime]).toEqual([
       '',
       '',
       '',
       '',
     ]);
-    expect(form.length(f)).toBe(0);
-    expect(form.lengthText(f)).toBe('0');
+    expect(f.state.length).toBe(0);
+    expect(f.lengthText).toBe('0');
   });
 
   describe('the pickers', () => {
@@ -113,7 +109,7 @@ describe.each(forms)('$title', (form) => {
       expect(t.ctx.nav.current()!.params).toEqual({ corpCode: 'KW' });
 
       await t.ctx.nav.back();
-      form.selectType(f);
+      f.selectType();
       expect(t.ctx.param.getRequestCode()).toBe(form.typeRequest);
       await t.ctx.nav.idle();
       expect(t.ctx.nav.current()!.def.name).toBe(form.typeScreen);
@@ -150,7 +146,7 @@ describe.each(forms)('$title', (form) => {
       const { t, f } = await formApp(form);
       f.selectDept();
       f.selectAgent();
-      form.selectType(f);
+      f.selectType();
       await t.ctx.nav.idle();
       expect(t.ctx.nav.state.stack.map((e) => e.def.name)).toEqual([
         'menu.dash',
@@ -166,11 +162,11 @@ describe.each(forms)('$title', (form) => {
     it('puts each pick into the field of its picker, the bundle taken whole', async () => {
       const { t, f } = await formApp(form);
       await pick(t, () => f.selectDept(), '108');
-      await pick(t, () => form.selectType(f), form.typeCode);
+      await pick(t, () => f.selectType(), form.typeCode);
       await pick(t, () => f.selectAgent(), '30024');
       expect(f.state.dept).toEqual({ deptCode: '108', deptName: '安全保卫部' });
       expect(f.deptName).toBe('安全保卫部');
-      expect(form.typeName(f)).toBe(form.typeBundle[Object.keys(form.typeBundle)[1] as never]);
+      expect(f.typeName).toBe(form.typeBundle[Object.keys(form.typeBundle)[1] as never]);
       expect(f.state.agent).toEqual({ agentCode: '30024', agentName: '' });
       expect(sentPaths(t, /sumhour/)).toEqual([]);
     });
@@ -181,8 +177,8 @@ describe.each(forms)('$title', (form) => {
       await pick(t, () => f.selectAgent());
       expect(f.state.agent).toEqual({});
       expect(f.state.dept).toEqual({ deptCode: '0102', deptName: '财务部' });
-      await pick(t, () => form.selectType(f));
-      expect(form.typeName(f)).toBe('');
+      await pick(t, () => f.selectType());
+      expect(f.typeName).toBe('');
       expect(t.ctx.param.getData()).toEqual({ deptCode: '0102', deptName: '财务部' });
     });
 
@@ -225,12 +221,12 @@ describe.each(forms)('$title', (form) => {
     it('takes nothing when the request code no longer names the picker it opened', async () => {
       const { t, f } = await formApp(form);
       await pick(t, () => f.selectDept(), '0102');
-      form.selectType(f);
+      f.selectType();
       await t.ctx.nav.idle();
       t.ctx.param.setRequestCode('dept-select');
       current<{ confirm(code: string, name: string): void }>(t).confirm('0103', '人力资源部');
       await t.ctx.nav.idle();
-      expect(form.typeName(f)).toBe('');
+      expect(f.typeName).toBe('');
       expect(f.state.dept).toEqual({ deptCode: '0102', deptName: '财务部' });
     });
   });
@@ -290,9 +286,9 @@ describe.each(forms)('$title', (form) => {
       await pickDay(t, () => f.selectEndDate(), 2025, 6, 17);
       await pickTime(t, () => f.selectEndTime(), 18);
       // No type yet; picking it asks nothing either.
-      await pick(t, () => form.selectType(f), form.typeCode);
+      await pick(t, () => f.selectType(), form.typeCode);
       expect(sentPaths(t, form.lengthPath)).toEqual([]);
-      expect(form.length(f)).toBe(0);
+      expect(f.state.length).toBe(0);
 
       await pickTime(t, () => f.selectEndTime(), 12);
       const paths = sentPaths(t, form.lengthPath);
@@ -306,7 +302,7 @@ describe.each(forms)('$title', (form) => {
         '2025-06-17',
         '12%3A00%3A00',
       ]);
-      expect(form.lengthText(f)).toBe('1.5');
+      expect(f.lengthText).toBe('1.5');
       expect(t.loading.history).toEqual(['保存中...']);
       expect(t.loading.isShowing()).toBe(false);
     });
@@ -329,8 +325,8 @@ describe.each(forms)('$title', (form) => {
       const { t, f } = await formApp(form);
       t.serve(form.lengthPath, [{ success: true, entity: { sumhour } }]);
       await fillAll(t, f, form);
-      expect(form.lengthText(f)).toBe(shown);
-      if (shown !== '') expect(form.length(f)).toBe(sumhour);
+      expect(f.lengthText).toBe(shown);
+      if (shown !== '') expect(f.state.length).toBe(sumhour);
     });
 
     it('keeps its earlier value, without a message, when the server refuses', async () => {
@@ -340,10 +336,10 @@ describe.each(forms)('$title', (form) => {
         { success: false, message: '结束时间不能早于开始时间' },
       ]);
       await fillAll(t, f, form);
-      expect(form.length(f)).toBe(2);
+      expect(f.state.length).toBe(2);
       await pickDay(t, () => f.selectEndDate(), 2025, 6, 1);
       expect(sentPaths(t, form.lengthPath)).toHaveLength(2);
-      expect(form.length(f)).toBe(2);
+      expect(f.state.length).toBe(2);
       expect(t.dialogs.history).toEqual([]);
       expect(t.loading.isShowing()).toBe(false);
     });
@@ -351,12 +347,12 @@ describe.each(forms)('$title', (form) => {
     it('is kept when the department or the type changes afterwards, and that length is sent', async () => {
       const { t, f } = await formApp(form);
       await fillAll(t, f, form);
-      const length = form.length(f);
+      const length = f.state.length;
       expect(length).not.toBe(0);
       await pick(t, () => f.selectDept(), '0104');
-      await pick(t, () => form.selectType(f), form.typeCode === '01' ? '02' : '01');
-      expect(form.length(f)).toBe(length);
-      form.submit(f);
+      await pick(t, () => f.selectType(), form.typeCode === '01' ? '02' : '01');
+      expect(f.state.length).toBe(length);
+      f.submit();
       await t.settle();
       const body = Object.values(sentBodies(t, form.save)[0]!)[1] as Record<string, unknown>[];
       expect(Object.values(body[0]!)[5]).toBe(length);
@@ -368,7 +364,7 @@ describe.each(forms)('$title', (form) => {
       const { t, f } = await formApp(form);
       await fillAll(t, f, form);
       const overlays = t.loading.history.length;
-      form.submit(f);
+      f.submit();
       expect(t.loading.state.text).toBe('保存中...');
       expect(t.loading.history).toHaveLength(overlays + 1);
       await t.settle();
@@ -387,7 +383,7 @@ describe.each(forms)('$title', (form) => {
     it('"保存成功" closed with the back button goes back to the hub as "取消" does', async () => {
       const { t, f } = await formApp(form);
       await fillAll(t, f, form);
-      form.submit(f);
+      f.submit();
       await t.settle();
       expect(t.dialogs.top()).toMatchObject({ kind: 'popup', title: '保存成功' });
       t.backButton.press();
@@ -399,20 +395,20 @@ describe.each(forms)('$title', (form) => {
     it('alerts a refusal with the server message and keeps every value for another try', async () => {
       const { t, f } = await formApp(form);
       await fillAll(t, f, form);
-      t.backOffice.setFault(form.save === 'vacation/apply' ? 'vacation' : 'bustrip', {
+      t.backOffice.setFault(form.saveRequest, {
         kind: 'failure',
         message: '该时间段已有申请',
       });
       const before = JSON.stringify(f.state);
-      form.submit(f);
+      f.submit();
       await t.settle();
       expect(t.dialogs.top()).toMatchObject({ kind: 'alert', title: '该时间段已有申请', button: '确认' });
       expect(t.loading.isShowing()).toBe(false);
       expect(JSON.stringify(f.state)).toBe(before);
       expect(t.ctx.nav.current()!.ctrl).toBe(f);
 
-      t.backOffice.setFault(form.save === 'vacation/apply' ? 'vacation' : 'bustrip', null);
-      form.submit(f);
+      t.backOffice.setFault(form.saveRequest, null);
+      f.submit();
       await t.settle();
       expect(t.dialogs.top()).toMatchObject({ kind: 'popup', title: '保存成功' });
       expect(sentBodies(t, form.save)).toHaveLength(2);
@@ -423,7 +419,7 @@ describe.each(forms)('$title', (form) => {
       await fillAll(t, f, form);
       t.backOffice.setFault('*', { kind: 'hang' });
       vi.useFakeTimers();
-      form.submit(f);
+      f.submit();
       expect(t.loading.isShowing()).toBe(true);
       vi.advanceTimersByTime(4999);
       expect(t.loading.isShowing()).toBe(true);
@@ -435,11 +431,11 @@ describe.each(forms)('$title', (form) => {
     it('takes nobody further back when the success comes after the user has left the form', async () => {
       const { t, f } = await formApp(form);
       await fillAll(t, f, form);
-      t.backOffice.setFault(form.save === 'vacation/apply' ? 'vacation' : 'bustrip', {
+      t.backOffice.setFault(form.saveRequest, {
         kind: 'delay',
         ms: 20,
       });
-      form.submit(f);
+      f.submit();
       t.loading.hide();
       await t.ctx.nav.back();
       await t.settle();
@@ -452,11 +448,254 @@ describe.each(forms)('$title', (form) => {
       const { t, f } = await formApp(form);
       await fillAll(t, f, form);
       t.backOffice.setFault('*', { kind: 'hang' });
-      form.submit(f);
+      f.submit();
       expect(t.loading.isShowing()).toBe(true);
       await t.ctx.nav.back();
       expect(t.loading.isShowing()).toBe(false);
     });
+  });
+});
+
+/** Each step fills what one save check asks for, in the order of the checks. */
+const leaveSteps: readonly FillStep<Form>[] = [
+  ['请选择部门', (t, f) => pick(t, () => f.selectDept(), '0102')],
+  ['请选择休假类别', (t, f) => pick(t, () => f.selectType(), '01')],
+  ['请选择开始日期', (t, f) => pickDay(t, () => f.selectBeginDate(), 2025, 6, 16)],
+  ['请选择开始时间', (t, f) => pickTime(t, () => f.selectBeginTime(), 9)],
+  ['请选择结束日期', (t, f) => pickDay(t, () => f.selectEndDate(), 2025, 6, 17)],
+  ['请选择结束时间', (t, f) => pickTime(t, () => f.selectEndTime(), 18)],
+  ['请填写联系电话', (_t, f) => f.setText('contactPhone', ' 13800000000 ')],
+  ['请填写休假原因', (_t, f) => f.setText('vacationReason', '探亲')],
+  ['请选择交接人', (t, f) => pick(t, () => f.selectAgent(), 'KW0021')],
+];
+
+const tripSteps: readonly FillStep<Form>[] = [
+  ['请选择部门', (t, f) => pick(t, () => f.selectDept(), '0102')],
+  // The message speaks of the type, the field's placeholder of the category.
+  ['请选择出差类型', (t, f) => pick(t, () => f.selectType(), '03')],
+  ['请选择开始日期', (t, f) => pickDay(t, () => f.selectBeginDate(), 2025, 6, 21)],
+  ['请选择开始时间', (t, f) => pickTime(t, () => f.selectBeginTime(), 9)],
+  ['请选择结束日期', (t, f) => pickDay(t, () => f.selectEndDate(), 2025, 6, 22)],
+  ['请选择结束时间', (t, f) => pickTime(t, () => f.selectEndTime(), 12)],
+  ['请填写出差地址', (_t, f) => f.setText('businessTripAddress', ' 上海 ')],
+  ['请填写出差原因', (_t, f) => f.setText('businessTripReason', '年度审计沟通会')],
+  ['请选择交接人', (t, f) => pick(t, () => f.selectAgent(), 'KW0023')],
+];
+
+/** What a form's save checks ask for, and the lengths that refuse its save. */
+interface Checks {
+  readonly steps: readonly FillStep<Form>[];
+  readonly blanks: readonly (readonly [name: string, key: string, blank: string, message: string])[];
+  readonly noTime: string;
+  readonly refusingLengths: readonly (readonly [name: string, answer: unknown, shown: string])[];
+}
+
+const checked: readonly [FormCase & Checks, FormCase & Checks] = [
+  {
+    ...forms[0],
+    steps: leaveSteps,
+    blanks: [
+      ['the phone number', 'contactPhone', '  　', '请填写联系电话'],
+      ['the reason', 'vacationReason', ' \n ', '请填写休假原因'],
+    ],
+    noTime: '您没有休假时间',
+    refusingLengths: [
+      ['0', { success: true, entity: { sumhour: 0 } }, '0'],
+      ['the text 0.0', { success: true, entity: { sumhour: '0.0' } }, '0.0'],
+      ['a refused length', { success: false, message: '休假类别不存在' }, '0'],
+    ],
+  },
+  {
+    ...forms[1],
+    steps: tripSteps,
+    blanks: [
+      ['the place', 'businessTripAddress', '   ', '请填写出差地址'],
+      ['the reason', 'businessTripReason', '\t', '请填写出差原因'],
+    ],
+    noTime: '您没有出差时间',
+    refusingLengths: [['the text 0', { success: true, entity: { sumhour: '0' } }, '0']],
+  },
+];
+
+describe.each(checked)('$title: the save checks', (form) => {
+  async function opened() {
+    const t = await appWith(['menu.dash', form.hub, form.screen]);
+    return { t, f: current<Form>(t) };
+  }
+
+  it.each(form.steps.map(([message]) => [message]))(
+    'refuse with "%s" when only that is missing, and send nothing',
+    async (message) => {
+      const { t, f } = await opened();
+      await fillExcept(t, f, form.steps, message);
+      const earlier = t.dialogs.alerts().length;
+      f.submit();
+      await t.settle();
+      expect(t.dialogs.alerts().slice(earlier)).toEqual([message]);
+      expect(sentBodies(t, form.save)).toEqual([]);
+      expect(t.loading.isShowing()).toBe(false);
+    },
+  );
+
+  it('stop at the first that fails', async () => {
+    const { t, f } = await opened();
+    f.submit();
+    expect(t.dialogs.alerts()).toEqual(['请选择部门']);
+  });
+
+  it('check the length after every other field, though it shows above some of them', async () => {
+    const { t, f } = await opened();
+    t.serve(form.lengthPath, [{ success: true, entity: { sumhour: 0 } }]);
+    await fillExcept(t, f, form.steps, '请选择交接人');
+    f.submit();
+    expect(t.dialogs.alerts()).toEqual(['请选择交接人']);
+  });
+
+  it.each(form.blanks)('count %s made of blanks as empty', async (_name, key, blank, message) => {
+    const { t, f } = await opened();
+    await fillExcept(t, f, form.steps, null);
+    f.setText(key, blank);
+    f.submit();
+    expect(t.dialogs.alerts()).toEqual([message]);
+  });
+
+  it.each(form.refusingLengths)(
+    `refuse with "${form.noTime}" after a length of %s`,
+    async (_name, answer, shown) => {
+      const { t, f } = await opened();
+      t.serve(form.lengthPath, [answer]);
+      await fillExcept(t, f, form.steps, null);
+      expect(f.lengthText).toBe(shown);
+      f.submit();
+      expect(t.dialogs.alerts()).toEqual([form.noTime]);
+      expect(sentBodies(t, form.save)).toEqual([]);
+    },
+  );
+});
+
+describe('the leave application sent', () => {
+  const form = checked[0];
+
+  it('holds the keys in their order, the typed texts trimmed and the length as the server gave it', async () => {
+    const t = await appWith(['menu.dash', form.hub, form.screen]);
+    const f = current<Form>(t);
+    t.serve(form.lengthPath, [{ success: true, entity: { sumhour: 1.5 } }]);
+    await fillExcept(t, f, form.steps, null);
+    f.setText('vacationYear', '2024');
+    f.setText('workProcess', '  工作已交接给陈静  ');
+    f.setText('remark', '   ');
+    f.submit();
+    await t.settle();
+    const [body] = sentBodies(t, form.save);
+    expect(Object.keys(body!)).toEqual(['leavehead', 'leavebody']);
+    const head = body!.leavehead as Record<string, unknown>[];
+    const detail = body!.leavebody as Record<string, unknown>[];
+    expect(head).toHaveLength(1);
+    expect(detail).toHaveLength(1);
+    expect(Object.entries(head[0]!)).toEqual([
+      ['pk_corp', 'KW'],
+      ['applydept', '0102'],
+      ['leavetype', '01'],
+      ['applier', 'KW0017'],
+      ['applydate', '2025-06-16'],
+    ]);
+    expect(Object.entries(detail[0]!)).toEqual([
+      ['pk_tbm_psndoc', 'KW0017'],
+      ['planbeginday', '2025-06-16'],
+      ['planbegintime', '9:00:00'],
+      ['planendday', '2025-06-17'],
+      ['planendtime', '18:00:00'],
+      ['leavesumhour', 1.5],
+      ['relatetel', '13800000000'],
+      ['leavenote', '探亲'],
+      ['pk_agentpsn', 'KW0021'],
+      ['workprocess', '工作已交接给陈静'],
+      ['remark', ''],
+    ]);
+    expect(JSON.stringify(body)).not.toContain('2024');
+    expect(t.dialogs.top()).toMatchObject({ kind: 'popup', title: '保存成功' });
+  });
+
+  it('is filed by the demo back office and shows first in the leave list', async () => {
+    const t = await appWith(['menu.dash', form.hub, form.screen]);
+    const f = current<Form>(t);
+    await fillExcept(t, f, form.steps, null);
+    expect(f.state.length).toBe(2);
+    f.submit();
+    await t.settle();
+    t.dialogs.tap(t.dialogs.top()!.id, '取消');
+    await t.ctx.nav.idle();
+    await t.ctx.nav.open('menu.vacation-list');
+    await t.settle();
+    const list = current<{ rows: readonly { summary: string; approved: boolean }[] }>(t);
+    expect(list.rows[0]).toMatchObject({ summary: '张伟年假2天 探亲', approved: false });
+  });
+
+  it('shows the current year as the leave year until the user types over it', async () => {
+    const t = await appWith(['menu.dash', form.hub, form.screen]);
+    const f = current<Form>(t);
+    expect(f.state.texts.vacationYear).toBe(2025);
+    expect(f.typedText('vacationYear')).toBe('2025');
+    f.setText('vacationYear', '2024');
+    expect(f.typedText('vacationYear')).toBe('2024');
+  });
+});
+
+describe('the business-trip application sent', () => {
+  const form = checked[1];
+
+  it('holds the keys in their order, the typed texts trimmed and the length as the server gave it', async () => {
+    const t = await appWith(['menu.dash', form.hub, form.screen]);
+    const f = current<Form>(t);
+    await fillExcept(t, f, form.steps, null);
+    f.submit();
+    await t.settle();
+    // A weekend counts for a trip; the demo sends a trip's length as text.
+    expect(sentPaths(t, form.lengthPath)).toEqual([
+      'away/sumhour/KW/03/KW0017/2025-06-21/9%3A00%3A00/2025-06-22/12%3A00%3A00',
+    ]);
+    const [body] = sentBodies(t, form.save);
+    expect(Object.keys(body!)).toEqual(['awayhead', 'awaybody']);
+    const head = body!.awayhead as Record<string, unknown>[];
+    const detail = body!.awaybody as Record<string, unknown>[];
+    expect(head).toHaveLength(1);
+    expect(detail).toHaveLength(1);
+    expect(Object.entries(head[0]!)).toEqual([
+      ['pk_corp', 'KW'],
+      ['applydept', '0102'],
+      ['awaytype', '03'],
+      ['applier', 'KW0017'],
+      ['applydate', '2025-06-16'],
+    ]);
+    expect(Object.entries(detail[0]!)).toEqual([
+      ['pk_tbm_psndoc', 'KW0017'],
+      ['planbeginday', '2025-06-21'],
+      ['planbegintime', '9:00:00'],
+      ['planendday', '2025-06-22'],
+      ['planendtime', '12:00:00'],
+      ['awaysumhour', '1.5'],
+      ['awayaddress', '上海'],
+      ['awaynote', '年度审计沟通会'],
+      ['pk_agentpsn', 'KW0023'],
+      ['remark', ''],
+    ]);
+  });
+
+  it('is filed by the demo back office and shows first in the trip list', async () => {
+    const t = await appWith(['menu.dash', form.hub, form.screen]);
+    const f = current<Form>(t);
+    await fillExcept(t, f, form.steps, null);
+    f.setText('remark', ' 乘高铁 ');
+    f.submit();
+    await t.settle();
+    expect((sentBodies(t, form.save)[0]!.awaybody as Record<string, unknown>[])[0]!.remark).toBe('乘高铁');
+    t.dialogs.tap(t.dialogs.top()!.id, '取消');
+    await t.ctx.nav.idle();
+    expect(t.ctx.nav.current()!.def.name).toBe('menu.busitrip');
+    await t.ctx.nav.open('menu.busitrip-list');
+    await t.settle();
+    const list = current<{ rows: readonly { summary: string; approved: boolean }[] }>(t);
+    expect(list.rows[0]).toMatchObject({ summary: '张伟省外出差1.5天 年度审计沟通会', approved: false });
   });
 });
 

@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { appWith, current, sentPaths } from '../testing/applications';
 import type { TestApp } from '../testing/testApp';
-import { BusiTripListCtrl } from '../busitrip/BusiTripListCtrl';
-import { VacationListCtrl } from '../vacation/VacationListCtrl';
-import type { ApplicationListBase } from './ApplicationListBase';
-import { appWith, current, sentPaths } from './applicationTesting';
+import { ApplicationListCtrl } from './ApplicationListCtrl';
 
 const lists = [
   {
     title: '休假列表',
-    ctrl: VacationListCtrl,
     hub: 'menu.vacation',
     screen: 'menu.vacation-list',
     request: 'vacationList',
@@ -25,7 +22,6 @@ const lists = [
   },
   {
     title: '出差列表',
-    ctrl: BusiTripListCtrl,
     hub: 'menu.busitrip',
     screen: 'menu.busitrip-list',
     request: 'bustripList',
@@ -51,7 +47,7 @@ async function listApp(list: List, answers?: unknown[], before?: (t: TestApp) =>
   if (answers) t.serve(new RegExp(`^${list.path}$`), answers);
   before?.(t);
   await t.ctx.nav.open(list.screen);
-  return { t, ctrl: current<ApplicationListBase>(t) };
+  return { t, ctrl: current<ApplicationListCtrl>(t) };
 }
 
 /** Fields with their own names; a field set to undefined is left out of the row. */
@@ -72,7 +68,7 @@ const annual = {
 describe.each(lists)('$title', (list) => {
   it('asks once when built, shows the spinner until the answer, and not again on a later entry', async () => {
     const { t, ctrl } = await listApp(list, [{ success: true, entity: [row(list, annual)] }]);
-    expect(ctrl).toBeInstanceOf(list.ctrl);
+    expect(ctrl).toBeInstanceOf(ApplicationListCtrl);
     expect(ctrl.state.showLoading).toBe(true);
     await t.settle();
     expect(ctrl.state.showLoading).toBe(false);

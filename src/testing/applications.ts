@@ -1,8 +1,8 @@
 // Steps that the tests of the application screens share: the signed-in demo user, the pickers
 // driven as a user drives them, and the requests the screens sent.
 import type { ScreenWithoutParams } from '../shell/screen';
-import { testApp, type TestApp, type TestAppOptions } from '../testing/testApp';
-import type { SelectBase } from './SelectBase';
+import type { SelectCtrl } from '../pickers/SelectCtrl';
+import { testApp, type TestApp, type TestAppOptions } from './testApp';
 
 /** 16 June 2025, a Monday, at 9:41. */
 export const monday = new Date(2025, 5, 16, 9, 41);
@@ -39,7 +39,7 @@ export async function pick(t: TestApp, open: () => void, code?: string): Promise
   await t.ctx.nav.idle();
   if (t.ctx.nav.current() === form) return;
   await t.settle();
-  const picker = current<SelectBase>(t);
+  const picker = current<SelectCtrl>(t);
   if (code === undefined) await t.ctx.nav.back();
   else {
     const row = picker.rows.find((r) => r.code === code);

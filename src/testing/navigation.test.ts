@@ -6,11 +6,11 @@ import { DatePickerModel, TimePickerModel } from '../platform/ui/PickerModel';
 import { dateDefaults } from '../platform/pickerSettings';
 import { systemClock } from '../platform/clock';
 import { FakeExit } from '../platform/fake';
-import { createBackArbiter } from './backButton';
-import { Navigator, type ScreenCtrl } from './Navigator';
+import { createBackArbiter } from '../shell/backButton';
+import { Navigator, type ScreenCtrl } from '../shell/Navigator';
 import { registry } from '../registry';
-import type { ScreenName } from './screen';
-import { SideMenu } from './SideMenu';
+import type { ScreenName } from '../shell/screen';
+import { SideMenu } from '../shell/SideMenu';
 
 /** A screen logic that records its moments and holds one typed value. */
 class Recorder implements ScreenCtrl {

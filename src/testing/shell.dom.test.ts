@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import Shell from './Shell.vue';
-import { testApp } from '../testing/testApp';
+import Shell from '../shell/Shell.vue';
+import { testApp } from './testApp';
 
 describe('the shell', () => {
   it('hides the marked elements of the login screen while the on-screen keyboard is open', async () => {

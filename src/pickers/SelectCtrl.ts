@@ -1,0 +1,101 @@
+import { markRaw, reactive, readonly } from 'vue';
+import type { ScreenContext } from '../shell/context';
+import type { ScreenCtrl } from '../shell/Navigator';
+import { picked } from '../services/handOff';
+import { refusalTitle, type GetParams } from '../services/Server';
+import { records, text } from '../api/read';
+import type { PickerKind } from './pickers';
+
+/** One row of a picker as it shows and as it is handed back: its code and its name, as texts. */
+export interface PickRow {
+  readonly code: string;
+  readonly name: string;
+}
+
+/**
+ * Reads the rows of a list answer: the code and name of each record, a number as its decimal
+ * text and a missing or odd field as the empty text; elements that are no record are skipped.
+ */
+export function readRows(entity: unknown, kind: Pick<PickerKind, 'rowCode' | 'rowName'>): PickRow[] {
+  return records(entity).map((row) => ({
+    code: text(row[kind.rowCode]),
+    name: text(row[kind.rowName]),
+  }));
+}
+
+/**
+ * A picker of one kind of master data: it asks for its list every time it has become current,
+ * shows it, and hands the tapped row back to the form that opened it through `Param`. A picker
+ * with a filter narrows the loaded list by name, without asking the server.
+ */
+export class SelectCtrl implements ScreenCtrl {
+  private readonly s = reactive({
+    /** The spinner shows until the first answer. */
+    showLoading: true,
+    /** The whole list as last received. */
+    dataAll: markRaw([]) as readonly PickRow[],
+    /** The rows on display: `dataAll` itself, or the rows that match the filter. */
+    shown: markRaw([]) as readonly PickRow[],
+    condition: { name: '' },
+  });
+  readonly state = readonly(this.s);
+  /** A row has been tapped: the picker is on its way back and takes no second tap. */
+  private confirmed = false;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    readonly kind: PickerKind,
+  ) {}
+
+  /** The rows on display. */
+  get rows(): readonly PickRow[] {
+    return this.s.shown;
+  }
+
+  /** Whether the search row shows. */
+  get filtered(): boolean {
+    return this.kind.filtered;
+  }
+
+  afterEnter(): void {
+    const { params, server } = this.ctx;
+    // The screen's path parameters are the request's own.
+    void server.get(this.kind.request, params as GetParams<PickerKind['request']>, (result) => {
+      this.s.showLoading = false;
+      if (!result.success) {
+        this.ctx.dialogs.alert(refusalTitle(result), '确认');
+        return;
+      }
+      // A list that arrives shows whole: a filter typed before it came is not applied to it.
+      const rows = markRaw(readRows(result.entity, this.kind));
+      this.s.dataAll = rows;
+      this.s.shown = rows;
+    });
+  }
+
+  /** The filter text was changed. */
+  setName(text: string): void {
+    this.s.condition.name = text;
+    this.search();
+  }
+
+  /**
+   * Narrows the loaded list to the names that contain the trimmed filter text anywhere (case
+   * counts), in the list's order; an empty or blank text shows every row. Sends no request.
+   */
+  search(): void {
+    const text = this.s.condition.name.trim();
+    const all = this.s.dataAll;
+    this.s.shown = text === '' ? all : markRaw(all.filter((row) => row.name.includes(text)));
+  }
+
+  /** A tap on a row: the bundle, then the result code "ok", then back to the form. */
+  confirm(code: string, name: string): void {
+    if (this.confirmed) return;
+    this.confirmed = true;
+    const { param, nav } = this.ctx;
+    param.setData({ [this.kind.bundle.code]: code, [this.kind.bundle.name]: name });
+    param.setResultCode(picked);
+    void nav.back();
+  }
+}
