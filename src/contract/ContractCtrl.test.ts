@@ -1,18 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testApp, type TestApp } from '../testing/testApp';
 import type { ScreenName } from '../shell/screen';
-import {
-  ContractChangeCtrl,
-  ContractChangeSupplementCtrl,
-  ContractLeaseCtrl,
-  ContractLeaseSupplementCtrl,
-  ContractRenewCtrl,
-  ContractRenewSupplementCtrl,
-  ContractRepairCtrl,
-  ContractSubletCtrl,
-  ContractSubletSupplementCtrl,
-} from './contractCtrls';
-import type { ContractCtrl } from './ContractCtrl';
+import { ContractCtrl } from './ContractCtrl';
 import { contracts, type ContractKind } from './contracts';
 import { slotKeys } from './model';
 
@@ -20,74 +9,17 @@ type Screen = Extract<ScreenName, `menu.contract${string}`>;
 type Endpoint = 'formTable70' | 'formTable46';
 
 /** Each screen with the demo task record behind a task of its kind and a few of the values it shows. */
-const screens: [Screen, new (...args: never[]) => ContractCtrl, ContractKind, Endpoint, string, string[]][] =
-  [
-    [
-      'menu.contractRepair',
-      ContractRepairCtrl,
-      'repair',
-      'formTable70',
-      '1502',
-      ['江城市建安装饰工程有限公司', '286000'],
-    ],
-    [
-      'menu.contractLease',
-      ContractLeaseCtrl,
-      'lease',
-      'formTable46',
-      '2871',
-      ['江城宏达物流有限公司', '陈晓东'],
-    ],
-    [
-      'menu.contractLeaseSupplement',
-      ContractLeaseSupplementCtrl,
-      'leaseSupplement',
-      'formTable46',
-      '2874',
-      ['江城顺丰达快运有限公司'],
-    ],
-    [
-      'menu.contractSublet',
-      ContractSubletCtrl,
-      'sublet',
-      'formTable46',
-      '2902',
-      ['三室一厅两卫', '小卧室一间'],
-    ],
-    [
-      'menu.contractSubletSupplement',
-      ContractSubletSupplementCtrl,
-      'subletSupplement',
-      'formTable46',
-      '2905',
-      ['TLFZ-2025-0905'],
-    ],
-    [
-      'menu.contractRenew',
-      ContractRenewCtrl,
-      'renew',
-      'formTable46',
-      '2890',
-      ['TLZL-2024-0315', '贰仟叁佰元整'],
-    ],
-    [
-      'menu.contractRenewSupplement',
-      ContractRenewSupplementCtrl,
-      'renewSupplement',
-      'formTable46',
-      '2893',
-      ['TLXZ-2025-0893'],
-    ],
-    ['menu.contractChange', ContractChangeCtrl, 'change', 'formTable46', '2911', ['3栋2单元801（三室一厅）']],
-    [
-      'menu.contractChangeSupplement',
-      ContractChangeSupplementCtrl,
-      'changeSupplement',
-      'formTable46',
-      '2913',
-      ['TLBG-2025-0913'],
-    ],
-  ];
+const screens: [Screen, ContractKind, Endpoint, string, string[]][] = [
+  ['menu.contractRepair', 'repair', 'formTable70', '1502', ['江城市建安装饰工程有限公司', '286000']],
+  ['menu.contractLease', 'lease', 'formTable46', '2871', ['江城宏达物流有限公司', '陈晓东']],
+  ['menu.contractLeaseSupplement', 'leaseSupplement', 'formTable46', '2874', ['江城顺丰达快运有限公司']],
+  ['menu.contractSublet', 'sublet', 'formTable46', '2902', ['三室一厅两卫', '小卧室一间']],
+  ['menu.contractSubletSupplement', 'subletSupplement', 'formTable46', '2905', ['TLFZ-2025-0905']],
+  ['menu.contractRenew', 'renew', 'formTable46', '2890', ['TLZL-2024-0315', '贰仟叁佰元整']],
+  ['menu.contractRenewSupplement', 'renewSupplement', 'formTable46', '2893', ['TLXZ-2025-0893']],
+  ['menu.contractChange', 'change', 'formTable46', '2911', ['3栋2单元801（三室一厅）']],
+  ['menu.contractChangeSupplement', 'changeSupplement', 'formTable46', '2913', ['TLBG-2025-0913']],
+];
 
 /** What the task page does: fetch the record, store its entity as JSON text, open the screen. */
 async function openFromTask(t: TestApp, endpoint: Endpoint, id: string, screen: Screen) {
@@ -106,12 +38,12 @@ function shownSlots(ctrl: ContractCtrl): string[] {
   return ctrl.state.paragraphs.flatMap((p) => p.runs.filter((r) => r.slot).map((r) => r.text));
 }
 
-describe.each(screens)('%s', (screen, ctrlClass, kind, endpoint, id, values) => {
+describe.each(screens)('%s', (screen, kind, endpoint, id, values) => {
   it('lays the demo record of its task kind into its own text', async () => {
     const t = await testApp();
     await t.ctx.nav.open('menu.dash');
     const ctrl = await openFromTask(t, endpoint, id, screen);
-    expect(ctrl).toBeInstanceOf(ctrlClass);
+    expect(ctrl).toBeInstanceOf(ContractCtrl);
     expect(ctrl.kind).toBe(kind);
     expect(ctrl.state.paragraphs).toHaveLength(contracts[kind].paragraphs.length);
     for (const value of values) expect(shownText(ctrl)).toContain(value);

@@ -2,13 +2,13 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { testApp } from '../testing/testApp';
-import { ContractLeaseSupplementCtrl } from './contractCtrls';
+import { ContractCtrl } from './ContractCtrl';
 import ContractPage from './ContractPage.vue';
 
 async function page(record: unknown) {
   const t = await testApp();
   t.ctx.local.set('showData', JSON.stringify(record));
-  const ctrl = new ContractLeaseSupplementCtrl({ ...t.ctx, params: {} });
+  const ctrl = new ContractCtrl({ ...t.ctx, params: {} }, 'leaseSupplement');
   ctrl.built();
   return mount(ContractPage, { props: { ctrl } });
 }

@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { silentRefusal, type ServerResult } from '../services/Server';
 import { testApp, type TestApp } from '../testing/testApp';
-import type { WorkflowGroupBase } from './WorkflowGroupBase';
-import { WorkflowGroupCtrl } from './WorkflowGroupCtrl';
-import { WorkflowGroupDoneCtrl } from './WorkflowGroupDoneCtrl';
+import { WorkflowGroupCtrl, groupKinds } from './WorkflowGroupCtrl';
 
 const kinds = [
   {
     screen: 'menu.workflow-group',
-    ctrl: WorkflowGroupCtrl,
+    kind: groupKinds.todo,
     title: '待办事项',
     path: 'workflow/group/userId/10021',
     type: '0',
@@ -16,7 +14,7 @@ const kinds = [
   },
   {
     screen: 'menu.workflow-group-done',
-    ctrl: WorkflowGroupDoneCtrl,
+    kind: groupKinds.done,
     title: '已办事项',
     path: 'workflow/groupDone/userId/10021',
     type: '1',
@@ -33,7 +31,7 @@ async function groupApp(kind: Kind, answers?: ServerResult[], before?: (t: TestA
   if (answers) t.serve(new RegExp(`^${kind.path}$`), answers);
   before?.(t);
   await t.ctx.nav.open(kind.screen);
-  const ctrl = t.ctx.nav.current()!.ctrl as WorkflowGroupBase;
+  const ctrl = t.ctx.nav.current()!.ctrl as WorkflowGroupCtrl;
   return { t, ctrl };
 }
 
@@ -52,7 +50,8 @@ const otherGroups = [{ procedureCode: 'HT03', procedureName: '公寓租赁合同
 describe.each(kinds)('$title', (kind) => {
   it('is titled and looked after its kind, and shows the spinner only until the first answer', async () => {
     const { t, ctrl } = await groupApp(kind, [{ success: true, entity: someGroups }]);
-    expect(ctrl).toBeInstanceOf(kind.ctrl);
+    expect(ctrl).toBeInstanceOf(WorkflowGroupCtrl);
+    expect(ctrl.kind).toBe(kind.kind);
     expect(ctrl.title).toBe(kind.title);
     expect(ctrl.badge).toBe(kind.badge);
     expect(ctrl.state.showLoading).toBe(true);

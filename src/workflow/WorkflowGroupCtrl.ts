@@ -1,9 +1,106 @@
+import { reactive, readonly } from 'vue';
+import { records, text, type Received } from '../api/read';
+import type { WorkflowGroup as GroupRecord } from '../api/records';
+import { ListReload } from '../services/ListReload';
+import { sessionUser, userId } from '../services/session';
 import type { ScreenContext } from '../shell/context';
-import { WorkflowGroupBase } from './WorkflowGroupBase';
+import type { ScreenCtrl } from '../shell/Navigator';
 
-/** "待办事项": the procedures in which tasks wait for the user. */
-export class WorkflowGroupCtrl extends WorkflowGroupBase {
-  constructor(ctx: ScreenContext) {
-    super(ctx, { title: '待办事项', type: 0, request: 'workflowGroup', badge: 'todo' });
+/** One procedure group as received. */
+export type WorkflowGroup = Received<GroupRecord>;
+
+/** What tells the to-do groups from the done groups. */
+export interface GroupKind {
+  readonly title: string;
+  /** 0 for to-do, 1 for done; handed to the task list as text. */
+  readonly type: 0 | 1;
+  readonly request: 'workflowGroup' | 'workflowGroupDone';
+  /** How the count badge looks: red with white figures, or light grey with dark figures. */
+  readonly badge: 'todo' | 'done';
+}
+
+/** The two kinds of groups, each a screen of its own. */
+export const groupKinds = {
+  /** "待办事项": the procedures in which tasks wait for the user. */
+  todo: { title: '待办事项', type: 0, request: 'workflowGroup', badge: 'todo' },
+  /** "已办事项": the procedures in which the user has handled tasks. */
+  done: { title: '已办事项', type: 1, request: 'workflowGroupDone', badge: 'done' },
+} as const satisfies Record<string, GroupKind>;
+
+/**
+ * The procedure groups of the signed-in user with their task counts, of one kind. Reloaded on
+ * every entry; the rows on screen stay until an answer replaces them.
+ */
+export class WorkflowGroupCtrl implements ScreenCtrl {
+  private readonly s: {
+    readonly title: string;
+    readonly type: 0 | 1;
+    showLoading: boolean;
+    group: WorkflowGroup[];
+    /** The pull-to-refresh indicator. */
+    refreshing: boolean;
+  };
+  readonly state;
+  private readonly loader: ListReload;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    readonly kind: GroupKind,
+  ) {
+    this.s = reactive({
+      title: kind.title,
+      type: kind.type,
+      showLoading: true,
+      group: [],
+      refreshing: false,
+    });
+    this.state = readonly(this.s);
+    this.loader = new ListReload(this.s, {
+      dialogs: ctx.dialogs,
+      send: (handle, hold) =>
+        ctx.server.get(kind.request, { userId: userId(sessionUser(ctx.local)) }, handle, hold),
+      // Elements that are not records are skipped; the others show as received.
+      fill: (entity) => (this.s.group = records<GroupRecord>(entity)),
+    });
+  }
+
+  /** What a row shows: the name and the count as texts, or nothing for what is neither. */
+  name(group: WorkflowGroup): string {
+    return text(group.procedureName);
+  }
+
+  count(group: WorkflowGroup): string {
+    return text(group.procedureCnt);
+  }
+
+  get title(): string {
+    return this.s.title;
+  }
+
+  get badge(): GroupKind['badge'] {
+    return this.kind.badge;
+  }
+
+  afterEnter(): void {
+    void this.reload();
+  }
+
+  /** Asks for the groups; only the first answer after creation ends a spinner. */
+  reload(): Promise<void> {
+    return this.loader.reload();
+  }
+
+  /** Pull to refresh: the entry's reload; the indicator ends with its answer or its failure. */
+  refresh(): Promise<void> {
+    return this.loader.refresh();
+  }
+
+  /** A tap on a row: that procedure's task list of the same kind. */
+  open(group: WorkflowGroup): void {
+    void this.ctx.nav.open('menu.workflow-list', {
+      procedureCode: text(group.procedureCode),
+      procedureName: text(group.procedureName),
+      type: String(this.s.type),
+    });
   }
 }

@@ -8,8 +8,8 @@ export const workflowScreens = [
     title: null,
     rebuilt: false,
     ctrl: async () => {
-      const { WorkflowGroupCtrl } = await import('./WorkflowGroupCtrl');
-      return (ctx) => new WorkflowGroupCtrl(ctx);
+      const { WorkflowGroupCtrl, groupKinds } = await import('./WorkflowGroupCtrl');
+      return (ctx) => new WorkflowGroupCtrl(ctx, groupKinds.todo);
     },
     view: () => import('./WorkflowGroupPage.vue'),
     next: ['menu.workflow-list'],
@@ -21,8 +21,8 @@ export const workflowScreens = [
     title: null,
     rebuilt: false,
     ctrl: async () => {
-      const { WorkflowGroupDoneCtrl } = await import('./WorkflowGroupDoneCtrl');
-      return (ctx) => new WorkflowGroupDoneCtrl(ctx);
+      const { WorkflowGroupCtrl, groupKinds } = await import('./WorkflowGroupCtrl');
+      return (ctx) => new WorkflowGroupCtrl(ctx, groupKinds.done);
     },
     view: () => import('./WorkflowGroupPage.vue'),
     next: ['menu.workflow-list'],
