@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { mount } from '@vue/test-utils';
 import { expect, it } from 'vitest';
 import { reactive } from 'vue';
-import type { LoginCtl } from './LoginCtl';
+import type { LoginCtrl } from './LoginCtrl';
 import LoginPage from './LoginPage.vue';
 
 /** Elements with the attributes that decide how they look and what they are, marks of the page's own form left out. */
@@ -39,7 +39,7 @@ it('index.html draws the login screen exactly as the app does, so that taking it
   const ctrl = {
     state: reactive({ loginId: '', password: '', remPwd: undefined, showLoading: false }),
     startFocus: null,
-  } as unknown as LoginCtl;
+  } as unknown as LoginCtrl;
   const app = mount(LoginPage, { props: { ctrl } });
   expect(shape(page.firstElementChild!)).toEqual(shape(app.element));
   app.unmount();

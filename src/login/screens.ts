@@ -1,5 +1,5 @@
 import { defineScreen } from '../shell/screen';
-import { LoginCtl } from './LoginCtl';
+import { LoginCtrl } from './LoginCtrl';
 import LoginPage from './LoginPage.vue';
 
 /** The login is the first screen: its logic and view are part of the start-up bundle. */
@@ -10,7 +10,7 @@ export const loginScreens = [
   )({
     title: null,
     rebuilt: true,
-    ctrl: () => Promise.resolve((ctx) => new LoginCtl(ctx)),
+    ctrl: () => Promise.resolve((ctx) => new LoginCtrl(ctx)),
     view: () => Promise.resolve({ default: LoginPage }),
     eagerView: LoginPage,
     next: ['menu.dash'],

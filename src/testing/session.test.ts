@@ -42,7 +42,7 @@ async function work(t: TestApp): Promise<void> {
   await nav.open('menu.workflow-send', { actCode: 'HT000412', sendType: '指派审批' });
   await t.settle();
   const send = nav.current()!.ctrl as WorkflowSendCtrl;
-  send.wirteNote('请刘洋复核租金条款');
+  send.writeComment('请刘洋复核租金条款');
   send.goPerson();
   await nav.idle();
   await t.settle();

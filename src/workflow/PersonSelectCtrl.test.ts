@@ -33,7 +33,7 @@ async function pickerApp(options: PickerOptions = {}) {
 function drawn(ctrl: PersonSelectCtrl): string[] {
   return ctrl.rows.map((row) => {
     const role = ctrl.state.personList[row.group]!;
-    if (row.actor < 0) return `${role.rolename} ${role.isCheck ? '▲' : '▼'}`;
+    if (row.actor < 0) return `${role.rolename} ${role.isOpen ? '▲' : '▼'}`;
     const person = role.taskActors[row.actor]!;
     return `  ${person.isChecked ? '☑' : '☐'} ${person.username}`;
   });
@@ -274,9 +274,9 @@ describe('groups and search', () => {
     const { t, ctrl } = await pickerApp();
     await t.settle();
     ctrl.tick(...people.zhouQiang, true);
-    ctrl.openPerson(true, 0);
+    ctrl.toggleRole(true, 0);
     expect(drawn(ctrl).slice(0, 2)).toEqual(['部门经理审批 ▼', '财务总监审批 ▲']);
-    ctrl.openPerson(false, 0);
+    ctrl.toggleRole(false, 0);
     expect(drawn(ctrl).slice(0, 3)).toEqual(['部门经理审批 ▲', '  ☐ 陈静', '  ☑ 周强']);
   });
 
@@ -316,7 +316,7 @@ describe('groups and search', () => {
     ctrl.tick(...people.zhouQiang, true);
     ctrl.search('陈');
     ctrl.tick(...people.chenJingFinance, true);
-    ctrl.openPerson(true, 2);
+    ctrl.toggleRole(true, 2);
     expect(drawn(ctrl)).toEqual(['部门经理审批 ▲', '  ☐ 陈静', '财务总监审批 ▲', '  ☑ 陈静', '总经理审批 ▼']);
     ctrl.search('');
     expect(drawn(ctrl)).toEqual([
@@ -351,7 +351,7 @@ describe('"完成"', () => {
     const send = t.ctx.nav.current()!.ctrl as WorkflowSendCtrl;
     expect(t.ctx.nav.current()!.def.name).toBe('menu.workflow-send');
     expect(send.state.choosePerson).toEqual(stored);
-    expect(send.state.cName).toBe('财务总监审批:孙丽');
+    expect(send.state.assignees).toBe('财务总监审批:孙丽');
   });
 
   it('replaces an earlier choice as a whole; each visit starts with nobody ticked', async () => {

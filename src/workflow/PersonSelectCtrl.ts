@@ -20,7 +20,7 @@ export interface ActorRole {
   readonly rolename: string;
   readonly taskActors: readonly TaskActor[];
   /** Open: its people show, under the up arrow. */
-  isCheck: boolean;
+  isOpen: boolean;
 }
 
 /** One drawn row: a role's heading (`actor` -1) or one of its people. */
@@ -44,7 +44,7 @@ function readRoles(entity: unknown): ActorRole[] {
     taskActors: (Array.isArray(role.taskActors) ? role.taskActors : [])
       .filter(isRecord)
       .map((actor) => ({ userid: actor.userid, username: text(actor.username), isChecked: false })),
-    isCheck: true,
+    isOpen: true,
   }));
 }
 
@@ -78,7 +78,7 @@ export class PersonSelectCtrl implements ScreenCtrl {
     const rows: PickerRow[] = [];
     this.s.personList.forEach((role, group) => {
       rows.push({ key: `r${group}`, group, actor: -1 });
-      if (!role.isCheck) return;
+      if (!role.isOpen) return;
       const names = this.names[group] ?? [];
       for (let actor = 0; actor < names.length; actor++) {
         if (needle === '' || names[actor]!.includes(needle))
@@ -122,9 +122,9 @@ export class PersonSelectCtrl implements ScreenCtrl {
   }
 
   /** A role's heading: an open role closes, a closed one opens; ticks stay as they are. */
-  openPerson(isCheck: boolean, index: number): void {
+  toggleRole(isOpen: boolean, index: number): void {
     const role = this.s.personList[index];
-    if (role) role.isCheck = !isCheck;
+    if (role) role.isOpen = !isOpen;
   }
 
   /** A person's tick box changed. */
@@ -133,7 +133,7 @@ export class PersonSelectCtrl implements ScreenCtrl {
     const person = role?.taskActors[actor];
     if (!role || !person || person.isChecked === checked) return;
     person.isChecked = checked;
-    this.isAllChecked(role.rolename, person.userid, checked, person.username);
+    this.updateChoice(role.rolename, person.userid, checked, person.username);
   }
 
   /**
@@ -141,7 +141,7 @@ export class PersonSelectCtrl implements ScreenCtrl {
    * at the end for a role not chosen yet); an unticked one leaves it, and the entry stays even
    * when it empties. Roles are matched by name.
    */
-  isAllChecked(rolename: string, userid: unknown, checked: boolean, username: string): void {
+  updateChoice(rolename: string, userid: unknown, checked: boolean, username: string): void {
     const entry = this.s.personChoose.find((choice) => choice.rolename === rolename);
     if (checked) {
       if (entry) entry.users.push({ userid, username });

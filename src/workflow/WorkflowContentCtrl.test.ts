@@ -86,8 +86,8 @@ describe('the file list', () => {
   ])('%s', async (_name, entity, main, attachments) => {
     const { t, ctrl } = await viewerApp({ list: [{ success: true, entity }] });
     await t.settle();
-    expect(ctrl.state.zheng.map((d) => d.imagefileid)).toEqual(main);
-    expect(ctrl.state.fu.map((d) => d.imagefileid)).toEqual(attachments);
+    expect(ctrl.state.mainDocuments.map((d) => d.imagefileid)).toEqual(main);
+    expect(ctrl.state.attachments.map((d) => d.imagefileid)).toEqual(attachments);
     expect(ctrl.rows.filter((r) => r.first)).toHaveLength(main.length > 0 ? 1 : 0);
   });
 

@@ -36,16 +36,18 @@ export class WorkflowContentCtrl implements ScreenCtrl {
   private loaded = false;
 
   private readonly rowsC = computed((): DocumentView[] => [
-    ...this.s.zheng.map((document, index) => this.view(document, index, true, index === 0)),
-    ...this.s.fu.map((document, index) => this.view(document, this.s.zheng.length + index, false, false)),
+    ...this.s.mainDocuments.map((document, index) => this.view(document, index, true, index === 0)),
+    ...this.s.attachments.map((document, index) =>
+      this.view(document, this.s.mainDocuments.length + index, false, false),
+    ),
   ]);
 
   constructor(private readonly ctx: ScreenContext) {
     this.s = reactive({
       /** The main documents, by `imagefileid` descending as numbers; those without a number id after them. */
-      zheng: markRaw([]) as readonly Rec[],
+      mainDocuments: markRaw([]) as readonly Rec[],
       /** The attachments, in the order received. */
-      fu: markRaw([]) as readonly Rec[],
+      attachments: markRaw([]) as readonly Rec[],
     });
     this.state = readonly(this.s);
   }
@@ -71,14 +73,14 @@ export class WorkflowContentCtrl implements ScreenCtrl {
         loading.hide();
         const documents = records(result.entity);
         if (result.success && documents.length > 0) {
-          this.s.zheng = markRaw(
+          this.s.mainDocuments = markRaw(
             sortedBy(
               documents.filter((d) => isMain(d)),
               (d) => d.imagefileid,
               'down',
             ),
           );
-          this.s.fu = markRaw(documents.filter((d) => !isMain(d)));
+          this.s.attachments = markRaw(documents.filter((d) => !isMain(d)));
           return;
         }
         // The alert stays over the task page.

@@ -100,7 +100,7 @@ describe('the default range', () => {
   ])('on %s shows as its days on the date buttons', async (_name, now, start, end) => {
     const { ctrl } = await listApp({ now, answers: [{ success: true, entity: [] }] });
     expect(ctrl.showRange).toBe(true);
-    expect([ctrl.beforeText, ctrl.fishText]).toEqual([start, end]);
+    expect([ctrl.startText, ctrl.endText]).toEqual([start, end]);
   });
 
   it('is fixed at creation: a task sent later shows only in a list opened anew', async () => {
@@ -304,25 +304,25 @@ describe('picking dates and searching', () => {
   /** Picks a local day with one of the two buttons. */
   function pick(
     app: Awaited<ReturnType<typeof loaded>>,
-    button: 'before' | 'fish',
+    button: 'start' | 'end',
     y: number,
     m: number,
     d: number,
   ) {
-    if (button === 'before') app.ctrl.beforeopenDatePicker();
-    else app.ctrl.fishopenDatePicker();
+    if (button === 'start') app.ctrl.openStartDatePicker();
+    else app.ctrl.openEndDatePicker();
     expect(app.t.datePicker.confirm(new Date(y, m - 1, d, 15).getTime())).toBe(true);
   }
 
   it('opens each picker with its own settings, on today until a day is picked with it', async () => {
     const app = await loaded();
     const { t, ctrl } = app;
-    ctrl.beforeopenDatePicker();
+    ctrl.openStartDatePicker();
     t.datePicker.dismiss();
-    pick(app, 'before', 2026, 1, 5);
-    ctrl.beforeopenDatePicker();
+    pick(app, 'start', 2026, 1, 5);
+    ctrl.openStartDatePicker();
     t.datePicker.dismiss();
-    ctrl.fishopenDatePicker();
+    ctrl.openEndDatePicker();
     t.datePicker.dismiss();
     const today = new Date(2026, 4, 31).getTime();
     expect(t.datePicker.history.map((o) => new Date(o.shownDay).setHours(0, 0, 0, 0))).toEqual([
@@ -349,7 +349,7 @@ describe('picking dates and searching', () => {
     ['the day before a refused one', true, 2016, 3, 15],
   ])('%s: may be picked %s', async (_name, allowed, y, m, d) => {
     const { t, ctrl } = await loaded();
-    ctrl.fishopenDatePicker();
+    ctrl.openEndDatePicker();
     expect(t.datePicker.confirm(new Date(y, m - 1, d, 12).getTime())).toBe(allowed);
   });
 
@@ -360,7 +360,7 @@ describe('picking dates and searching', () => {
   ])('refuses the local days of the two refused instants, in %s', async (zone, first, second) => {
     vi.stubEnv('TZ', zone);
     const { t, ctrl } = await loaded();
-    ctrl.fishopenDatePicker();
+    ctrl.openEndDatePicker();
     const refused = t.datePicker.history[0]!.disabledDays.slice(-2);
     expect(refused).toEqual([Date.UTC(2016, 7, 16), Date.UTC(2015, 7, 15, 22)]);
     const days = refused.map((instant) => t.ctx.func.dateFormat(new Date(instant), 'yyyy-MM-dd'));
@@ -369,13 +369,13 @@ describe('picking dates and searching', () => {
 
   it('sets a field to the picked day and changes nothing when the pop-up is closed', async () => {
     const app = await loaded();
-    pick(app, 'before', 2026, 2, 1);
-    pick(app, 'fish', 2026, 3, 1);
-    expect([app.ctrl.beforeText, app.ctrl.fishText]).toEqual(['2026-02-01', '2026-03-01']);
-    expect(app.ctrl.state.beforeTime).toBe('2026-02-01');
-    app.ctrl.fishopenDatePicker();
+    pick(app, 'start', 2026, 2, 1);
+    pick(app, 'end', 2026, 3, 1);
+    expect([app.ctrl.startText, app.ctrl.endText]).toEqual(['2026-02-01', '2026-03-01']);
+    expect(app.ctrl.state.startTime).toBe('2026-02-01');
+    app.ctrl.openEndDatePicker();
     app.t.datePicker.dismiss();
-    expect(app.ctrl.fishText).toBe('2026-03-01');
+    expect(app.ctrl.endText).toBe('2026-03-01');
     // Picking alone does not narrow the list.
     expect(codes(app.ctrl.state.work)).toEqual(['apr']);
   });
@@ -383,8 +383,8 @@ describe('picking dates and searching', () => {
   it('narrows the received list without asking, with the one-second overlay when something passed', async () => {
     const app = await loaded();
     const sentBefore = app.t.requests.length;
-    pick(app, 'before', 2026, 1, 1);
-    pick(app, 'fish', 2026, 3, 1);
+    pick(app, 'start', 2026, 1, 1);
+    pick(app, 'end', 2026, 3, 1);
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: new Date(2026, 4, 31, 10, 5) });
     app.ctrl.search();
     expect(codes(app.ctrl.state.work)).toEqual(['jan', 'feb']);
@@ -402,8 +402,8 @@ describe('picking dates and searching', () => {
     ['a range without tasks', [2025, 6, 1], [2025, 7, 1]],
   ] as const)('%s lists nothing, without overlay or message', async (_name, start, end) => {
     const app = await loaded();
-    pick(app, 'before', start[0], start[1], start[2]);
-    pick(app, 'fish', end[0], end[1], end[2]);
+    pick(app, 'start', start[0], start[1], start[2]);
+    pick(app, 'end', end[0], end[1], end[2]);
     const overlays = app.t.loading.history.length;
     app.ctrl.search();
     expect(app.ctrl.state.work).toEqual([]);
@@ -423,15 +423,15 @@ describe('picking dates and searching', () => {
       { success: true, entity: received },
       { success: true, entity: [...received, task('feb-new', sendDate(2026, 2, 25, 12))] },
     ]);
-    pick(app, 'before', 2026, 2, 1);
-    pick(app, 'fish', 2026, 3, 1);
+    pick(app, 'start', 2026, 2, 1);
+    pick(app, 'end', 2026, 3, 1);
     app.ctrl.search();
     app.ctrl.open(app.ctrl.state.work[0]!);
     await app.t.ctx.nav.idle();
     await app.t.ctx.nav.back();
     await app.t.settle();
     expect(codes(app.ctrl.state.work)).toEqual(['feb', 'feb-new']);
-    expect([app.ctrl.beforeText, app.ctrl.fishText]).toEqual(['2026-02-01', '2026-03-01']);
+    expect([app.ctrl.startText, app.ctrl.endText]).toEqual(['2026-02-01', '2026-03-01']);
   });
 
   describe('on a phone at UTC+8', () => {
@@ -445,11 +445,11 @@ describe('picking dates and searching', () => {
       expect(new Date(2026, 2, 5).getTimezoneOffset()).toBe(-480);
       const app = await loaded([{ success: true, entity: [task('t', sent)] }]);
       if (which === 'end') {
-        pick(app, 'before', 2026, 1, 1);
-        pick(app, 'fish', 2026, 3, 5);
+        pick(app, 'start', 2026, 1, 1);
+        pick(app, 'end', 2026, 3, 5);
       } else {
-        pick(app, 'before', 2026, 3, 5);
-        pick(app, 'fish', 2026, 4, 1);
+        pick(app, 'start', 2026, 3, 5);
+        pick(app, 'end', 2026, 4, 1);
       }
       app.ctrl.search();
       expect(codes(app.ctrl.state.work)).toEqual(listed ? ['t'] : []);

@@ -53,8 +53,8 @@ export class WorkflowListCtrl implements ScreenCtrl {
   /** The received tasks and their sent times, read once per answer. */
   private sent = new SentTimes<WorkflowAct>([], sendDateOf);
   /** Each date button keeps its own pop-up settings; the shown day follows the last pick. */
-  private readonly beforeOptions: PickerOptions;
-  private readonly fishOptions: PickerOptions;
+  private readonly startOptions: PickerOptions;
+  private readonly endOptions: PickerOptions;
   private readonly loader: ListReload;
 
   constructor(private readonly ctx: ScreenContext) {
@@ -65,9 +65,9 @@ export class WorkflowListCtrl implements ScreenCtrl {
       type,
       showLoading: true,
       /** Start of the range: a moment until a day is picked, then that day's "yyyy-MM-dd". */
-      beforeTime: defaultStart(created) as RangeEnd,
+      startTime: defaultStart(created) as RangeEnd,
       /** End of the range: the moment of creation until a day is picked. */
-      fishTime: created as RangeEnd,
+      endTime: created as RangeEnd,
       /** The last received entity, whole. */
       workflowActList: undefined as unknown,
       /** The tasks drawn: those of the list within the range. Replaced, never changed in place. */
@@ -80,8 +80,8 @@ export class WorkflowListCtrl implements ScreenCtrl {
     });
     this.state = readonly(this.s);
     this.request = type === '0' ? 'workflowList' : 'workflowListDone';
-    this.beforeOptions = pickerOptions(created.getTime());
-    this.fishOptions = pickerOptions(created.getTime());
+    this.startOptions = pickerOptions(created.getTime());
+    this.endOptions = pickerOptions(created.getTime());
     this.loader = new ListReload(this.s, {
       dialogs: ctx.dialogs,
       overlay: { loading: ctx.loading, text: processing },
@@ -109,13 +109,13 @@ export class WorkflowListCtrl implements ScreenCtrl {
   }
 
   /** The start button's text, "yyyy-MM-dd". */
-  get beforeText(): string {
-    return this.dayText(this.s.beforeTime);
+  get startText(): string {
+    return this.dayText(this.s.startTime);
   }
 
   /** The end button's text, "yyyy-MM-dd". */
-  get fishText(): string {
-    return this.dayText(this.s.fishTime);
+  get endText(): string {
+    return this.dayText(this.s.endTime);
   }
 
   afterEnter(): void {
@@ -163,13 +163,13 @@ export class WorkflowListCtrl implements ScreenCtrl {
   }
 
   /** The start date button. */
-  beforeopenDatePicker(): void {
-    this.pick(this.beforeOptions, (day) => (this.s.beforeTime = day));
+  openStartDatePicker(): void {
+    this.pick(this.startOptions, (day) => (this.s.startTime = day));
   }
 
   /** The end date button. */
-  fishopenDatePicker(): void {
-    this.pick(this.fishOptions, (day) => (this.s.fishTime = day));
+  openEndDatePicker(): void {
+    this.pick(this.endOptions, (day) => (this.s.endTime = day));
   }
 
   /** A tap on a task: its page, under this list's title and kind. */
@@ -183,7 +183,7 @@ export class WorkflowListCtrl implements ScreenCtrl {
   }
 
   private inRange(): WorkflowAct[] {
-    return this.sent.within(rangeInstant(this.s.beforeTime), rangeInstant(this.s.fishTime));
+    return this.sent.within(rangeInstant(this.s.startTime), rangeInstant(this.s.endTime));
   }
 
   private pick(options: PickerOptions, set: (day: string) => void): void {

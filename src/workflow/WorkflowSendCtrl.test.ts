@@ -127,7 +127,7 @@ describe('the common comments', () => {
     await t.settle();
     expect(t.dialogs.top()).toMatchObject({ kind: 'alert', title: '很遗憾，没有常用批语', button: '确认' });
     expect(ctrl.state.opinions).toEqual([]);
-    ctrl.wirteNote('预算不足');
+    ctrl.writeComment('预算不足');
     await ctrl.send();
     expect(lastBody(t)).toMatchObject({ checkNote: '预算不足', aStatus: '不批准' });
   });
@@ -182,7 +182,7 @@ describe('the comment and the drop-down', () => {
   it('a chosen common comment replaces what was typed, and "请选择" empties it', async () => {
     const { t, ctrl } = await sendApp('审批');
     await t.settle();
-    ctrl.wirteNote('我的意见');
+    ctrl.writeComment('我的意见');
     ctrl.chooseNote('已审核，无异议。');
     expect([ctrl.state.choose, ctrl.state.checkNote]).toEqual(['已审核，无异议。', '已审核，无异议。']);
     ctrl.chooseNote('');
@@ -199,7 +199,7 @@ describe('the comment and the drop-down', () => {
     const { t, ctrl } = await sendApp('审批');
     await t.settle();
     ctrl.chooseNote('已审核，无异议。');
-    ctrl.wirteNote(typed);
+    ctrl.writeComment(typed);
     expect([ctrl.state.choose, ctrl.state.checkNote]).toEqual([chosen, typed]);
   });
 });
@@ -225,7 +225,7 @@ describe('entry restores the draft', () => {
   it('a confirmed choice: its people and the assignee text', async () => {
     const { t, ctrl } = await sendApp('指派审批', { store: confirmed });
     expect(ctrl.state.choosePerson).toEqual(assignment);
-    expect(ctrl.state.cName).toBe('部门经理审批:周强,陈静财务总监审批:孙丽');
+    expect(ctrl.state.assignees).toBe('部门经理审批:周强,陈静财务总监审批:孙丽');
     expect(t.ctx.local.get('isSureChoose')).toBe('false');
   });
 
@@ -240,7 +240,7 @@ describe('entry restores the draft', () => {
       if (isSureChoose !== undefined) store.isSureChoose = isSureChoose;
       const { t, ctrl } = await sendApp('指派审批', { store });
       expect(ctrl.state.choosePerson).toEqual([]);
-      expect(ctrl.state.cName).toBe('');
+      expect(ctrl.state.assignees).toBe('');
       expect(t.ctx.local.get('isSureChoose')).toBe('true');
     },
   );
@@ -308,7 +308,7 @@ describe('sending', () => {
     const { t, ctrl } = await sendApp(sendType, { store: confirmed });
     await t.settle();
     const listRequests = t.requests.filter((r) => r.url.includes('/workflow/list/')).length;
-    ctrl.wirteNote(note);
+    ctrl.writeComment(note);
     await ctrl.send();
     expect(sends(t)).toHaveLength(1);
     expect(lastBody(t)).toEqual({
@@ -346,7 +346,7 @@ describe('sending', () => {
 
     const again = await sendApp('审批', { actCode: 'CG000157' });
     await again.t.settle();
-    again.ctrl.wirteNote('  同意 ');
+    again.ctrl.writeComment('  同意 ');
     await again.ctrl.send();
     expect(lastBody(again.t).checkNote).toBe('同意');
   });
@@ -369,7 +369,7 @@ describe('sending', () => {
     async (_name, store) => {
       const { t, ctrl } = await sendApp('指派审批', { store });
       await t.settle();
-      ctrl.wirteNote('请审批');
+      ctrl.writeComment('请审批');
       await ctrl.send();
       expect(t.dialogs.top()).toMatchObject({ kind: 'alert', title: '您没有选择指派人员', button: '确认' });
       expect(sends(t)).toEqual([]);
@@ -398,7 +398,7 @@ describe('sending', () => {
   it('unanswered: "连接失败", and the screen stays as it was', async () => {
     const { t, ctrl } = await sendApp('审批');
     await t.settle();
-    ctrl.wirteNote('同意');
+    ctrl.writeComment('同意');
     t.backOffice.setFault('workflowSend', { kind: 'http-error', status: 500 });
     await ctrl.send();
     await t.ctx.nav.idle();
@@ -441,7 +441,7 @@ describe('the trip to the assignee picker', () => {
     expect(back).not.toBe(ctrl);
     expect(back.state.checkNote).toBe('同意，请按流程办理。');
     expect(back.state.choose).toBe('同意，请按流程办理。');
-    expect(back.state.cName).toBe('总经理审批:赵建国部门经理审批:周强');
+    expect(back.state.assignees).toBe('总经理审批:赵建国部门经理审批:周强');
     await t.settle();
     await back.send();
     expect(lastBody(t).roles).toEqual([
@@ -453,7 +453,7 @@ describe('the trip to the assignee picker', () => {
   it('left by the back button: the comment comes back, the choice confirmed before stays', async () => {
     const { t, ctrl } = await sendApp('指派审批', { store: confirmed });
     await t.settle();
-    ctrl.wirteNote('再看看');
+    ctrl.writeComment('再看看');
     ctrl.goPerson();
     await t.ctx.nav.idle();
     await t.settle();
@@ -467,7 +467,7 @@ describe('the trip to the assignee picker', () => {
   it('leaves nothing for another task once the task page resets the draft', async () => {
     const { t, ctrl } = await sendApp('指派审批', { store: confirmed });
     await t.settle();
-    ctrl.wirteNote('只对这一单');
+    ctrl.writeComment('只对这一单');
     ctrl.goPerson();
     await t.ctx.nav.idle();
     await t.ctx.nav.back(2);
@@ -479,7 +479,7 @@ describe('the trip to the assignee picker', () => {
     ]);
     await t.ctx.nav.open('menu.workflow-send', { sendType: '指派审批', actCode: 'CG000151' });
     const next = current<WorkflowSendCtrl>(t);
-    expect([next.state.checkNote, next.state.choose, next.state.cName]).toEqual(['', '', '']);
+    expect([next.state.checkNote, next.state.choose, next.state.assignees]).toEqual(['', '', '']);
     expect(next.state.choosePerson).toEqual([]);
   });
 });

@@ -63,7 +63,7 @@ export class WorkflowSendCtrl implements ScreenCtrl {
     checkNote: '',
     choosePerson: [] as RoleChoice[],
     /** The assignee text of the "指派给：" field. */
-    cName: '',
+    assignees: '',
   });
   readonly state = readonly(this.s);
   /** A decision is on its way: another tap on "确定" sends nothing. */
@@ -97,11 +97,11 @@ export class WorkflowSendCtrl implements ScreenCtrl {
     this.s.checkNote = storedText(local, draftKeys.checkNote);
     if (local.get(draftKeys.isSureChoose) === 'false') {
       this.s.choosePerson = readChoices(local.getObject(draftKeys.personChoose));
-      this.s.cName = assigneeText(this.s.choosePerson);
+      this.s.assignees = assigneeText(this.s.choosePerson);
     } else {
       local.set(draftKeys.isSureChoose, 'true');
       this.s.choosePerson = [];
-      this.s.cName = '';
+      this.s.assignees = '';
     }
   }
 
@@ -119,7 +119,7 @@ export class WorkflowSendCtrl implements ScreenCtrl {
   }
 
   /** The comment changed: the drop-down shows the common comment it equals, otherwise "请选择". */
-  wirteNote(text: string): void {
+  writeComment(text: string): void {
     this.s.checkNote = text;
     this.s.choose = this.s.opinions.includes(text) ? text : '';
   }

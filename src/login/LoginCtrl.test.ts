@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LoginCtl } from './LoginCtl';
+import type { LoginCtrl } from './LoginCtrl';
 import { FakeEarlyForm, MemoryKeyValue } from '../platform/fake';
 import type { EarlyLogin } from '../platform/ports';
 import { testApp, type TestApp } from '../testing/testApp';
@@ -10,12 +10,12 @@ async function loginScreen(options: Parameters<typeof testApp>[0] = {}) {
   const t = await testApp(options);
   await t.ctx.nav.open('login');
   await t.settle();
-  return { t, login: current<LoginCtl>(t) };
+  return { t, login: current<LoginCtrl>(t) };
 }
 
 /** Types into the login screen, optionally taps the box some times, and signs in. */
 async function signIn(t: TestApp, loginId: string, password: string, taps = 0) {
-  const login = current<LoginCtl>(t);
+  const login = current<LoginCtrl>(t);
   login.setLoginId(loginId);
   login.setPassword(password);
   for (let i = 0; i < taps; i++) login.rememberPass();
@@ -137,7 +137,7 @@ describe('login', () => {
     await signIn(t, 'zhangwei', '123456', 1);
     await logout(t);
     // Remembered: the login screen shows them with the box ticked; untick and sign in as someone else.
-    const login = current<LoginCtl>(t);
+    const login = current<LoginCtrl>(t);
     expect([login.state.loginId, login.state.password, login.state.remPwd]).toEqual([
       'zhangwei',
       '123456',
@@ -169,7 +169,7 @@ describe('the remembered values', () => {
     first.secureStore.get = async (key) => (await gate, slowGet(key));
     const t = await testApp({ keyValue: first.keyValue, secureStore: first.secureStore });
     await t.ctx.nav.open('login');
-    const login = current<LoginCtl>(t);
+    const login = current<LoginCtrl>(t);
     login.setLoginId('lina');
     release();
     await t.settle();

@@ -7,7 +7,7 @@ import { deviceKeys, secureKeys, storeKeys } from '../services/storeLayout';
 import { isRemembered } from './start';
 
 /** The login screen: checks the login id and password with the server and opens the dashboard. */
-export class LoginCtl implements ScreenCtrl {
+export class LoginCtrl implements ScreenCtrl {
   private readonly s = reactive({
     loginId: '',
     password: '',
