@@ -1,9 +1,13 @@
 /** The records the back office sends, with the server's own field names. */
 
+/**
+ * The JSON object that every answer is. The demo sends all three fields; the app reads what came:
+ * `success` true only for the boolean true, `message` only as a text, `entity` as it is.
+ */
 export interface ServerResult<E = unknown> {
-  success: boolean;
-  message: string;
-  entity: E | null;
+  readonly success: boolean;
+  readonly message?: string;
+  readonly entity?: E;
 }
 
 /** The entity of a successful login. */

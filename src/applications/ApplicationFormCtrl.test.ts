@@ -36,6 +36,7 @@ const forms = [
     lengthPath: /^vacation\/sumhour\//,
     save: 'vacation/apply',
     saveRequest: 'vacation',
+    lengthRequest: 'vacationSumHour',
     texts: { contactPhone: '13800000000', vacationReason: '探亲' },
   },
   {
@@ -52,6 +53,7 @@ const forms = [
     lengthPath: /^away\/sumhour\//,
     save: 'away/apply',
     saveRequest: 'bustrip',
+    lengthRequest: 'bustripSumHour',
     texts: { businessTripAddress: '上海', businessTripReason: '年度审计沟通会' },
   },
 ] as const;
@@ -436,7 +438,7 @@ describe.each(forms)('$title', (form) => {
         ms: 20,
       });
       f.submit();
-      t.loading.hide();
+      t.loading.clear();
       await t.ctx.nav.back();
       await t.settle();
       // The form left is gone with everything it asked for: its late answer shows and moves nothing.
@@ -451,6 +453,32 @@ describe.each(forms)('$title', (form) => {
       f.submit();
       expect(t.loading.isShowing()).toBe(true);
       await t.ctx.nav.back();
+      expect(t.loading.isShowing()).toBe(false);
+    });
+
+    it('keeps the form blocked while its save is on its way, though a late length answer comes in', async () => {
+      const { t, f } = await formApp(form);
+      await fillAll(t, f, form);
+      vi.useFakeTimers();
+      // A length asked again, answered after its overlay has closed by itself.
+      t.backOffice.setFault(form.lengthRequest, { kind: 'delay', ms: 7000 });
+      const earlier = f.lengthText;
+      f.selectEndTime();
+      t.timePicker.confirm(12 * 3600);
+      expect(t.loading.isShowing()).toBe(true);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(t.loading.isShowing()).toBe(false);
+      t.backOffice.setFault(form.saveRequest, { kind: 'hang' });
+      f.submit();
+      expect(t.loading.isShowing()).toBe(true);
+      await vi.advanceTimersByTimeAsync(2500);
+      // The late length answer has been taken.
+      expect(sentPaths(t, form.lengthPath).at(-1)).toContain('12%3A00%3A00');
+      expect(f.lengthText).not.toBe(earlier);
+      expect(t.loading.isShowing()).toBe(true);
+      expect(t.dialogs.isShowing()).toBe(false);
+      // The save's own limit still ends it.
+      await vi.advanceTimersByTimeAsync(2500);
       expect(t.loading.isShowing()).toBe(false);
     });
   });

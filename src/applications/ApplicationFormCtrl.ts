@@ -3,7 +3,7 @@ import type { ScreenContext } from '../shell/context';
 import type { ScreenCtrl } from '../shell/Navigator';
 import { picked, pickerBundles, type RequestCode } from '../services/handOff';
 import { sessionUser } from '../services/session';
-import { refusalTitle, type GetParams } from '../services/Server';
+import type { GetParams } from '../services/Server';
 import { isPresent, isRecord, text, type Fields } from '../api/read';
 import type { FormField, MomentField, PickedField, ShownField, TypedField } from './formFields';
 import type { ApplicationKind } from './kinds';
@@ -270,7 +270,7 @@ export class ApplicationFormCtrl implements ScreenCtrl {
     const type = this.code('type');
     const known = [s.beginDate, s.beginTime, s.endDate, s.endTime].every((text) => text !== '');
     if (!known || !isPresent(s.corp.corpCode) || !isPresent(type) || !isPresent(s.userCode)) return;
-    const { loading, server } = this.ctx;
+    const { server } = this.ctx;
     const { request, typeParam } = this.kind.form.length;
     const params = {
       corpCode: text(s.corp.corpCode),
@@ -281,34 +281,29 @@ export class ApplicationFormCtrl implements ScreenCtrl {
       endDate: s.endDate,
       endTime: s.endTime,
     };
-    loading.show(saving, savingOptions);
-    void server.get(request, params as GetParams<typeof request>, (result) => {
-      loading.hide();
-      if (result.success) this.s.length = sumHourOf(result.entity);
+    void server.get(request, params as GetParams<typeof request>, {
+      hold: { kind: 'overlay', text: saving, options: savingOptions },
+      refusal: false,
+      success: (entity) => (this.s.length = sumHourOf(entity)),
     });
   }
 
   /** "保存": the checks in their order, then the application under the saving overlay. */
   submit(): void {
-    const { dialogs, loading, server } = this.ctx;
+    const { dialogs, server } = this.ctx;
     const failed = this.checks().find(([fails]) => fails);
     if (failed) {
       dialogs.alert(failed[1], '确认');
       return;
     }
-    const body = this.body();
-    loading.show(saving, savingOptions);
-    void server.post(this.kind.form.save.request, body, (result) => {
-      loading.hide();
-      if (!result.success) {
-        dialogs.alert(refusalTitle(result), '确认');
-        return;
-      }
+    void server.post(this.kind.form.save.request, this.body(), {
+      hold: { kind: 'overlay', text: saving, options: savingOptions },
       // The back button closes it as "取消" does, so the filled form is never left for a second save.
-      dialogs.popup({
-        title: '保存成功',
-        buttons: [{ text: '取消', cancel: true, onTap: () => this.leave() }],
-      });
+      success: () =>
+        dialogs.popup({
+          title: '保存成功',
+          buttons: [{ text: '取消', cancel: true, onTap: () => this.leave() }],
+        }),
     });
   }
 

@@ -56,10 +56,15 @@ export class ApplicationListCtrl implements ScreenCtrl {
 
   built(): void {
     const psnCode = text(sessionUser(this.ctx.local).userCode);
-    void this.ctx.server.get(this.kind.list.request, { psnCode }, (result) => {
-      if (result.success) this.s.list = markRaw(records(result.entity));
-      else this.ctx.dialogs.alert('查询失败', '确认');
-      this.s.showLoading = false;
-    });
+    void this.ctx.server.get(
+      this.kind.list.request,
+      { psnCode },
+      {
+        hold: { kind: 'quiet', end: () => (this.s.showLoading = false) },
+        // The server's message is not shown.
+        refusal: '查询失败',
+        success: (entity) => (this.s.list = markRaw(records(entity))),
+      },
+    );
   }
 }

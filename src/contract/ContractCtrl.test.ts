@@ -23,9 +23,11 @@ const screens: [Screen, ContractKind, Endpoint, string, string[]][] = [
 
 /** What the task page does: fetch the record, store its entity as JSON text, open the screen. */
 async function openFromTask(t: TestApp, endpoint: Endpoint, id: string, screen: Screen) {
-  await t.ctx.server.direct(endpoint, { id }, (result) => {
-    if (result.success) t.ctx.local.set('showData', JSON.stringify(result.entity));
-  });
+  await t.ctx.server.direct(
+    endpoint,
+    { id },
+    { success: (entity) => t.ctx.local.set('showData', JSON.stringify(entity)) },
+  );
   await t.ctx.nav.open(screen);
   return t.ctx.nav.current()!.ctrl as ContractCtrl;
 }
@@ -53,7 +55,7 @@ describe.each(screens)('%s', (screen, kind, endpoint, id, values) => {
   it('has a demo record that gives every key its text reads', async () => {
     const t = await testApp();
     let entity: unknown;
-    await t.ctx.server.direct(endpoint, { id }, (result) => (entity = result.entity));
+    await t.ctx.server.direct(endpoint, { id }, { success: (received) => (entity = received) });
     const keys = slotKeys(contracts[kind]).flat();
     expect(keys.filter((key) => !Object.hasOwn(entity as object, key))).toEqual([]);
   });

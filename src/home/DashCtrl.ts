@@ -44,11 +44,18 @@ export class DashCtrl implements ScreenCtrl {
 
   built(): void {
     const user = sessionUser(this.ctx.local);
-    void this.ctx.server.get('workflowGroup', { userId: userId(user) }, (result) => {
-      if (!result.success) return;
-      this.s.data = records<WorkflowGroup>(result.entity).map((group) => wholeNumber(group.procedureCnt));
-      for (let i = this.s.data.length - 1; i >= 0; i--) this.s.num += this.s.data[i]!;
-    });
+    void this.ctx.server.get(
+      'workflowGroup',
+      { userId: userId(user) },
+      {
+        // The count is a courtesy: a refusal leaves it at 0 without a word.
+        refusal: false,
+        success: (entity) => {
+          this.s.data = records<WorkflowGroup>(entity).map((group) => wholeNumber(group.procedureCnt));
+          for (let i = this.s.data.length - 1; i >= 0; i--) this.s.num += this.s.data[i]!;
+        },
+      },
+    );
   }
 
   /** The caption of the to-do tile. */

@@ -1,8 +1,8 @@
 import { reactive, readonly } from 'vue';
+import { isRecord } from '../api/read';
 import type { EarlyLogin } from '../platform/ports';
 import type { ScreenContext } from '../shell/context';
 import type { ScreenCtrl } from '../shell/Navigator';
-import { refusalTitle } from '../services/Server';
 import { deviceKeys, secureKeys, storeKeys } from '../services/storeLayout';
 import { isRemembered } from './start';
 
@@ -87,22 +87,18 @@ export class LoginCtrl implements ScreenCtrl {
     return server.get(
       'login',
       { loginId, password },
-      (result) => {
-        this.s.showLoading = false;
-        if (!result.success) {
-          dialogs.alert(refusalTitle(result), '确认');
-          return;
-        }
-        const entity = result.entity;
-        const user = typeof entity === 'object' && entity !== null && !Array.isArray(entity) ? entity : {};
-        // The user is stored and the dashboard opens once the credentials are saved: a program
-        // closed right after its login must not skip the login next time without them.
-        void this.remember(remPwd, loginId, password).then(() => {
-          this.ctx.local.setObject(storeKeys.user, { ...user, rememberPwd: remPwd });
-          void this.ctx.nav.open('menu.dash');
-        });
+      {
+        hold: { kind: 'spinner', end: () => (this.s.showLoading = false) },
+        success: (entity) => {
+          const user = isRecord(entity) ? entity : {};
+          // The user is stored and the dashboard opens once the credentials are saved: a program
+          // closed right after its login must not skip the login next time without them.
+          void this.remember(remPwd, loginId, password).then(() => {
+            this.ctx.local.setObject(storeKeys.user, { ...user, rememberPwd: remPwd });
+            void this.ctx.nav.open('menu.dash');
+          });
+        },
       },
-      { kind: 'spinner', end: () => (this.s.showLoading = false) },
     );
   }
 

@@ -2,7 +2,7 @@ import { markRaw, reactive, readonly } from 'vue';
 import type { ScreenContext } from '../shell/context';
 import type { ScreenCtrl } from '../shell/Navigator';
 import { picked } from '../services/handOff';
-import { refusalTitle, type GetParams } from '../services/Server';
+import type { GetParams } from '../services/Server';
 import { records, text } from '../api/read';
 import type { PickerKind } from './pickers';
 
@@ -60,16 +60,14 @@ export class SelectCtrl implements ScreenCtrl {
   afterEnter(): void {
     const { params, server } = this.ctx;
     // The screen's path parameters are the request's own.
-    void server.get(this.kind.request, params as GetParams<PickerKind['request']>, (result) => {
-      this.s.showLoading = false;
-      if (!result.success) {
-        this.ctx.dialogs.alert(refusalTitle(result), '确认');
-        return;
-      }
-      // A list that arrives shows whole: a filter typed before it came is not applied to it.
-      const rows = markRaw(readRows(result.entity, this.kind));
-      this.s.dataAll = rows;
-      this.s.shown = rows;
+    void server.get(this.kind.request, params as GetParams<PickerKind['request']>, {
+      hold: { kind: 'quiet', end: () => (this.s.showLoading = false) },
+      success: (entity) => {
+        // A list that arrives shows whole: a filter typed before it came is not applied to it.
+        const rows = markRaw(readRows(entity, this.kind));
+        this.s.dataAll = rows;
+        this.s.shown = rows;
+      },
     });
   }
 

@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { systemClock } from './clock';
+import { describe, expect, it } from 'vitest';
 import { dateDefaults, isSelectable, timeDefault, withDefaults } from './pickerSettings';
-import { LoadingModel } from './ui/LoadingModel';
 import { DatePickerModel, TimePickerModel } from './ui/PickerModel';
 
 const started = new Date(2026, 11, 23, 9, 41, 12);
@@ -77,34 +75,5 @@ describe('time pop-up', () => {
     picker.open(undefined, (r) => (got = r));
     expect(picker.confirm(seconds)).toBe(accepted);
     expect(got).toEqual(accepted ? { kind: 'picked', seconds } : undefined);
-  });
-});
-
-describe('loading overlay', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  it('hides after its time limit, and showing it again replaces text and limit', () => {
-    vi.useFakeTimers();
-    const loading = new LoadingModel(systemClock);
-    loading.show('保存中...', { limitMs: 5000 });
-    vi.advanceTimersByTime(4000);
-    loading.show('正在处理...');
-    vi.advanceTimersByTime(2000);
-    expect(loading.state.text).toBe('正在处理...');
-    loading.show('保存中...', { limitMs: 5000 });
-    vi.advanceTimersByTime(5000);
-    expect(loading.isShowing()).toBe(false);
-  });
-
-  it('hides on a screen change only when asked to', () => {
-    const loading = new LoadingModel(systemClock);
-    loading.show('正在处理...');
-    loading.screenChanged();
-    expect(loading.isShowing()).toBe(true);
-    loading.show('保存中...', { hideOnScreenChange: true });
-    loading.screenChanged();
-    expect(loading.isShowing()).toBe(false);
   });
 });

@@ -39,19 +39,32 @@ export interface Dialogs {
   dismiss(): void;
 }
 
-/** Options of the blocking loading overlay. */
+/** Options of one hold of the blocking loading overlay. */
 export interface LoadingOptions {
-  /** Hide by itself after this many milliseconds. */
+  /** The hold comes down by itself after this many milliseconds. */
   readonly limitMs?: number;
-  /** Hide when the next screen change completes. */
+  /** The hold comes down when the next screen change completes. */
   readonly hideOnScreenChange?: boolean;
 }
 
-/** The blocking loading overlay: touches and the back button reach nothing below it. */
+/** One reason for the overlay to show, raised by `hold` and taken down by whoever raised it. */
+export interface LoadingHold {
+  /** Takes this hold down; the overlay stays while another is up. Releasing it again does nothing. */
+  release(): void;
+  /** It has come down: released, or ended by its time limit or a screen change. */
+  readonly released: boolean;
+}
+
+/**
+ * The blocking loading overlay: touches and the back button reach nothing below it. It shows
+ * while at least one hold is up, with the text of the latest of them, so a request that ends
+ * takes down only its own hold and never the overlay that a later one put up.
+ */
 export interface Loading {
-  /** Shows the overlay; showing it again while it shows replaces its text and options. */
-  show(text: string, options?: LoadingOptions): void;
-  hide(): void;
+  /** Raises a hold with this text and its own limit and screen-change rule. */
+  hold(text: string, options?: LoadingOptions): LoadingHold;
+  /** Takes every hold down at once (something went wrong outside any screen's handling). */
+  clear(): void;
   isShowing(): boolean;
   /** Told by the navigator after every completed screen change. */
   screenChanged(): void;

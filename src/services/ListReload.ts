@@ -1,5 +1,4 @@
-import type { Dialogs, Loading } from '../platform/ports';
-import { refusalTitle, type Handler, type Hold } from './Server';
+import type { Answer } from './Server';
 
 /** The part of a list screen's state that the reload keeps. */
 export interface ReloadState {
@@ -10,13 +9,12 @@ export interface ReloadState {
 }
 
 export interface ListReloadDeps {
-  readonly dialogs: Dialogs;
-  /** Sends the screen's request with the given handling and hold. */
-  readonly send: (handle: Handler<unknown>, hold: Hold) => Promise<void>;
+  /** Sends the screen's request, to be answered as given. */
+  readonly send: (answer: Answer<unknown>) => Promise<void>;
   /** Fills the screen from the entity of a successful answer. */
   readonly fill: (entity: unknown) => void;
   /** With it, the blocking overlay shows this text while the request runs. */
-  readonly overlay?: { readonly loading: Loading; readonly text: string };
+  readonly overlay?: string;
 }
 
 /**
@@ -31,20 +29,16 @@ export class ListReload {
   ) {}
 
   reload(): Promise<void> {
-    const { dialogs, overlay } = this.deps;
-    overlay?.loading.show(overlay.text);
-    const hold: Hold = overlay
-      ? { kind: 'overlay' }
-      : { kind: 'quiet', end: () => (this.state.showLoading = false) };
-    return this.deps.send((result) => {
-      this.state.showLoading = false;
-      overlay?.loading.hide();
-      if (!result.success) {
-        dialogs.alert(refusalTitle(result), '确认');
-        return;
-      }
-      this.deps.fill(result.entity);
-    }, hold);
+    const { fill, overlay } = this.deps;
+    const answered = () => (this.state.showLoading = false);
+    return this.deps.send({
+      hold: overlay === undefined ? { kind: 'quiet', end: answered } : { kind: 'overlay', text: overlay },
+      success: (entity) => {
+        answered();
+        fill(entity);
+      },
+      refused: answered,
+    });
   }
 
   refresh(): Promise<void> {

@@ -4,7 +4,8 @@ import { RecordingLog } from '../platform/fake';
 import { RecordingDialogs as DialogModel } from '../platform/fake/models';
 import { LoadingModel } from '../platform/ui/LoadingModel';
 import { systemClock } from '../platform/clock';
-import { Server, readResult, type ServerResult } from './Server';
+import type { ServerResult } from '../api/records';
+import { Server, readResult, silentRefusal } from './Server';
 
 const base = 'https://oa.example.com/api/';
 
@@ -57,7 +58,7 @@ describe('catalogue addresses', () => {
     ],
   ])('%s', async (_name, loginId, password, path) => {
     const t = setup();
-    await t.server.get('login', { loginId, password }, () => undefined);
+    await t.server.get('login', { loginId, password }, {});
     expect(t.sent[0]).toEqual({ method: 'GET', url: base + path, headers: {} });
   });
 
@@ -79,7 +80,7 @@ describe('catalogue addresses', () => {
 
   it('turns numbers into text', async () => {
     const t = setup();
-    await t.server.get('workflowGroup', { userId: 1024 }, () => undefined);
+    await t.server.get('workflowGroup', { userId: 1024 }, {});
     expect(t.sent[0]!.url).toBe(`${base}workflow/group/userId/1024`);
   });
 
@@ -88,7 +89,7 @@ describe('catalogue addresses', () => {
     await t.server.post(
       'workflowSend',
       { aStatus: '审批', checkNote: '同意', person: undefined, x: null },
-      () => undefined,
+      {},
     );
     expect(t.sent[0]).toEqual({
       method: 'POST',
@@ -111,7 +112,7 @@ describe('direct requests', () => {
     ['fromOA', { oaUrl: 'x=y&z' }, 'workflow/fromOA?oaUrl=x%3Dy%26z'],
   ] as const)('%s is a POST without body or content type', async (name, params, path) => {
     const t = setup();
-    await t.server.direct(name, params as never, () => undefined);
+    await t.server.direct(name, params as never, {});
     expect(t.sent[0]).toEqual({ method: 'POST', url: base + path, headers: {} });
     const query = new URL(t.sent[0]!.url).searchParams;
     for (const [key, value] of Object.entries(params)) expect(query.get(key)).toBe(String(value));
@@ -148,13 +149,113 @@ describe('reading the answer', () => {
   it('hands the answer to the caller and writes it to the debug log only while debugging', async () => {
     const t = setup({ kind: 'answer', status: 200, body: '{"success":false,"message":"无权限"}' });
     const got: ServerResult[] = [];
-    await t.server.get('workflowGroup', { userId: 1 }, (r) => got.push(r));
+    await t.server.get('workflowGroup', { userId: 1 }, { refusal: false, refused: (r) => got.push(r) });
     expect(got).toEqual([{ success: false, message: '无权限' }]);
     expect(t.log.entries).toEqual([]);
     t.debugOn();
-    await t.server.get('workflowGroup', { userId: 1 }, () => undefined);
+    await t.server.get('workflowGroup', { userId: 1 }, { refusal: false });
     expect(t.log.entries).toEqual([{ success: false, message: '无权限' }]);
     expect(JSON.stringify(t.log.entries)).not.toContain('workflow/group');
+  });
+});
+
+describe('the answer as every screen takes it', () => {
+  const refusing = (message?: unknown): HttpOutcome => ({
+    kind: 'answer',
+    status: 200,
+    body: JSON.stringify({ success: false, message }),
+  });
+
+  it('gives a success its entity, and shows nothing', async () => {
+    const t = setup({ kind: 'answer', status: 200, body: '{"success":true,"entity":{"sumhour":2}}' });
+    const taken: unknown[] = [];
+    let refused = false;
+    await t.server.get(
+      'workflowGroup',
+      { userId: 1 },
+      {
+        success: (entity) => taken.push(entity),
+        refused: () => (refused = true),
+      },
+    );
+    expect(taken).toEqual([{ sumhour: 2 }]);
+    expect(refused).toBe(false);
+    expect(t.dialogs.history).toEqual([]);
+  });
+
+  it.each([
+    ['the server message by default', {}, '无权限', ['无权限']],
+    ['the fixed text when the message says nothing', {}, '  ', [silentRefusal]],
+    ["the screen's own text instead of the message", { refusal: '查询失败' }, '无权限', ['查询失败']],
+    ['no alert when the screen says so', { refusal: false }, '无权限', []],
+  ] as const)(
+    'alerts a refusal with %s, then runs what else a refusal does',
+    async (_name, how, message, alerts) => {
+      const t = setup(refusing(message));
+      const seen: string[] = [];
+      let succeeded = false;
+      await t.server.get(
+        'workflowGroup',
+        { userId: 1 },
+        {
+          ...how,
+          success: () => (succeeded = true),
+          refused: () => seen.push(`refused after ${t.dialogs.alerts().length} alert(s)`),
+        },
+      );
+      expect(t.dialogs.alerts()).toEqual(alerts);
+      expect(t.dialogs.top()).toMatchObject(alerts.length > 0 ? { button: '确认' } : {});
+      expect(seen).toEqual([`refused after ${alerts.length} alert(s)`]);
+      expect(succeeded).toBe(false);
+    },
+  );
+
+  it('raises the overlay while the request is on its way and takes it down before the answer is taken', async () => {
+    let answer: (outcome: HttpOutcome) => void = () => undefined;
+    const t = setup();
+    const server = new Server({
+      ...setupDeps(),
+      dialogs: t.dialogs,
+      loading: t.loading,
+      transport: { send: () => new Promise((resolve) => (answer = resolve)) },
+    });
+    let showing: boolean | undefined;
+    const asked = server.get(
+      'workflowGroup',
+      { userId: 1 },
+      {
+        hold: { kind: 'overlay', text: '正在处理...' },
+        success: () => (showing = t.loading.isShowing()),
+      },
+    );
+    expect(t.loading.state.text).toBe('正在处理...');
+    answer({ kind: 'answer', status: 200, body: '{"success":true}' });
+    await asked;
+    expect(showing).toBe(false);
+    expect(t.loading.isShowing()).toBe(false);
+  });
+
+  it('takes down only the hold of its own request: a late answer leaves a later overlay up', async () => {
+    const answers: ((outcome: HttpOutcome) => void)[] = [];
+    const t = setup();
+    const server = new Server({
+      ...setupDeps(),
+      dialogs: t.dialogs,
+      loading: t.loading,
+      transport: { send: () => new Promise((resolve) => answers.push(resolve)) },
+    });
+    const first = server.get(
+      'workflowGroup',
+      { userId: 1 },
+      { hold: { kind: 'overlay', text: '保存中...' } },
+    );
+    const second = server.post('vacation', {}, { hold: { kind: 'overlay', text: '正在处理...' } });
+    answers[0]!({ kind: 'answer', status: 200, body: '{"success":true}' });
+    await first;
+    expect(t.loading.state.text).toBe('正在处理...');
+    answers[1]!({ kind: 'answer', status: 200, body: '{"success":true}' });
+    await second;
+    expect(t.loading.isShowing()).toBe(false);
   });
 });
 
@@ -169,10 +270,15 @@ describe('transport failure', () => {
   it.each(failures)('%s under the overlay ends it and shows "连接失败"', async (_name, outcome) => {
     const t = setup(outcome);
     let handled = false;
-    t.loading.show('正在处理...');
-    await t.server.get('workflowList', { userId: 1, procedureCode: 'P' }, () => (handled = true), {
-      kind: 'overlay',
-    });
+    await t.server.get(
+      'workflowList',
+      { userId: 1, procedureCode: 'P' },
+      {
+        hold: { kind: 'overlay', text: '正在处理...' },
+        success: () => (handled = true),
+        refused: () => (handled = true),
+      },
+    );
     expect(handled).toBe(false);
     expect(t.loading.isShowing()).toBe(false);
     expect(t.dialogs.alerts()).toEqual(['连接失败']);
@@ -183,10 +289,11 @@ describe('transport failure', () => {
     async (_name, outcome) => {
       const t = setup(outcome);
       let spinning = true;
-      await t.server.get('login', { loginId: 'a', password: 'b' }, () => undefined, {
-        kind: 'spinner',
-        end: () => (spinning = false),
-      });
+      await t.server.get(
+        'login',
+        { loginId: 'a', password: 'b' },
+        { hold: { kind: 'spinner', end: () => (spinning = false) } },
+      );
       expect(spinning).toBe(false);
       expect(t.dialogs.alerts()).toEqual(['连接失败']);
     },
@@ -194,12 +301,42 @@ describe('transport failure', () => {
 
   it.each(failures)('%s without a hold shows nothing', async (_name, outcome) => {
     const t = setup(outcome);
-    t.loading.show('保存中...', { limitMs: 5000 });
-    await t.server.get('workflowGroup', { userId: 1 }, () => undefined);
+    const saving = t.loading.hold('保存中...', { limitMs: 5000 });
+    await t.server.get('workflowGroup', { userId: 1 }, {});
     expect(t.dialogs.isShowing()).toBe(false);
     expect(t.loading.isShowing()).toBe(true);
-    t.loading.hide();
+    saving.release();
   });
+
+  it.each(failures)(
+    '%s under an overlay with a time limit shows nothing and leaves the overlay to its time',
+    async (_name, outcome) => {
+      const t = setup(outcome);
+      await t.server.get(
+        'vacationList',
+        { psnCode: 'P' },
+        { hold: { kind: 'overlay', text: '保存中...', options: { limitMs: 5000 } } },
+      );
+      expect(t.dialogs.isShowing()).toBe(false);
+      expect(t.loading.isShowing()).toBe(true);
+      t.loading.clear();
+    },
+  );
+
+  it.each(failures)(
+    '%s under an in-list spinner leaves it turning and shows nothing',
+    async (_name, outcome) => {
+      const t = setup(outcome);
+      let spinning = true;
+      await t.server.get(
+        'vacationList',
+        { psnCode: 'P' },
+        { hold: { kind: 'quiet', end: () => (spinning = false) } },
+      );
+      expect(spinning).toBe(true);
+      expect(t.dialogs.isShowing()).toBe(false);
+    },
+  );
 });
 
 describe('a handler that throws', () => {
@@ -212,12 +349,15 @@ describe('a handler that throws', () => {
     t.debugOn();
     let spinning = true;
     const hold =
-      kind === 'overlay' ? ({ kind } as const) : ({ kind, end: () => (spinning = false) } as const);
-    if (kind === 'overlay') t.loading.show('正在处理...');
+      kind === 'overlay'
+        ? ({ kind, text: '正在处理...' } as const)
+        : ({ kind, end: () => (spinning = false) } as const);
     const odd = () => {
       throw new TypeError("Cannot read properties of null (reading 'procedureName')");
     };
-    await expect(t.server.get('workflowGroup', { userId: 1 }, odd, hold)).resolves.toBeUndefined();
+    await expect(
+      t.server.get('workflowGroup', { userId: 1 }, { hold, success: odd }),
+    ).resolves.toBeUndefined();
     expect(t.loading.isShowing()).toBe(false);
     expect(spinning).toBe(kind === 'overlay');
     expect(t.log.entries.at(-1)).toBeInstanceOf(TypeError);
@@ -244,8 +384,9 @@ describe('the server of one screen', () => {
     const screen = life();
     const server = t.server.forScreen(screen);
     screen.discard();
-    await server.get('workflowGroup', { userId: 1 }, () => undefined);
+    await server.get('workflowGroup', { userId: 1 }, { hold: { kind: 'overlay', text: '正在处理...' } });
     expect(t.sent).toEqual([]);
+    expect(t.loading.isShowing()).toBe(false);
   });
 
   it('drops a late answer or failure and takes down the overlay it held', async () => {
@@ -264,15 +405,16 @@ describe('the server of one screen', () => {
     ] as HttpOutcome[]) {
       const screen = life();
       let handled = false;
-      loading.show('正在处理...');
       const asked = server.forScreen(screen).get(
         'workflowList',
         { userId: 1, procedureCode: 'P' },
-        () => {
-          handled = true;
+        {
+          hold: { kind: 'overlay', text: '正在处理...' },
+          success: () => (handled = true),
+          refused: () => (handled = true),
         },
-        { kind: 'overlay' },
       );
+      expect(loading.isShowing()).toBe(true);
       screen.discard();
       expect(loading.isShowing()).toBe(false);
       answer(outcome);
@@ -280,5 +422,16 @@ describe('the server of one screen', () => {
       expect(handled).toBe(false);
       expect(dialogs.history).toEqual([]);
     }
+  });
+
+  it('takes down, when discarded, an overlay the screen raised for a request it never sent', async () => {
+    const t = setup();
+    const screen = life();
+    const others = t.loading.hold('保存中...');
+    t.server.forScreen(screen).hold('正在处理...');
+    screen.discard();
+    expect(t.loading.state.text).toBe('保存中...');
+    others.release();
+    expect(t.loading.isShowing()).toBe(false);
   });
 });

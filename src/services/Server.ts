@@ -8,28 +8,49 @@ import {
   type PostEntryName,
 } from '../api/catalogue';
 import { text } from '../api/read';
-import type { DebugLog, Dialogs, HttpRequest, HttpTransport, Loading } from '../platform/ports';
-
-/** The JSON object that every server answer is. */
-export interface ServerResult<E = unknown> {
-  readonly success: boolean;
-  readonly message?: string;
-  readonly entity?: E;
-}
+import type { ServerResult } from '../api/records';
+import type {
+  DebugLog,
+  Dialogs,
+  HttpRequest,
+  HttpTransport,
+  Loading,
+  LoadingHold,
+  LoadingOptions,
+} from '../platform/ports';
 
 /** A request parameter value: turned into text before it is encoded. */
 export type ParamValue = string | number | boolean | null | undefined;
 
 /**
- * What holds a request on screen. With `overlay` the blocking overlay shows for it; with
- * `spinner` the login's spinner does: for these two a transport failure ends the indicator and
- * shows "连接失败". A `quiet` indicator (an in-list spinner) stays on when the transport fails and
- * nothing is shown. Whatever the kind, a handler that throws ends its indicator.
+ * What shows while a request is on its way; it comes down when the answer arrives, and if a handler
+ * throws. With `overlay` the blocking overlay shows its text: raised when the request is sent, or
+ * one the screen raised already (the task page's overlay of creation). With `spinner` the login's
+ * spinner shows. A transport failure ends these two and shows "连接失败", except for an overlay with
+ * a time limit, which ends when its time runs out. A `quiet` indicator (an in-list spinner) stays
+ * on when the transport fails, and nothing is shown.
  */
 export type Hold =
-  | { readonly kind: 'overlay' }
+  | { readonly kind: 'overlay'; readonly text: string; readonly options?: LoadingOptions }
+  | { readonly kind: 'overlay'; readonly raised: LoadingHold }
   | { readonly kind: 'spinner'; readonly end: () => void }
   | { readonly kind: 'quiet'; readonly end: () => void };
+
+/**
+ * How a screen takes the answer to one request. What it leaves out is done as on every screen: a
+ * refusal shows the alert titled with the server's message and the button "确认", and nothing
+ * else happens.
+ */
+export interface Answer<E = unknown> {
+  /** What shows while the request is on its way. */
+  readonly hold?: Hold;
+  /** A successful answer: the screen takes its entity. */
+  readonly success?: (entity: E | undefined, result: ServerResult<E>) => void;
+  /** The alert of a refusal: a fixed title instead of the server's message, or false for none. */
+  readonly refusal?: string | false;
+  /** What a refusal does besides its alert, which shows first. */
+  readonly refused?: (result: ServerResult<E>) => void;
+}
 
 /** The life of the screen instance that sends a request. */
 export interface ScreenLife {
@@ -37,8 +58,6 @@ export interface ScreenLife {
   /** Registers what to do when the instance is discarded. */
   onDiscard(run: () => void): void;
 }
-
-export type Handler<E> = (result: ServerResult<E>) => void;
 
 /** The alert title of a refusal that says nothing (no message, an empty one, or an answer that was no JSON). */
 export const silentRefusal = '请求失败，服务器未说明原因';
@@ -120,8 +139,8 @@ export interface ServerDeps {
 export class Server {
   static readonly defaultTimeoutMs = 15_000;
 
-  /** Requests of this screen that hold the overlay and have not been dealt with yet. */
-  private overlays = 0;
+  /** The overlay's holds that this screen has up: they come down when it is discarded. */
+  private readonly holds = new Set<LoadingHold>();
 
   constructor(
     private readonly deps: ServerDeps,
@@ -131,16 +150,28 @@ export class Server {
       throw new Error('The base address must be an absolute http(s) address ending with "api/"');
     }
     life?.onDiscard(() => {
-      if (this.overlays > 0) deps.loading.hide();
+      for (const held of this.holds) held.release();
+      this.holds.clear();
     });
   }
 
   /**
    * The server as one screen instance uses it: once the instance is discarded nothing more is
-   * sent, late answers and failures are dropped, and an overlay still held by its requests ends.
+   * sent, late answers and failures are dropped, and the overlay's holds of its requests end.
    */
   forScreen(life: ScreenLife): Server {
     return new Server(this.deps, life);
+  }
+
+  /**
+   * Raises the overlay before the request that will take it down is sent (the task page shows it
+   * from its creation): hand it to that request as `{ kind: 'overlay', raised }`. It also comes
+   * down when the screen is discarded.
+   */
+  hold(text: string, options?: LoadingOptions): LoadingHold {
+    const held = this.deps.loading.hold(text, options);
+    if (this.life) this.holds.add(held);
+    return held;
   }
 
   /** The base address, as text. */
@@ -160,17 +191,12 @@ export class Server {
   }
 
   /** Performs a GET entry of the catalogue. */
-  get<N extends GetEntryName, E = unknown>(
-    name: N,
-    params: GetParams<N>,
-    handle: Handler<E>,
-    hold?: Hold,
-  ): Promise<void> {
-    return this.run({ method: 'GET', url: this.address(name, params), headers: {} }, handle, hold);
+  get<N extends GetEntryName, E = unknown>(name: N, params: GetParams<N>, answer: Answer<E>): Promise<void> {
+    return this.run({ method: 'GET', url: this.address(name, params), headers: {} }, answer);
   }
 
   /** `send` of `workflowSend`, `apply` of `vacation` and `bustrip`: a POST of the body as JSON. */
-  post<E = unknown>(name: PostEntryName, body: object, handle: Handler<E>, hold?: Hold): Promise<void> {
+  post<E = unknown>(name: PostEntryName, body: object, answer: Answer<E>): Promise<void> {
     return this.run(
       {
         method: 'POST',
@@ -178,8 +204,7 @@ export class Server {
         headers: { 'Content-Type': 'application/json;charset=UTF-8' },
         body: jsonBody(body),
       },
-      handle,
-      hold,
+      answer,
     );
   }
 
@@ -187,16 +212,15 @@ export class Server {
   direct<N extends DirectName, E = unknown>(
     name: N,
     params: DirectParams<N>,
-    handle: Handler<E>,
-    hold?: Hold,
+    answer: Answer<E>,
   ): Promise<void> {
-    return this.run({ method: 'POST', url: this.directAddress(name, params), headers: {} }, handle, hold);
+    return this.run({ method: 'POST', url: this.directAddress(name, params), headers: {} }, answer);
   }
 
-  private async run<E>(request: HttpRequest, handle: Handler<E>, hold: Hold | undefined): Promise<void> {
+  private async run<E>(request: HttpRequest, answer: Answer<E>): Promise<void> {
     if (this.life && !this.life.alive()) return;
-    const held = hold?.kind === 'overlay';
-    if (held) this.overlays++;
+    const { hold } = answer;
+    const overlay = hold?.kind === 'overlay' ? this.overlayOf(hold) : undefined;
     try {
       const outcome = await this.deps.transport.send(request, this.deps.timeoutMs);
       if (this.life && !this.life.alive()) return;
@@ -204,25 +228,46 @@ export class Server {
         const result = readResult(outcome.body) as ServerResult<E>;
         // The address is never logged: the login carries the password in its path.
         if (this.deps.isDebug()) this.deps.log.write(result);
-        this.handleSafely(handle, result, hold);
+        // The hold comes down with its own answer, before the screen takes it.
+        if (overlay) overlay.release();
+        else if (hold?.kind !== 'overlay') hold?.end();
+        this.handleSafely(answer, result);
         return;
       }
       if (!hold || hold.kind === 'quiet') return;
-      if (hold.kind === 'overlay') this.deps.loading.hide();
-      else hold.end();
+      if (hold.kind !== 'overlay') hold.end();
+      // An overlay with a time limit ends when its time runs out.
+      else if ('raised' in hold || hold.options?.limitMs === undefined) overlay?.release();
+      else return;
       this.deps.dialogs.alert('连接失败', '确认');
     } finally {
-      if (held) this.overlays--;
+      if (overlay?.released) this.holds.delete(overlay);
     }
   }
 
-  /** Runs a screen's handling; if it throws, its indicator ends and the screen stays usable. */
-  private handleSafely<E>(handle: Handler<E>, result: ServerResult<E>, hold: Hold | undefined): void {
+  /** The overlay's hold of a request: the one the screen raised, or one raised as it is sent. */
+  private overlayOf(hold: Extract<Hold, { kind: 'overlay' }>): LoadingHold {
+    if ('raised' in hold) return hold.raised;
+    const held = this.deps.loading.hold(hold.text, hold.options);
+    this.holds.add(held);
+    return held;
+  }
+
+  /**
+   * The screen's handling of an answer, with the alert of a refusal as every screen shows it. A
+   * handling that throws is written to the debug log and the screen stays usable: its hold has
+   * come down already.
+   */
+  private handleSafely<E>(answer: Answer<E>, result: ServerResult<E>): void {
     try {
-      handle(result);
+      if (result.success) {
+        answer.success?.(result.entity, result);
+        return;
+      }
+      const { refusal } = answer;
+      if (refusal !== false) this.deps.dialogs.alert(refusal ?? refusalTitle(result), '确认');
+      answer.refused?.(result);
     } catch (error) {
-      if (hold?.kind === 'overlay') this.deps.loading.hide();
-      else if (hold) hold.end();
       if (this.deps.isDebug()) this.deps.log.write(error);
     }
   }

@@ -94,7 +94,7 @@ describe('the code of the screens', () => {
     let answer = (_outcome: HttpOutcome) => undefined as void;
     const { app: a, idle, idles } = await app({ send: () => new Promise((resolve) => (answer = resolve)) });
     await a.ctx.nav.openAsRoot('menu.dash');
-    void a.ctx.server.get('workflowGroup', { userId: 1 }, () => undefined);
+    void a.ctx.server.get('workflowGroup', { userId: 1 }, {});
     a.markStarted();
     expect(idle).toHaveLength(0);
     answer({ kind: 'answer', status: 200, body: '{"success":true,"entity":[]}' });

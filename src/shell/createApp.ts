@@ -220,7 +220,7 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
       for (const run of waiting.splice(0)) whenAnswered(() => idle?.(run));
     },
     failed: (error) => {
-      loading.hide();
+      loading.clear();
       if (local.isDebug()) device.log.write(error);
     },
   };

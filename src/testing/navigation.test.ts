@@ -103,7 +103,7 @@ describe('hardware back button', () => {
   });
 
   it.each([
-    ['a loading overlay swallows it', (t: ReturnType<typeof setup>) => t.loading.show('正在处理...'), true],
+    ['a loading overlay swallows it', (t: ReturnType<typeof setup>) => t.loading.hold('正在处理...'), true],
     ['an alert only closes', (t: ReturnType<typeof setup>) => t.dialogs.alert('连接失败', '确认'), false],
     [
       'a date pop-up only closes',

@@ -1,4 +1,4 @@
-import { refusalTitle, silentRefusal } from '../services/Server';
+import { refusalTitle } from '../services/Server';
 import { computed, markRaw, reactive, readonly } from 'vue';
 import type { ScreenContext } from '../shell/context';
 import type { NavButton, ScreenCtrl } from '../shell/Navigator';
@@ -96,23 +96,23 @@ export class PersonSelectCtrl implements ScreenCtrl {
 
   /** Once the screen has come in: the roles of the task the decision screen stored. */
   afterEnter(): void {
-    const { dialogs, loading, local, server } = this.ctx;
-    loading.show('正在处理...');
+    const { dialogs, local, server } = this.ctx;
     void server.direct(
       'getTaskActor',
       { userCode: userId(sessionUser(local)), billNo: local.get(draftKeys.actCode) ?? '' },
-      (result) => {
-        loading.hide();
-        const roles = result.success ? readRoles(result.entity) : [];
-        if (roles.length === 0) {
-          // A list without roles that comes without a word of its own still says what it means.
-          dialogs.alert(refusalTitle(result, result.success ? noAssignees : silentRefusal), '确认');
-          return;
-        }
-        this.names = markRaw(roles.map((role) => role.taskActors.map((actor) => actor.username)));
-        this.s.personList = roles;
+      {
+        hold: { kind: 'overlay', text: '正在处理...' },
+        success: (entity, result) => {
+          const roles = readRoles(entity);
+          if (roles.length === 0) {
+            // A list without roles that comes without a word of its own still says what it means.
+            dialogs.alert(refusalTitle(result, noAssignees), '确认');
+            return;
+          }
+          this.names = markRaw(roles.map((role) => role.taskActors.map((actor) => actor.username)));
+          this.s.personList = roles;
+        },
       },
-      { kind: 'overlay' },
     );
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { oaUrls } from '../../demo/fixtures/officeDocs';
 import { testApp, type TestApp } from '../testing/testApp';
-import type { ServerResult } from '../services/Server';
+import type { ServerResult } from '../api/records';
 import { WorkflowContentCtrl } from './WorkflowContentCtrl';
 
 interface ViewerOptions {

@@ -64,54 +64,52 @@ export class WorkflowContentCtrl implements ScreenCtrl {
   }
 
   load(): Promise<void> {
-    const { dialogs, loading, nav, server } = this.ctx;
-    loading.show(processing);
+    const { dialogs, nav, server } = this.ctx;
+    // The alert stays over the task page.
+    const back = () => void nav.back();
     return server.direct(
       'fromOA',
       { oaUrl: this.ctx.params.url ?? '' },
-      (result) => {
-        loading.hide();
-        const documents = records(result.entity);
-        if (result.success && documents.length > 0) {
-          this.s.mainDocuments = markRaw(
-            sortedBy(
-              documents.filter((d) => isMain(d)),
-              (d) => d.imagefileid,
-              'down',
-            ),
-          );
-          this.s.attachments = markRaw(documents.filter((d) => !isMain(d)));
-          return;
-        }
-        // The alert stays over the task page.
-        dialogs.alert(result.success ? '该合同没有附件' : '附件获取失败', '确认');
-        void nav.back();
+      {
+        hold: { kind: 'overlay', text: processing },
+        refusal: '附件获取失败',
+        refused: back,
+        success: (entity) => {
+          const documents = records(entity);
+          if (documents.length > 0) {
+            this.s.mainDocuments = markRaw(
+              sortedBy(
+                documents.filter((d) => isMain(d)),
+                (d) => d.imagefileid,
+                'down',
+              ),
+            );
+            this.s.attachments = markRaw(documents.filter((d) => !isMain(d)));
+            return;
+          }
+          dialogs.alert('该合同没有附件', '确认');
+          back();
+        },
       },
-      { kind: 'overlay' },
     );
   }
 
   /** A tap on a document: the server's address of its file, opened outside the app. */
   openContent(imagefileid: unknown, _imagefilename?: unknown): Promise<void> {
-    const { dialogs, loading, server } = this.ctx;
+    const { dialogs, server } = this.ctx;
     const id = text(imagefileid);
     if (id.trim() === '' || Number(id) === 0) {
       dialogs.alert('请选择附件', '确认');
       return Promise.resolve();
     }
-    loading.show(processing);
     return server.direct(
       'getAttach',
       { id, name: fileName },
-      (result) => {
-        loading.hide();
-        if (!result.success) {
-          dialogs.alert('附件获取失败', '确认');
-          return;
-        }
-        openAddress(this.ctx, result.entity);
+      {
+        hold: { kind: 'overlay', text: processing },
+        refusal: '附件获取失败',
+        success: (entity) => openAddress(this.ctx, entity),
       },
-      { kind: 'overlay' },
     );
   }
 

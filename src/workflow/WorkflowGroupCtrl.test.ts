@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { silentRefusal, type ServerResult } from '../services/Server';
+import type { ServerResult } from '../api/records';
+import { silentRefusal } from '../services/Server';
 import { testApp, type TestApp } from '../testing/testApp';
 import { WorkflowGroupCtrl, groupKinds } from './WorkflowGroupCtrl';
 

@@ -56,9 +56,7 @@ export class WorkflowGroupCtrl implements ScreenCtrl {
     });
     this.state = readonly(this.s);
     this.loader = new ListReload(this.s, {
-      dialogs: ctx.dialogs,
-      send: (handle, hold) =>
-        ctx.server.get(kind.request, { userId: userId(sessionUser(ctx.local)) }, handle, hold),
+      send: (answer) => ctx.server.get(kind.request, { userId: userId(sessionUser(ctx.local)) }, answer),
       // Elements that are not records are skipped; the others show as received.
       fill: (entity) => (this.s.group = records<GroupRecord>(entity)),
     });

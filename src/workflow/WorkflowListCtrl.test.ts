@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testApp, type TestApp } from '../testing/testApp';
-import type { ServerResult } from '../services/Server';
+import type { ServerResult } from '../api/records';
 import { WorkflowListCtrl, type WorkflowAct } from './WorkflowListCtrl';
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { markRaw, reactive, readonly } from 'vue';
 import { records, text, type Received } from '../api/read';
 import type { WorkflowAct as TaskRecord } from '../api/records';
 import { ListReload } from '../services/ListReload';
-import type { Handler, Hold } from '../services/Server';
+import type { Answer } from '../services/Server';
 import { sessionUser, userId } from '../services/session';
 import type { ScreenContext } from '../shell/context';
 import type { ScreenCtrl } from '../shell/Navigator';
@@ -83,9 +83,8 @@ export class WorkflowListCtrl implements ScreenCtrl {
     this.startOptions = pickerOptions(created.getTime());
     this.endOptions = pickerOptions(created.getTime());
     this.loader = new ListReload(this.s, {
-      dialogs: ctx.dialogs,
-      overlay: { loading: ctx.loading, text: processing },
-      send: (handle, hold) => this.ask(handle, hold),
+      overlay: processing,
+      send: (answer) => this.ask(answer),
       fill: (entity) => this.fill(entity),
     });
   }
@@ -133,16 +132,11 @@ export class WorkflowListCtrl implements ScreenCtrl {
   }
 
   /** The list request, counted while it is on its way. */
-  private ask(handle: Handler<unknown>, hold: Hold): Promise<void> {
+  private ask(answer: Answer<unknown>): Promise<void> {
     const { local, params, server } = this.ctx;
     this.s.asking++;
     return server
-      .get(
-        this.request,
-        { userId: userId(sessionUser(local)), procedureCode: params.procedureCode },
-        handle,
-        hold,
-      )
+      .get(this.request, { userId: userId(sessionUser(local)), procedureCode: params.procedureCode }, answer)
       .finally(() => {
         this.s.asking--;
         this.s.ended++;
@@ -159,7 +153,7 @@ export class WorkflowListCtrl implements ScreenCtrl {
   /** "检索": narrows the last received list to the range, without asking the server. */
   search(): void {
     this.s.work = markRaw(this.inRange());
-    if (this.s.work.length > 0) this.ctx.loading.show(processing, { limitMs: 1000 });
+    if (this.s.work.length > 0) this.ctx.loading.hold(processing, { limitMs: 1000 });
   }
 
   /** The start date button. */

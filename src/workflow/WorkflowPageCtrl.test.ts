@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { testApp, type TestApp } from '../testing/testApp';
 import type { DialogModel } from '../platform/ui/DialogModel';
-import { silentRefusal, type ServerResult } from '../services/Server';
+import type { ServerResult } from '../api/records';
+import { silentRefusal } from '../services/Server';
 import { detailKey, storeKeys } from '../services/storeLayout';
 import { WorkflowPageCtrl } from './WorkflowPageCtrl';
 

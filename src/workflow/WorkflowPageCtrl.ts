@@ -5,13 +5,13 @@ import type { ScreenName } from '../shell/screen';
 
 /** The contract screens, which take no parameters. */
 type ContractScreen = Extract<ScreenName, `menu.contract${string}`>;
-import { refusalTitle } from '../services/Server';
 import { sessionUser, userId, type SessionUser } from '../services/session';
 import { byOrder, fieldView, type FieldView, type Rec } from './formRows';
 import { detailKey, storeKeys } from '../services/storeLayout';
 import { resetDecisionDraft } from './decisionDraft';
 import { openAddress } from './openAddress';
 import { isRecord, records, text } from '../api/read';
+import type { LoadingHold } from '../platform/ports';
 
 /** One shown form row, and what a tap on it does. */
 export interface FormRowView extends FieldView {
@@ -93,6 +93,8 @@ export class WorkflowPageCtrl implements ScreenCtrl {
   private readonly user: SessionUser;
   /** Rows and attachments whose request is on its way: further taps on them send nothing. */
   private readonly asking = new Set<Rec>();
+  /** The overlay of creation, which shows until the first answer. */
+  private creation: LoadingHold | null = null;
 
   private readonly formRowsC = computed((): FormRowView[] => {
     const shown = byOrder(records(this.s.form)).filter(
@@ -142,8 +144,6 @@ export class WorkflowPageCtrl implements ScreenCtrl {
       formType: undefined as unknown,
       /** The decisions of the last successful answer; null before the first one. */
       decisions: null as readonly string[] | null,
-      /** The overlay of creation shows, until the first answer. */
-      holding: false,
     });
     this.state = readonly(this.s);
     this.request = type === '0' ? 'workflowPage' : 'workflowPageDone';
@@ -181,8 +181,7 @@ export class WorkflowPageCtrl implements ScreenCtrl {
   }
 
   built(): void {
-    this.ctx.loading.show(processing);
-    this.s.holding = true;
+    this.creation = this.ctx.server.hold(processing);
   }
 
   afterEnter(): void {
@@ -194,26 +193,16 @@ export class WorkflowPageCtrl implements ScreenCtrl {
 
   /** Asks for the page; only the first request, under the overlay of creation, reports a lost connection. */
   loadData(): Promise<void> {
-    const { dialogs, loading, server, params } = this.ctx;
-    const held = this.s.holding;
-    return server
-      .get(
-        this.request,
-        { userId: userId(this.user), procedureCode: params.procedureCode, actCode: params.actCode },
-        (result) => {
-          if (this.s.holding) loading.hide();
-          this.s.holding = false;
-          if (!result.success) {
-            dialogs.alert(refusalTitle(result), '确认');
-            return;
-          }
-          this.take(result.entity);
-        },
-        held ? { kind: 'overlay' } : undefined,
-      )
-      .finally(() => {
-        if (held) this.s.holding = false;
-      });
+    const { server, params } = this.ctx;
+    const creation = this.creation;
+    return server.get(
+      this.request,
+      { userId: userId(this.user), procedureCode: params.procedureCode, actCode: params.actCode },
+      {
+        hold: creation && !creation.released ? { kind: 'overlay', raised: creation } : undefined,
+        success: (entity) => this.take(entity),
+      },
+    );
   }
 
   /** A tap on a form row: a list-type row opens its detail rows; a row of the document link follows it. */
@@ -231,7 +220,7 @@ export class WorkflowPageCtrl implements ScreenCtrl {
    * contract record fetched, kept under "showData" and shown by its screen.
    */
   goForm(row: Rec): void {
-    const { dialogs, local, nav, server } = this.ctx;
+    const { local, nav, server } = this.ctx;
     if (this.asking.has(row)) return;
     const code = text(this.s.formType);
     const url = text(this.s.url);
@@ -244,34 +233,31 @@ export class WorkflowPageCtrl implements ScreenCtrl {
     let opened: Promise<void> | undefined;
     this.asking.add(row);
     void server
-      .direct(request, { id: url }, (result) => {
-        if (!result.success) {
-          dialogs.alert(contractFailures[request], '确认');
-          return;
-        }
-        local.set(storeKeys.showData, JSON.stringify(result.entity ?? null));
-        if (contract) opened = nav.open(contract.screen);
-      })
+      .direct(
+        request,
+        { id: url },
+        {
+          refusal: contractFailures[request],
+          success: (entity) => {
+            local.set(storeKeys.showData, JSON.stringify(entity ?? null));
+            if (contract) opened = nav.open(contract.screen);
+          },
+        },
+      )
       .then(() => opened)
       .finally(() => this.asking.delete(row));
   }
 
   /** A tap on an attachment: the server's address of its file, opened outside the app. */
   goAttach(item: Rec): void {
-    const { dialogs, server } = this.ctx;
+    const { server } = this.ctx;
     if (this.asking.has(item)) return;
     this.asking.add(item);
     void server
       .direct(
         'getTavoAttach',
         { attachName: text(item.attachName), attachUrl: text(item.attachUrl) },
-        (result) => {
-          if (!result.success) {
-            dialogs.alert('获取内容失败', '确认');
-            return;
-          }
-          openAddress(this.ctx, result.entity);
-        },
+        { refusal: '获取内容失败', success: (entity) => openAddress(this.ctx, entity) },
       )
       .finally(() => this.asking.delete(item));
   }

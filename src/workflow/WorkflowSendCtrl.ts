@@ -1,4 +1,3 @@
-import { refusalTitle } from '../services/Server';
 import { markRaw, reactive, readonly } from 'vue';
 import type { ScreenContext } from '../shell/context';
 import type { ScreenCtrl } from '../shell/Navigator';
@@ -135,7 +134,7 @@ export class WorkflowSendCtrl implements ScreenCtrl {
   /** "确定": sends the decision; whatever the answer, the task list comes back. */
   send(): Promise<void> {
     if (this.sending) return Promise.resolve();
-    const { dialogs, loading, local, nav, server } = this.ctx;
+    const { dialogs, local, nav, server } = this.ctx;
     const body: Record<string, unknown> = {
       userCode: userId(sessionUser(local)),
       actCode: this.ctx.params.actCode ?? '',
@@ -154,49 +153,39 @@ export class WorkflowSendCtrl implements ScreenCtrl {
       }));
     }
     this.sending = true;
-    loading.show(processing);
+    const backToList = () => void nav.back(2);
     return server
-      .post(
-        'workflowSend',
-        body,
-        (result) => {
-          loading.hide();
-          // A refusal is told over the task list: the alert stays while the list reloads.
-          if (!result.success) dialogs.alert(refusalTitle(result), '确认');
-          void nav.back(2);
-        },
-        { kind: 'overlay' },
-      )
+      .post('workflowSend', body, {
+        hold: { kind: 'overlay', text: processing },
+        success: backToList,
+        // A refusal is told over the task list: the alert stays while the list reloads.
+        refused: backToList,
+      })
       .finally(() => {
         this.sending = false;
       });
   }
 
   private loadOpinions(kind: string): Promise<void> {
-    const { dialogs, loading, server } = this.ctx;
-    loading.show(processing);
+    const { dialogs, server } = this.ctx;
     return server.direct(
       'getWorkflowActList',
       { type: kind },
-      (result) => {
-        loading.hide();
-        if (!result.success) {
-          dialogs.alert(refusalTitle(result), '确认');
-          return;
-        }
-        const entity: unknown = result.entity;
-        const notes = (Array.isArray(entity) ? entity : [])
-          .filter(isRecord)
-          .map((note) => text(note.vapprovenote))
-          // An empty comment would stand beside "请选择" with the same value.
-          .filter((note) => note !== '');
-        if (notes.length === 0) {
-          dialogs.alert('很遗憾，没有常用批语', '确认');
-          return;
-        }
-        this.s.opinions = markRaw(notes);
+      {
+        hold: { kind: 'overlay', text: processing },
+        success: (entity) => {
+          const notes = (Array.isArray(entity) ? entity : [])
+            .filter(isRecord)
+            .map((note) => text(note.vapprovenote))
+            // An empty comment would stand beside "请选择" with the same value.
+            .filter((note) => note !== '');
+          if (notes.length === 0) {
+            dialogs.alert('很遗憾，没有常用批语', '确认');
+            return;
+          }
+          this.s.opinions = markRaw(notes);
+        },
       },
-      { kind: 'overlay' },
     );
   }
 }

@@ -1,5 +1,5 @@
 import type { DateDefaults } from '../pickerSettings';
-import type { DatePicked, DatePickerOptions, LoadingOptions, TimePicked } from '../ports';
+import type { DatePicked, DatePickerOptions, LoadingHold, LoadingOptions, TimePicked } from '../ports';
 import { DialogModel, type Shown } from '../ui/DialogModel';
 import { LoadingModel } from '../ui/LoadingModel';
 import { DatePickerModel, TimePickerModel } from '../ui/PickerModel';
@@ -21,12 +21,12 @@ export class RecordingDialogs extends DialogModel {
 }
 
 export class RecordingLoading extends LoadingModel {
-  /** Every text shown, oldest first. */
+  /** The text of every hold raised, oldest first. */
   readonly history: string[] = [];
 
-  override show(text: string, options?: LoadingOptions): void {
+  override hold(text: string, options?: LoadingOptions): LoadingHold {
     this.history.push(text);
-    super.show(text, options);
+    return super.hold(text, options);
   }
 }
 
