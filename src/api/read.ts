@@ -46,6 +46,19 @@ export function text(value: unknown): string {
   return '';
 }
 
+/**
+ * The record in a stored JSON text (the contract record the task page keeps); a missing or
+ * unreadable text, or one that holds no record, gives the empty record.
+ */
+export function jsonRecord<T>(json: string | undefined): Received<T> {
+  if (json === undefined) return {};
+  try {
+    return record<T>(JSON.parse(json));
+  } catch {
+    return {};
+  }
+}
+
 /** A text or a number, as `text`; undefined for anything else, so that it can be told from "". */
 export function textOrNone(value: unknown): string | undefined {
   return isPresent(value) ? text(value) : undefined;
@@ -55,9 +68,18 @@ function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-/** A number in ordinary decimal form: 1e21 is written out in digits, 1e-7 as 0.0000001. */
+/**
+ * A number in ordinary decimal form, however large or small, with the digits JavaScript gives it:
+ * 1e21 is written out as 1000000000000000000000, 1.5e-7 as 0.00000015.
+ */
 function decimal(n: number): string {
   const plain = String(n);
-  if (!/e/i.test(plain)) return plain;
-  return n.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(plain);
+  if (!match) return plain;
+  const [, sign, lead, rest = '', exponent] = match;
+  const digits = lead! + rest;
+  const point = 1 + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }

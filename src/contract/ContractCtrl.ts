@@ -2,7 +2,8 @@ import { reactive, readonly } from 'vue';
 import type { ScreenContext } from '../shell/context';
 import type { ScreenCtrl } from '../shell/Navigator';
 import { contracts, type ContractKind } from './contracts';
-import { layout, pageLook, readRecord, type ShownParagraph } from './model';
+import { layout, pageLook, type ContractRecord, type ShownParagraph } from './model';
+import { jsonRecord } from '../api/read';
 import { storeKeys } from '../services/storeLayout';
 
 /**
@@ -26,7 +27,7 @@ export class ContractCtrl implements ScreenCtrl {
   }
 
   built(): void {
-    const record = readRecord(this.ctx.local.get(storeKeys.showData));
+    const record = jsonRecord<ContractRecord>(this.ctx.local.get(storeKeys.showData));
     // Frozen, the laid-out text is shown as it is and not watched: it never changes.
     this.s.paragraphs = Object.freeze(layout(contracts[this.kind], record));
   }

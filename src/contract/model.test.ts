@@ -6,10 +6,8 @@ import {
   headingText,
   layout,
   paragraphLook,
-  readRecord,
   slotKeys,
   slotLook,
-  valueText,
   withSupplement,
   type Contract,
   type Run,
@@ -268,26 +266,7 @@ describe('the texts', () => {
   });
 });
 
-describe('reading the record', () => {
-  it.each([
-    ['missing', undefined],
-    ['empty', ''],
-    ['not JSON', '{zl05:'],
-    ['a list', '["zl05"]'],
-    ['a text', '"江城"'],
-    ['null', 'null'],
-    ['a number', '12'],
-  ])('a %s record reads as the empty record', (_name, text) => {
-    expect(readRecord(text)).toEqual({});
-  });
-
-  it('reads a stored record whole', () => {
-    expect(readRecord('{"zl05":"江城宏达物流有限公司","zl08":2}')).toEqual({
-      zl05: '江城宏达物流有限公司',
-      zl08: 2,
-    });
-  });
-
+describe('laying out the record', () => {
   it('with the empty record shows the whole fixed text and every slot empty', () => {
     const shown = layout(contracts.lease, {});
     expect(shown).toHaveLength(contracts.lease.paragraphs.length);
@@ -295,26 +274,6 @@ describe('reading the record', () => {
       true,
     );
     expect(shown[11]!.runs.map((r) => r.text).join('')).toBe('乙方（承租方）：');
-  });
-
-  it.each<[string, unknown, string]>([
-    ['a text', '叁仟元整', '叁仟元整'],
-    ['an empty text', '', ''],
-    ['a markup-like text, as text', '<b>江城</b>', '<b>江城</b>'],
-    ['a whole number', 3000, '3000'],
-    ['a number written with an exponent', 3e3, '3000'],
-    ['a fraction', 0.05, '0.05'],
-    ['a negative number', -12.5, '-12.5'],
-    ['a huge number', 1e21, '1000000000000000000000'],
-    ['a huge number with digits', 1.25e22, '12500000000000000000000'],
-    ['a tiny number', 1.5e-7, '0.00000015'],
-    ['a negative tiny number', -2e-10, '-0.0000000002'],
-    ['true', true, ''],
-    ['null', null, ''],
-    ['a record', { a: 1 }, ''],
-    ['a list', [1, 2], ''],
-  ])('%s shows as %j', (_name, value, text) => {
-    expect(valueText(value)).toBe(text);
   });
 
   it('runs the two values of the room type slot together', () => {

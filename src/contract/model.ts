@@ -4,6 +4,8 @@
  * same functions lay out all nine contracts for the one view.
  */
 
+import { text as shownText } from '../api/read';
+
 /** The typefaces the contracts name. */
 export type Typeface = '宋体' | '仿宋' | '楷体' | '黑体';
 
@@ -226,38 +228,6 @@ export function slotLook(contract: Contract, index: number, tone?: Tone): Look {
 /** A contract's values, as the server sent them. */
 export type ContractRecord = Readonly<Record<string, unknown>>;
 
-/** The record in a stored JSON text; a missing or unreadable text, or one that is no record, gives {}. */
-export function readRecord(text: string | undefined): ContractRecord {
-  if (text === undefined) return {};
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as ContractRecord;
-  } catch {
-    // an unreadable record shows the text with every slot empty
-  }
-  return {};
-}
-
-/** A number in ordinary decimal form, however large or small: 1e21 and 1e-7 written out in digits. */
-export function decimalText(n: number): string {
-  const text = String(n);
-  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!match) return text;
-  const [, sign, lead, rest = '', exp] = match;
-  const allDigits = lead! + rest;
-  const point = 1 + Number(exp);
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${allDigits}`;
-  if (point >= allDigits.length) return sign + allDigits + '0'.repeat(point - allDigits.length);
-  return `${sign}${allDigits.slice(0, point)}.${allDigits.slice(point)}`;
-}
-
-/** A value as shown: a text as it is, a number in decimal form, anything else as nothing. */
-export function valueText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return decimalText(value);
-  return '';
-}
-
 function valueOf(record: ContractRecord, key: string): unknown {
   return Object.hasOwn(record, key) ? record[key] : undefined;
 }
@@ -284,7 +254,7 @@ export function layout(contract: Contract, record: ContractRecord): ShownParagra
     runs: p.runs.map((run): ShownRun => {
       if (run.kind === 'text') return { text: run.text, slot: false, look: plain };
       if (run.kind === 'heading') return { text: headingText(run), slot: false, look: bold };
-      const text = run.keys.map((key) => valueText(valueOf(record, key))).join('');
+      const text = run.keys.map((key) => shownText(valueOf(record, key))).join('');
       return { text, slot: true, look: slotLook(contract, slot++, run.tone) };
     }),
   }));

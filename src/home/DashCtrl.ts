@@ -5,7 +5,6 @@ import type { ScreenName } from '../shell/screen';
 import { records, text } from '../api/read';
 import type { WorkflowGroup } from '../api/records';
 import { sessionUser, userId } from '../services/session';
-import type { LookElement } from '../services/Func';
 
 /**
  * A count as a whole number: the leading digits of its decimal text after blanks and sign,
@@ -86,13 +85,5 @@ export class DashCtrl implements ScreenCtrl {
   /** A tap on a tile. */
   open(name: DashTile['screen']): void {
     void this.ctx.nav.open(name);
-  }
-
-  funcTouch(event: { readonly target: LookElement | null }): void {
-    this.ctx.func.funcTouch(event);
-  }
-
-  funcRelease(event: { readonly target: LookElement | null }): void {
-    this.ctx.func.funcRelease(event);
   }
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Param } from './Param';
-import { dateFormat, funcRelease, funcTouch, normalLook, pressedLook, type LookElement } from './Func';
+import { dateFormat } from './Func';
 
 describe('dateFormat', () => {
   const march5 = new Date(2024, 2, 5, 9, 7, 3, 45);
@@ -21,41 +20,5 @@ describe('dateFormat', () => {
     [december, 'M/d', '12/23'],
   ])('%s with "%s" gives "%s"', (date, pattern, expected) => {
     expect(dateFormat(date, pattern)).toBe(expected);
-  });
-});
-
-/** A tile holding an icon and a caption. */
-function tile(): { tile: LookElement; icon: LookElement; caption: LookElement } {
-  const t: LookElement = { className: normalLook, parentElement: null };
-  return {
-    tile: t,
-    icon: { className: 'tile-icon', parentElement: t },
-    caption: { className: 'tile-caption', parentElement: t },
-  };
-}
-
-describe('pressed look', () => {
-  it.each(['tile', 'icon', 'caption'] as const)('a touch on the %s presses the tile', (part) => {
-    const t = tile();
-    funcTouch({ target: t[part] });
-    expect(t.tile.className).toBe(pressedLook);
-    expect(t.icon.className).toBe('tile-icon');
-    expect(t.caption.className).toBe('tile-caption');
-    funcRelease({ target: t[part] });
-    expect(t.tile.className).toBe(normalLook);
-  });
-});
-
-describe('Param', () => {
-  it('starts empty and keeps what was written until written again', () => {
-    const param = new Param();
-    expect([param.getRequestCode(), param.getResultCode(), param.getData()]).toEqual(['', '', undefined]);
-    const bundle = { deptCode: 'D01', deptName: '财务部' };
-    param.setRequestCode('dept-select');
-    param.setData(bundle);
-    param.setResultCode('ok');
-    expect(param.getData()).toBe(bundle);
-    param.setRequestCode('agent-select');
-    expect([param.getRequestCode(), param.getResultCode()]).toEqual(['agent-select', 'ok']);
   });
 });

@@ -1,12 +1,5 @@
-/** The pressed and the normal look of a dashboard tile. */
-export const pressedLook = 'app-func-icon-container-touch';
-export const normalLook = 'app-func-icon-container';
-
-/** The part of a DOM element that the pressed look needs. */
-export interface LookElement {
-  className: string;
-  readonly parentElement: LookElement | null;
-}
+// `Func`: turning a point in time into text after a pattern. Nothing here touches the page: the
+// tiles' pressed look is the dashboard view's own.
 
 function pad2(value: number): string {
   return value < 10 ? `0${value}` : String(value);
@@ -43,26 +36,6 @@ export function dateFormat(date: Date, format: string): string {
   return out.replace('S', String(date.getMilliseconds()));
 }
 
-/** The tile that a touch landed on: the element itself, or the parent of its icon or caption. */
-function tileOf(target: LookElement, isContainer: (element: LookElement) => boolean): LookElement {
-  return isContainer(target) || !target.parentElement ? target : target.parentElement;
-}
-
-/** A tile is the element that carries one of the two looks. */
-function isTile(element: LookElement): boolean {
-  return /\bapp-func-icon-container(-touch)?\b/.test(element.className);
-}
-
-/** Gives the touched tile the pressed look, replacing every look it had. */
-export function funcTouch(event: { readonly target: LookElement | null }): void {
-  if (event.target) tileOf(event.target, isTile).className = pressedLook;
-}
-
-/** Gives the tile its normal look again. */
-export function funcRelease(event: { readonly target: LookElement | null }): void {
-  if (event.target) tileOf(event.target, isTile).className = normalLook;
-}
-
-/** `Func`: the shared formatting and pressed-look helpers. */
-export const Func = { dateFormat, funcTouch, funcRelease } as const;
+/** `Func`, as the screens receive it. */
+export const Func = { dateFormat } as const;
 export type FuncService = typeof Func;
