@@ -1,48 +1,40 @@
+import type { ScreenContext } from '../shell/context';
 import type { ScreenCtrl } from '../shell/Navigator';
-import { defineScreen } from '../shell/screen';
-import type { KindName } from './kinds';
+import { screenFamily, type ScreenDef } from '../shell/screen';
+import type { ApplicationKind, KindName } from './kinds';
 
-/** The logic and view of each screen that both kinds have; the logic is made over the kind's table. */
-const parts = {
-  hub: { ctrl: async () => (await import('./HubCtrl')).HubCtrl, view: () => import('./HubPage.vue') },
-  form: {
-    ctrl: async () => (await import('./ApplicationFormCtrl')).ApplicationFormCtrl,
-    view: () => import('./ApplicationFormPage.vue'),
-  },
-  list: {
-    ctrl: async () => (await import('./ApplicationListCtrl')).ApplicationListCtrl,
-    view: () => import('./ApplicationListPage.vue'),
-  },
-} as const;
+type Logic = new (ctx: ScreenContext, kind: ApplicationKind) => object;
 
-/** One of a kind's screens: the hub, the form or the list of filed applications. */
-function application<const N extends string, const P extends string>(
-  name: N,
-  path: P,
-  title: string,
-  part: keyof typeof parts,
-  kind: KindName,
-) {
-  return defineScreen(
-    name,
-    path,
-  )({
-    title,
-    rebuilt: false,
+/** The hub, the form or the list: one logic and one view for both kinds, over the kind's table. */
+function part(load: () => Promise<Logic>, view: ScreenDef['view']) {
+  return screenFamily<KindName>({
     ctrl: async () => {
-      const [Ctrl, { kinds }] = await Promise.all([parts[part].ctrl(), import('./kinds')]);
+      const [Logic, { kinds }] = await Promise.all([load(), import('./kinds')]);
       // A hub's logic only opens screens: it takes none of the moments.
-      return (ctx) => new Ctrl(ctx, kinds[kind]) as ScreenCtrl;
+      return (ctx, kind) => new Logic(ctx, kinds[kind]) as ScreenCtrl;
     },
-    view: parts[part].view,
+    view,
   });
 }
 
+const hub = part(
+  async () => (await import('./HubCtrl')).HubCtrl,
+  () => import('./HubPage.vue'),
+);
+const form = part(
+  async () => (await import('./ApplicationFormCtrl')).ApplicationFormCtrl,
+  () => import('./ApplicationFormPage.vue'),
+);
+const list = part(
+  async () => (await import('./ApplicationListCtrl')).ApplicationListCtrl,
+  () => import('./ApplicationListPage.vue'),
+);
+
 export const applicationScreens = [
-  application('menu.vacation', '/vacation', '我的休假', 'hub', 'vacation'),
-  application('menu.vacation-new', '/vacation-new', '休假申请', 'form', 'vacation'),
-  application('menu.vacation-list', '/vacation-list', '休假列表', 'list', 'vacation'),
-  application('menu.busitrip', '/busitrip', '我的出差', 'hub', 'businessTrip'),
-  application('menu.busitrip-new', '/busitrip-new', '出差申请', 'form', 'businessTrip'),
-  application('menu.busitrip-list', '/busitrip-list', '出差列表', 'list', 'businessTrip'),
+  hub('menu.vacation', '/vacation', '我的休假', 'vacation'),
+  form('menu.vacation-new', '/vacation-new', '休假申请', 'vacation'),
+  list('menu.vacation-list', '/vacation-list', '休假列表', 'vacation'),
+  hub('menu.busitrip', '/busitrip', '我的出差', 'businessTrip'),
+  form('menu.busitrip-new', '/busitrip-new', '出差申请', 'businessTrip'),
+  list('menu.busitrip-list', '/busitrip-list', '出差列表', 'businessTrip'),
 ] as const;

@@ -1,26 +1,14 @@
-import { defineScreen } from '../shell/screen';
+import { screenFamily } from '../shell/screen';
 import type { ContractKind } from './contracts';
 
 /** The nine contract screens share one logic, over their contract's text, and one view. */
-function contract<const N extends string, const P extends string>(
-  name: N,
-  path: P,
-  title: string,
-  kind: ContractKind,
-) {
-  return defineScreen(
-    name,
-    path,
-  )({
-    title,
-    rebuilt: false,
-    ctrl: async () => {
-      const { ContractCtrl } = await import('./ContractCtrl');
-      return (ctx) => new ContractCtrl(ctx, kind);
-    },
-    view: () => import('./ContractPage.vue'),
-  });
-}
+const contract = screenFamily<ContractKind>({
+  ctrl: async () => {
+    const { ContractCtrl } = await import('./ContractCtrl');
+    return (ctx, kind) => new ContractCtrl(ctx, kind);
+  },
+  view: () => import('./ContractPage.vue'),
+});
 
 export const contractScreens = [
   contract('menu.contractRepair', '/contractRepair', '维修合同', 'repair'),

@@ -1,26 +1,14 @@
 import type { RequestCode } from '../services/handOff';
-import { defineScreen } from '../shell/screen';
+import { screenFamily } from '../shell/screen';
 
-/** A picker's screen: the one picker logic over its row of the table, and the one view. */
-function picker<const N extends string, const P extends string>(
-  name: N,
-  path: P,
-  title: string,
-  kind: RequestCode,
-) {
-  return defineScreen(
-    name,
-    path,
-  )({
-    title,
-    rebuilt: false,
-    ctrl: async () => {
-      const [{ SelectCtrl }, { pickers }] = await Promise.all([import('./SelectCtrl'), import('./pickers')]);
-      return (ctx) => new SelectCtrl(ctx, pickers[kind]);
-    },
-    view: () => import('./SelectPage.vue'),
-  });
-}
+/** The pickers share one logic, over their row of the table, and one view. */
+const picker = screenFamily<RequestCode>({
+  ctrl: async () => {
+    const [{ SelectCtrl }, { pickers }] = await Promise.all([import('./SelectCtrl'), import('./pickers')]);
+    return (ctx, kind) => new SelectCtrl(ctx, pickers[kind]);
+  },
+  view: () => import('./SelectPage.vue'),
+});
 
 export const pickerScreens = [
   picker('menu.dept-select', '/dept-select/:corpCode', '选择部门', 'dept-select'),

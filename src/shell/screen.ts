@@ -50,6 +50,31 @@ export function defineScreen<const N extends string, const P extends string>(nam
   return (def: Omit<ScreenDef<N, P>, 'name' | 'path'>): ScreenDef<N, P> => ({ name, path, ...def });
 }
 
+/**
+ * A family of screens that share one logic and one view, each screen made for one row of the
+ * family's table (the nine contracts, the pickers): returns the declaration of one member, kept
+ * while it is in the history.
+ */
+export function screenFamily<R>(family: {
+  /** Loads the family's logic, which is made over the screen's row. */
+  readonly ctrl: () => Promise<(ctx: ScreenContext, row: R) => ScreenCtrl>;
+  readonly view: ScreenDef['view'];
+}) {
+  return <const N extends string, const P extends string>(name: N, path: P, title: string, row: R) =>
+    defineScreen(
+      name,
+      path,
+    )({
+      title,
+      rebuilt: false,
+      ctrl: async () => {
+        const make = await family.ctrl();
+        return (ctx) => make(ctx, row);
+      },
+      view: family.view,
+    });
+}
+
 /** Any screen definition, as the shell handles them. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyScreenDef = ScreenDef<string, any>;
