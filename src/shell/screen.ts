@@ -93,9 +93,6 @@ export interface Registry {
 /** Builds the side menu's logic. */
 export type MenuMaker = (ctx: AppContext, sideMenu: SideMenuState) => ScreenCtrl;
 
-/** The logic of a screen that has none of its own (the hubs). */
-export const noCtrl = (): Promise<CtrlMaker<string>> => Promise.resolve(() => ({}));
-
 /** The screens whose paths name no parameter: they open by name alone. */
 export type ScreenWithoutParams = {
   [N in ScreenName]: [PathParams<ScreenPaths[N] & string>] extends [never] ? N : never;
