@@ -17,6 +17,9 @@ export class LoginCtl implements ScreenCtrl {
   });
   readonly state = readonly(this.s);
 
+  /** A login was answered and the dashboard is on its way: another tap signs in no second time. */
+  private entering = false;
+
   /**
    * Where the focus was in the page's own login form, which this screen replaces at start: the
    * view puts it back there, so that typing goes on in the same place.
@@ -79,7 +82,7 @@ export class LoginCtl implements ScreenCtrl {
       dialogs.alert('请输入登录名', '确认');
       return Promise.resolve();
     }
-    if (this.s.showLoading) return Promise.resolve();
+    if (this.s.showLoading || this.entering) return Promise.resolve();
     this.s.showLoading = true;
     // The password goes exactly as typed, blanks included.
     const password = this.s.password;
@@ -97,10 +100,13 @@ export class LoginCtl implements ScreenCtrl {
         const user = typeof entity === 'object' && entity !== null && !Array.isArray(entity) ? entity : {};
         // The user is stored and the dashboard opens once the credentials are saved: a program
         // closed right after its login must not skip the login next time without them.
-        void this.remember(remPwd, loginId, password).then(() => {
-          this.ctx.local.setObject(storeKeys.user, { ...user, rememberPwd: remPwd });
-          void this.ctx.nav.open('menu.dash');
-        });
+        this.entering = true;
+        void this.remember(remPwd, loginId, password)
+          .then(() => {
+            this.ctx.local.setObject(storeKeys.user, { ...user, rememberPwd: remPwd });
+            return this.ctx.nav.open('menu.dash');
+          })
+          .finally(() => (this.entering = false));
       },
       { kind: 'spinner', end: () => (this.s.showLoading = false) },
     );
@@ -111,7 +117,10 @@ export class LoginCtl implements ScreenCtrl {
     const { keyValue, secureStore } = this.ctx;
     try {
       if (remPwd === true)
-        await Promise.all([secureStore.set(secureKeys.loginId, loginId), secureStore.set(secureKeys.password, password)]);
+        await Promise.all([
+          secureStore.set(secureKeys.loginId, loginId),
+          secureStore.set(secureKeys.password, password),
+        ]);
       else await keyValue.set(deviceKeys.isChecked, 'false');
     } catch {
       // Where protected storage is refused (a page without a secure context), nothing is remembered.

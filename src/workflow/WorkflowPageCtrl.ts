@@ -1,4 +1,4 @@
-import { computed, markRaw, reactive, readonly } from 'vue';
+import { computed, getCurrentScope, markRaw, onScopeDispose, reactive, readonly } from 'vue';
 import type { ScreenContext } from '../shell/context';
 import type { NavButton, ScreenCtrl } from '../shell/Navigator';
 import type { ScreenName } from '../shell/screen';
@@ -93,6 +93,10 @@ export class WorkflowPageCtrl implements ScreenCtrl {
   private readonly user: SessionUser;
   /** Rows and attachments whose request is on its way: further taps on them send nothing. */
   private readonly asking = new Set<Rec>();
+  /** The screen was discarded: a request of it that ends now is no news for whatever shows. */
+  private discarded = false;
+  /** The screen has come in once. */
+  private entered = false;
 
   private readonly formRowsC = computed((): FormRowView[] => {
     const shown = byOrder(records(this.s.form)).filter(
@@ -149,6 +153,7 @@ export class WorkflowPageCtrl implements ScreenCtrl {
     this.request = type === '0' ? 'workflowPage' : 'workflowPageDone';
     this.user = sessionUser(ctx.local);
     this.navButtons = this.s.showAuditButton ? [{ text: '审批', onTap: () => this.showOpBox() }] : [];
+    if (getCurrentScope()) onScopeDispose(() => (this.discarded = true));
   }
 
   get title(): string {
@@ -180,13 +185,15 @@ export class WorkflowPageCtrl implements ScreenCtrl {
     return this.s.opinion?.length !== 0;
   }
 
-  built(): void {
-    this.ctx.loading.show(processing);
-    this.s.holding = true;
-  }
-
   afterEnter(): void {
-    const { local } = this.ctx;
+    const { loading, local } = this.ctx;
+    // The overlay of creation shows once the screen has come in: a page left again during its
+    // slide raises none.
+    if (!this.entered) {
+      this.entered = true;
+      loading.show(processing);
+      this.s.holding = true;
+    }
     // No assignee choice is pending, and no comment typed for another task carries over.
     resetDecisionDraft(local);
     void this.loadData();
@@ -243,15 +250,17 @@ export class WorkflowPageCtrl implements ScreenCtrl {
     const request = contract?.request ?? 'formTable46';
     let opened: Promise<void> | undefined;
     this.asking.add(row);
-    void server
-      .direct(request, { id: url }, (result) => {
+    void this.tapRequest((answered) =>
+      server.direct(request, { id: url }, (result) => {
+        answered();
         if (!result.success) {
           dialogs.alert(contractFailures[request], '确认');
           return;
         }
         local.set(storeKeys.showData, JSON.stringify(result.entity ?? null));
         if (contract) opened = nav.open(contract.screen);
-      })
+      }),
+    )
       .then(() => opened)
       .finally(() => this.asking.delete(row));
   }
@@ -261,19 +270,31 @@ export class WorkflowPageCtrl implements ScreenCtrl {
     const { dialogs, server } = this.ctx;
     if (this.asking.has(item)) return;
     this.asking.add(item);
-    void server
-      .direct(
+    void this.tapRequest((answered) =>
+      server.direct(
         'getTavoAttach',
         { attachName: text(item.attachName), attachUrl: text(item.attachUrl) },
         (result) => {
+          answered();
           if (!result.success) {
             dialogs.alert('获取内容失败', '确认');
             return;
           }
           openAddress(this.ctx, result.entity);
         },
-      )
-      .finally(() => this.asking.delete(item));
+      ),
+    ).finally(() => this.asking.delete(item));
+  }
+
+  /**
+   * A tap's request holds nothing on screen, so one that gets no answer (no connection, a time-out,
+   * an HTTP error) would leave the tap without any sign: a short note says so.
+   */
+  private tapRequest(send: (answered: () => void) => Promise<void>): Promise<void> {
+    let answered = false;
+    return send(() => (answered = true)).then(() => {
+      if (!answered && !this.discarded) this.ctx.dialogs.toast('连接失败');
+    });
   }
 
   /** "审批": the decisions of the last successful answer, then "取消"; nothing before the first one. */
