@@ -58,3 +58,89 @@ for (const gapMs of [0, 60, 150]) {
     await expect(page.getByRole('heading', { name: '流程审批' })).toBeVisible();
   });
 }
+
+/** Signed in as zhangwei, on the page of the to-do task `actCode` of `procedure`, its answer there. */
+async function openTask(page: Page, procedure: string, actCode: string): Promise<void> {
+  await page.goto('/');
+  await signIn(page);
+  await page.getByRole('button', { name: /^待办事项/ }).click();
+  await page.getByRole('button', { name: new RegExp(procedure) }).click();
+  await screen(page).locator('.task-row').filter({ hasText: actCode }).click();
+  await expect(title(page)).toHaveText(`${procedure}详细`);
+  // The overlay comes once the page has slid in: its rows show when the answer is there.
+  await expect(screen(page).locator('.field-row').first()).toBeVisible();
+  await expect(page.locator('.app-loading')).toBeHidden();
+}
+
+test('a double tap on "审批" leaves the decisions showing; a later tap beside them closes them', async ({
+  page,
+}) => {
+  await openTask(page, '采购申请审批', 'CG000151');
+  const sheet = page.locator('.van-action-sheet');
+  for (const gapMs of [0, 60, 150]) {
+    await doubleTap(page, page.getByRole('button', { name: '审批', exact: true }), gapMs);
+    await page.waitForTimeout(500);
+    await expect(sheet.getByRole('button')).toHaveText(['审批', '指派审批', '取消']);
+    await page.locator('.van-overlay').click({ position: { x: 20, y: 200 } });
+    await expect(sheet).toBeHidden();
+  }
+});
+
+test('a double tap on "完成" of the assignee picker comes back to the decision screen with the choice', async ({
+  page,
+}) => {
+  await openTask(page, '采购申请审批', 'CG000151');
+  await page.getByRole('button', { name: '审批', exact: true }).click();
+  await page.locator('.van-action-sheet').getByRole('button', { name: '指派审批', exact: true }).click();
+  await expect(title(page)).toHaveText('批准');
+  await page.getByPlaceholder('请输入审批意见').fill('请周强复核');
+  await page.getByRole('button', { name: '指派给' }).click();
+  await expect(title(page)).toHaveText('选择改派至节点');
+  await page.getByRole('checkbox', { name: '周强' }).check();
+  await doubleTap(page, page.getByRole('button', { name: '完成' }), 60);
+  await expect(title(page)).toHaveText('批准');
+  await expect(page.getByRole('textbox', { name: '指派给' })).toHaveValue('部门经理审批:周强');
+
+  // Tapped twice while the picker is still sliding in, the way back is queued behind its slide.
+  await page.getByRole('button', { name: '指派给' }).click();
+  await doubleTap(page, page.getByRole('button', { name: '完成' }), 60);
+  await page.waitForTimeout(800);
+  await expect(title(page)).toHaveText('批准');
+  await expect(page.getByPlaceholder('请输入审批意见')).toHaveValue('请周强复核');
+});
+
+test('back during the slide into the document viewer asks for no files and leaves no overlay', async ({
+  page,
+  demo,
+}) => {
+  await openTask(page, 'OA合同会签', 'OA000871');
+  await demo.fault('workflow/fromOA', { kind: 'hang' });
+  await screen(page)
+    .getByRole('button', { name: /^OA合同/ })
+    .click();
+  await page.waitForTimeout(60);
+  await page.goBack();
+  await expect(title(page)).toHaveText('OA合同会签详细');
+  await page.waitForTimeout(800);
+  await expect(page.locator('.app-loading-shown')).toHaveCount(0);
+  expect(await requests(demo, 'workflow/fromOA')).toBe(0);
+  // The task page still answers touches.
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(title(page)).toHaveText('OA合同会签');
+});
+
+test('an attachment whose request gets no answer says "连接失败" in a short note that blocks nothing', async ({
+  page,
+  demo,
+}) => {
+  await openTask(page, '采购申请审批', 'CG000158');
+  await demo.fault('workflow/getTavoAttach', { kind: 'drop' });
+  await screen(page).getByRole('button', { name: 'CG000158报价单.pdf' }).click();
+  const note = page.getByRole('status').filter({ hasText: '连接失败' });
+  await expect(note).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // The screen takes touches while the note shows, and the note goes by itself.
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(title(page)).toHaveText('采购申请审批');
+  await expect(note).toBeHidden({ timeout: 4000 });
+});
