@@ -144,3 +144,15 @@ test('an attachment whose request gets no answer says "连接失败" in a short 
   await expect(title(page)).toHaveText('采购申请审批');
   await expect(note).toBeHidden({ timeout: 4000 });
 });
+
+test('a password ".." is sent within its own segment: the server refuses it as a wrong password', async ({
+  page,
+  demo,
+}) => {
+  await page.goto('/');
+  await page.getByPlaceholder('登录名').fill('zhangwei');
+  await page.getByPlaceholder('密码').fill('..');
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await expect(page.getByRole('dialog')).toContainText('用户名或密码错误');
+  expect((await demo.log()).map((entry) => entry.endpoint)).toEqual(['login']);
+});
