@@ -69,7 +69,7 @@ function asText(value: ParamValue): string {
  * segment, so the segments after it keep their places. A value that is exactly "." or ".." would
  * be taken by every address parser for a step within the path (also written "%2E"), removing
  * segments: it goes as the text of its encoding ("%252E%252E"), which keeps every segment in its
- * place and reads on the server as a value that names nothing.
+ * place; the server reads the text "%2E%2E" there, never another address.
  */
 export function fillPath(pattern: string, params: Readonly<Record<string, ParamValue>>): string {
   return pattern.replace(/:([A-Za-z]+)/g, (_, name: string) => {
