@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, test, title, type Demo } from './support';
+import { expect, expectAccessible, signIn, test, title, type Demo } from './support';
 
 async function requests(demo: Demo, endpoint: string): Promise<number> {
   return (await demo.log()).filter((entry) => entry.endpoint === endpoint).length;
@@ -213,4 +213,15 @@ test('10,000-character names are cut on the task page and the document viewer; t
   await expect(viewer.locator('.document-row')).toHaveCount(2);
   expect.soft((await heights(viewer.locator('.document-row').first()))[0]).toBeLessThan(80);
   await expect(viewer.getByRole('button', { name: '附件1.pdf' })).toBeInViewport();
+});
+
+test('an alert is named by its title, and the page passes the accessibility scan while it shows', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByPlaceholder('登录名').fill('zhangwei');
+  await page.getByPlaceholder('密码').fill('nope');
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await expect(page.getByRole('dialog', { name: '用户名或密码错误' })).toBeVisible();
+  await expectAccessible(page);
 });
