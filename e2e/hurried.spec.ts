@@ -225,3 +225,34 @@ test('an alert is named by its title, and the page passes the accessibility scan
   await expect(page.getByRole('dialog', { name: '用户名或密码错误' })).toBeVisible();
   await expectAccessible(page);
 });
+
+test('"记住密码" takes a tap at its own place, on the page\'s own form and the app\'s', async ({ page }) => {
+  /** Whether a tap at the middle of the box reaches the box itself. */
+  const reachable = (form: Locator) =>
+    form.getByRole('checkbox', { name: '记住密码' }).evaluate((input) => {
+      const { x, y, width, height } = input.getBoundingClientRect();
+      return input.ownerDocument.elementFromPoint(x + width / 2, y + height / 2) === input;
+    });
+  // The page's own form, drawn before the app's script runs: the script is held back.
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const pageForm = page.locator('main.login[data-boot]');
+  await expect(pageForm).toBeVisible();
+  expect(await reachable(pageForm)).toBe(true);
+  release();
+
+  const appForm = page.locator('main.login:not([data-boot])');
+  await expect(appForm).toBeVisible();
+  await expect(pageForm).toHaveCount(0);
+  expect(await reachable(appForm)).toBe(true);
+  const box = appForm.getByRole('checkbox', { name: '记住密码' });
+  await box.click({ timeout: 2000 });
+  await expect(box).toBeChecked();
+  await box.click({ timeout: 2000 });
+  await expect(box).not.toBeChecked();
+});
