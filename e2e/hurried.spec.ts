@@ -256,3 +256,19 @@ test('"记住密码" takes a tap at its own place, on the page\'s own form and t
   await box.click({ timeout: 2000 });
   await expect(box).not.toBeChecked();
 });
+
+test('"指派给" shows every chosen person, its lines wrapping', async ({ page }) => {
+  await openTask(page, '采购申请审批', 'CG000151');
+  await page.getByRole('button', { name: '审批', exact: true }).click();
+  await page.locator('.van-action-sheet').getByRole('button', { name: '指派审批', exact: true }).click();
+  await page.getByRole('button', { name: '指派给' }).click();
+  await expect(title(page)).toHaveText('选择改派至节点');
+  for (const name of ['周强', '孙丽', '赵建国']) await page.getByRole('checkbox', { name }).first().check();
+  await page.getByRole('button', { name: '完成' }).click();
+  const field = page.getByRole('textbox', { name: '指派给' });
+  await expect(field).toHaveValue('部门经理审批:周强财务总监审批:孙丽总经理审批:赵建国');
+  const fits = await field.evaluate(
+    (el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight && el.clientHeight > 30,
+  );
+  expect(fits).toBe(true);
+});
