@@ -9,6 +9,8 @@ async function openTask(page: Page, tile: RegExp, procedure: string, actCode: st
   await page.getByRole('button', { name: new RegExp(procedure) }).click();
   await page.locator('.task-row').filter({ hasText: actCode }).click();
   await expect(title(page)).toHaveText(`${procedure}详细`);
+  // The overlay comes once the page has slid in: its rows show when the answer is there.
+  await expect(screen(page).locator('.field-row').first()).toBeVisible();
   await expect(page.locator('.app-loading')).toBeHidden();
 }
 

@@ -25,6 +25,8 @@ test.describe('sending a decision', () => {
     await overlayGone(page);
     await taskRows(page).filter({ hasText: actCode }).click();
     await expect(title(page)).toHaveText('采购申请审批详细');
+    // The overlay comes once the page has slid in: its rows show when the answer is there.
+    await expect(page.locator('section.screen:visible .field-row').first()).toBeVisible();
     await overlayGone(page);
     await page.getByRole('button', { name: '审批', exact: true }).click();
     await page.locator('.van-action-sheet').getByRole('button', { name: decision, exact: true }).click();

@@ -70,6 +70,41 @@ describe('login', () => {
     expect(t.requests.filter((r) => r.url.includes('/login/'))).toHaveLength(1);
   });
 
+  it('lets no second login start between the answer and the dashboard', async () => {
+    const { t, login } = await loginScreen();
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const set = t.secureStore.set.bind(t.secureStore);
+    // Saving the remembered login takes a while, so the dashboard comes a moment after the answer.
+    t.secureStore.set = async (key, value) => (await gate, set(key, value));
+    login.setLoginId('zhangwei');
+    login.setPassword('123456');
+    login.rememberPass();
+    await login.tryLogin();
+    expect(t.ctx.nav.currentPath()).toBe('/login');
+    await login.tryLogin();
+    release();
+    await t.settle();
+    await t.ctx.nav.idle();
+    expect(t.requests.filter((r) => r.url.includes('/workflow/login/'))).toHaveLength(1);
+    expect(t.ctx.nav.currentPath()).toBe('/menu/dash');
+  });
+
+  it('takes a tap again when the dashboard did not open after the answer', async () => {
+    const { t } = await loginScreen();
+    const open = t.ctx.nav.open.bind(t.ctx.nav);
+    let fails = true;
+    // A navigation that ends without the dashboard (its code did not arrive, say).
+    t.ctx.nav.open = ((...args: Parameters<typeof open>) =>
+      fails ? Promise.resolve() : open(...args)) as typeof open;
+    await signIn(t, 'zhangwei', '123456');
+    expect(t.ctx.nav.currentPath()).toBe('/login');
+    fails = false;
+    await signIn(t, 'zhangwei', '123456');
+    expect(t.requests.filter((r) => r.url.includes('/workflow/login/'))).toHaveLength(2);
+    expect(t.ctx.nav.currentPath()).toBe('/menu/dash');
+  });
+
   it("shows the server's message on a wrong password, keeps the inputs and stores nothing", async () => {
     const { t, login } = await loginScreen();
     await signIn(t, 'zhangwei', 'wrong');

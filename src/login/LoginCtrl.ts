@@ -17,6 +17,9 @@ export class LoginCtrl implements ScreenCtrl {
   });
   readonly state = readonly(this.s);
 
+  /** A login was answered and the dashboard is on its way: another tap signs in no second time. */
+  private entering = false;
+
   /**
    * Where the focus was in the page's own login form, which this screen replaces at start: the
    * view puts it back there, so that typing goes on in the same place.
@@ -79,7 +82,7 @@ export class LoginCtrl implements ScreenCtrl {
       dialogs.alert('请输入登录名', '确认');
       return Promise.resolve();
     }
-    if (this.s.showLoading) return Promise.resolve();
+    if (this.s.showLoading || this.entering) return Promise.resolve();
     this.s.showLoading = true;
     // The password goes exactly as typed, blanks included.
     const password = this.s.password;
@@ -93,10 +96,13 @@ export class LoginCtrl implements ScreenCtrl {
           const user = isRecord(entity) ? entity : {};
           // The user is stored and the dashboard opens once the credentials are saved: a program
           // closed right after its login must not skip the login next time without them.
-          void this.remember(remPwd, loginId, password).then(() => {
-            this.ctx.local.setObject(storeKeys.user, { ...user, rememberPwd: remPwd });
-            void this.ctx.nav.open('menu.dash');
-          });
+          this.entering = true;
+          void this.remember(remPwd, loginId, password)
+            .then(() => {
+              this.ctx.local.setObject(storeKeys.user, { ...user, rememberPwd: remPwd });
+              return this.ctx.nav.open('menu.dash');
+            })
+            .finally(() => (this.entering = false));
         },
       },
     );

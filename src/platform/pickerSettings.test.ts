@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateDefaults, isSelectable, timeDefault, withDefaults } from './pickerSettings';
+import { dateDefaults, isSelectable, stepDay, timeDefault, withDefaults } from './pickerSettings';
 import { DatePickerModel, TimePickerModel } from './ui/PickerModel';
 
 const started = new Date(2026, 11, 23, 9, 41, 12);
@@ -38,6 +38,40 @@ describe('shared date settings', () => {
     expect(isSelectable(own, day(2016, 3, 16))).toBe(false);
     expect(isSelectable(own, day(2016, 3, 17))).toBe(true);
     expect(isSelectable(withDefaults(defaults, { disabledWeekdays: [0] }), day(2026, 12, 20))).toBe(false);
+  });
+});
+
+describe('moving the chosen day by keys', () => {
+  const settings = withDefaults(dateDefaults(started), {
+    disabledWeekdays: [0, 6],
+    disabledDays: [day(2026, 12, 25)],
+  });
+
+  it.each([
+    ['one day on', day(2026, 12, 22), 1, day(2026, 12, 23)],
+    ['one day back', day(2026, 12, 22), -1, day(2026, 12, 21)],
+    ['a week on, into the next month', day(2026, 12, 30), 7, day(2027, 1, 6)],
+    ['past a weekend', day(2026, 12, 18), 1, day(2026, 12, 21)],
+    ['past a refused day and the weekend after it', day(2026, 12, 24), 1, day(2026, 12, 28)],
+    [
+      'a week back from a refused day onto another one, and a week further',
+      day(2027, 1, 1),
+      -7,
+      day(2026, 12, 18),
+    ],
+    ['from a time within the day', new Date(2026, 11, 22, 15, 30).getTime(), 1, day(2026, 12, 23)],
+    ['not before the earliest day', day(2012, 9, 3), -1, undefined],
+    ['not after the latest day', day(2028, 12, 29), 7, undefined],
+  ])('%s', (_name, from, days, to) => {
+    expect(stepDay(settings, from, days)).toBe(to);
+  });
+
+  it('keeps the local midnight over a change of summer time', () => {
+    const plain = dateDefaults(started);
+    let at = day(2026, 3, 1);
+    for (let i = 0; i < 60; i++) at = stepDay(plain, at, 1)!;
+    expect(at).toBe(day(2026, 4, 30));
+    expect(new Date(at).getHours()).toBe(0);
   });
 });
 

@@ -57,3 +57,20 @@ export function isSelectable(settings: DateDefaults, day: number): boolean {
   if (settings.disabledWeekdays.includes(new Date(local).getDay())) return false;
   return !settings.disabledDays.some((disabled) => localDay(disabled) === local);
 }
+
+/**
+ * The day `days` whole days from `day` (a time in ms; negative goes back), as ms at local
+ * midnight; a day that can't be chosen is passed over in the same direction. Undefined when none
+ * can be chosen that way before the end of the range.
+ */
+export function stepDay(settings: DateDefaults, day: number, days: number): number | undefined {
+  if (days === 0) return undefined;
+  const at = new Date(localDay(day));
+  for (;;) {
+    // Calendar days, not 24 hours: a change of summer time keeps the local midnight.
+    at.setDate(at.getDate() + days);
+    const time = at.getTime();
+    if (time < localDay(settings.from) || time > localDay(settings.to)) return undefined;
+    if (isSelectable(settings, time)) return time;
+  }
+}

@@ -33,7 +33,12 @@ export interface Dialogs {
     readonly cancel: string;
     readonly label?: string;
   }): void;
-  /** True while any of the above shows. */
+  /**
+   * A short note over whatever shows, for a moment ("连接失败"): it needs no answer, takes no touch
+   * and blocks nothing, so it does not count as showing.
+   */
+  toast(text: string): void;
+  /** True while any of the above but a note shows. */
   isShowing(): boolean;
   /** Closes the top-most pop-up as its cancel would (the hardware back button). */
   dismiss(): void;

@@ -62,6 +62,32 @@ describe('catalogue addresses', () => {
     expect(t.sent[0]).toEqual({ method: 'GET', url: base + path, headers: {} });
   });
 
+  it.each([
+    ['".." as the password', 'zhangwei', '..', 'workflow/login/loginId/zhangwei/password/%252E%252E'],
+    ['"." as the login id', '.', '123456', 'workflow/login/loginId/%252E/password/123456'],
+    ['".." and "." both', '..', '.', 'workflow/login/loginId/%252E%252E/password/%252E'],
+    ['"..." is no step and stays', '...', 'a.b', 'workflow/login/loginId/.../password/a.b'],
+    ['the text "%2E" stays that text', '%2E', '%2e%2e', 'workflow/login/loginId/%252E/password/%252e%252e'],
+  ])(
+    '%s keeps every segment in its place, as a browser parses the address',
+    async (_name, loginId, password, path) => {
+      const t = setup();
+      await t.server.get('login', { loginId, password }, {});
+      expect(t.sent[0]!.url).toBe(base + path);
+      const parsed = new URL(t.sent[0]!.url).pathname.split('/');
+      expect(parsed.slice(2, 6)).toEqual(['workflow', 'login', 'loginId', path.split('/')[3]]);
+      expect(parsed).toHaveLength(8);
+    },
+  );
+
+  it('keeps an actCode ".." within its segment of the task page', () => {
+    const t = setup();
+    const url = t.server.address('workflowPage', { userId: 10021, procedureCode: 'CG01', actCode: '..' });
+    expect(new URL(url).pathname).toBe(
+      '/api/workflow/page/userId/10021/procedureCode/CG01/actCode/%252E%252E',
+    );
+  });
+
   it('puts a begin time such as 9:15:00 in one segment', () => {
     const t = setup();
     const url = t.server.address('vacationSumHour', {

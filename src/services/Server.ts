@@ -85,10 +85,16 @@ function asText(value: ParamValue): string {
 /**
  * Fills a path pattern. Each value is percent-encoded as UTF-8 so that it never leaves its
  * own segment ("/" becomes "%2F", a space "%20"); an empty or missing value gives an empty
- * segment, so the segments after it keep their places.
+ * segment, so the segments after it keep their places. A value that is exactly "." or ".." would
+ * be taken by every address parser for a step within the path (also written "%2E"), removing
+ * segments: it goes as the text of its encoding ("%252E%252E"), which keeps every segment in its
+ * place; the server reads the text "%2E%2E" there, never another address.
  */
 export function fillPath(pattern: string, params: Readonly<Record<string, ParamValue>>): string {
-  return pattern.replace(/:([A-Za-z]+)/g, (_, name: string) => encodeURIComponent(asText(params[name])));
+  return pattern.replace(/:([A-Za-z]+)/g, (_, name: string) => {
+    const segment = encodeURIComponent(asText(params[name]));
+    return segment === '.' || segment === '..' ? segment.replaceAll('.', '%252E') : segment;
+  });
 }
 
 /** The query string of a direct request: each value encoded as a URL query component. */

@@ -88,6 +88,13 @@ export class Navigator {
   private waiting = 0;
   /** Navigations run one after the other, in the order they were asked for. */
   private queue: Promise<void> = Promise.resolve();
+  /**
+   * A change whose moments after its transition were held back because another navigation was
+   * already asked for. When that one changes nothing (a second tap on the same row opening the
+   * same screen again), this change is completed after all: one tap, one screen, whatever the
+   * fingers do.
+   */
+  private held: { readonly entered: Instance; readonly left: Instance | null } | null = null;
 
   constructor(private readonly deps: NavigatorDeps) {}
 
@@ -158,7 +165,10 @@ export class Navigator {
 
   private enqueue(step: () => Promise<void>): Promise<void> {
     this.waiting++;
-    const run = this.queue.then(step).finally(() => this.waiting--);
+    const run = this.queue.then(step).finally(() => {
+      this.waiting--;
+      if (this.waiting === 0) this.completeHeld();
+    });
     // A step that failed (a chunk that did not load) must not stop the ones after it.
     this.queue = run.catch(() => undefined);
     return run;
@@ -229,9 +239,25 @@ export class Navigator {
   private async complete(entered: Instance, left: Instance | null, animated: boolean): Promise<void> {
     entered.scope.run(() => entered.ctrl.beforeEnter?.());
     await (this.deps.transition?.(animated) ?? Promise.resolve());
+    if (!this.isAlive(entered)) return;
     // A screen that is left again before its transition has ended (back pressed during the slide)
     // gets no further moments: it starts no request for a screen the user no longer looks at.
-    if (this.waiting > 1 || !this.isAlive(entered)) return;
+    // Whether the navigation asked for meanwhile leaves it is known only once that one has run.
+    if (this.waiting > 1) {
+      this.held = { entered, left };
+      return;
+    }
+    this.finish(entered, left);
+  }
+
+  /** The held change, once every navigation asked for after it has run and none has left it. */
+  private completeHeld(): void {
+    const held = this.held;
+    this.held = null;
+    if (held && this.current() === held.entered) this.finish(held.entered, held.left);
+  }
+
+  private finish(entered: Instance, left: Instance | null): void {
     entered.scope.run(() => entered.ctrl.afterEnter?.());
     if (this.state.top === 'menu') this.state.menu?.changeCompleted?.();
     if (left && this.isAlive(left)) left.scope.run(() => left.ctrl.changeCompleted?.());

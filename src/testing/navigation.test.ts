@@ -302,6 +302,84 @@ describe('navigations in a row', () => {
     expect(t.events).toContain('menu.workflow-group:afterEnter');
   });
 
+  it.each([
+    [
+      'the same task row',
+      (t: Awaited<ReturnType<typeof signedIn>>) =>
+        t.nav.open('menu.workflow-page', { actCode: 'A1', procedureCode: 'P1', title: '请款', type: '0' }),
+    ],
+    ['the same tile', (t: Awaited<ReturnType<typeof signedIn>>) => t.nav.open('menu.workflow-group')],
+  ])(
+    'a second tap on %s during the slide is dropped, and the screen opened by the first completes',
+    async (_name, tap) => {
+      let endSlide = () => undefined as void;
+      let sliding = false;
+      const t = await signedIn({
+        transition: () =>
+          sliding ? new Promise<void>((resolve) => (endSlide = resolve)) : Promise.resolve(),
+      });
+      sliding = true;
+      t.events.length = 0;
+      const first = tap(t);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const second = tap(t);
+      sliding = false;
+      endSlide();
+      await Promise.all([first, second]);
+      const name = t.nav.current()!.def.name;
+      expect(t.events.filter((e) => e.startsWith(`${name}:`))).toEqual([
+        `${name}:built`,
+        `${name}:beforeEnter`,
+        `${name}:afterEnter`,
+        `${name}:changeCompleted`,
+      ]);
+      expect(t.nav.state.stack).toHaveLength(2);
+      expect(t.events).toContain('menu.dash:changeCompleted');
+    },
+  );
+
+  it('a screen whose second open fails to load still completes the first', async () => {
+    let endSlide = () => undefined as void;
+    let sliding = false;
+    let failing = false;
+    const t = await signedIn({
+      transition: () => (sliding ? new Promise<void>((resolve) => (endSlide = resolve)) : Promise.resolve()),
+      chunkFails: (name) => failing && name === 'menu.vacation',
+    });
+    sliding = true;
+    t.events.length = 0;
+    const first = t.nav.open('menu.workflow-group');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    failing = true;
+    const second = t.nav.open('menu.vacation');
+    sliding = false;
+    endSlide();
+    await first;
+    await expect(second).rejects.toThrow('chunk not loaded');
+    expect(t.events).toContain('menu.workflow-group:afterEnter');
+    expect(t.nav.currentPath()).toBe('/menu/workflow-group');
+  });
+
+  it('a screen covered by another one opened during its slide gets its moment after entry only when returned to', async () => {
+    let endSlide = () => undefined as void;
+    let sliding = false;
+    const t = await signedIn({
+      transition: () => (sliding ? new Promise<void>((resolve) => (endSlide = resolve)) : Promise.resolve()),
+    });
+    sliding = true;
+    t.events.length = 0;
+    const first = t.nav.open('menu.workflow-group');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const second = t.nav.open('menu.workflow-group-done');
+    sliding = false;
+    endSlide();
+    await Promise.all([first, second]);
+    expect(t.events).not.toContain('menu.workflow-group:afterEnter');
+    expect(t.events).toContain('menu.workflow-group-done:afterEnter');
+    await t.nav.back();
+    expect(t.events.filter((e) => e === 'menu.workflow-group:afterEnter')).toHaveLength(1);
+  });
+
   it('go on after a screen whose logic failed to load', async () => {
     let failing = true;
     const t = await signedIn({ chunkFails: (name) => failing && name === 'menu.workflow-group' });

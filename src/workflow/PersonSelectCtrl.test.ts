@@ -373,6 +373,17 @@ describe('"完成"', () => {
     ]);
   });
 
+  it('goes back once however often it is tapped, to the decision screen with its draft', async () => {
+    const { t, ctrl } = await pickerApp();
+    await t.settle();
+    ctrl.tick(...people.sunLi, true);
+    ctrl.navButtons[0]!.onTap();
+    ctrl.navButtons[0]!.onTap();
+    await t.ctx.nav.idle();
+    expect(t.ctx.nav.current()!.def.name).toBe('menu.workflow-send');
+    expect((t.ctx.nav.current()!.ctrl as WorkflowSendCtrl).state.assignees).toBe('财务总监审批:孙丽');
+  });
+
   it('is not what the back button does: it writes nothing', async () => {
     const { t, ctrl } = await pickerApp();
     await t.settle();

@@ -66,6 +66,8 @@ export class PersonSelectCtrl implements ScreenCtrl {
   readonly state = readonly(this.s);
   /** Each role's names as received, for narrowing without going through the shown state. */
   private names: readonly (readonly string[])[] = [];
+  /** "完成" was tapped: the way back is taken once, a second tap would leave the decision screen too. */
+  private done = false;
 
   readonly navButtons: readonly NavButton[] = [{ text: '完成', onTap: () => this.sureChoose() }];
 
@@ -154,6 +156,8 @@ export class PersonSelectCtrl implements ScreenCtrl {
 
   /** "完成": the choice replaces any earlier one, and the decision screen comes back. */
   sureChoose(): void {
+    if (this.done) return;
+    this.done = true;
     const { local, nav } = this.ctx;
     const choice: RoleChoice[] = this.s.personChoose.map((role) => ({
       rolename: role.rolename,

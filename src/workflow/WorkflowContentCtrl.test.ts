@@ -130,9 +130,27 @@ describe('the file list', () => {
   it('is asked for once per opening', async () => {
     const { t, ctrl } = await viewerApp();
     await t.settle();
-    ctrl.beforeEnter();
+    ctrl.afterEnter();
     await t.settle();
     expect(sent(t, 'workflow/fromOA')).toHaveLength(1);
+  });
+
+  it('is not asked for by a viewer left with back during its slide, and no overlay stays', async () => {
+    const t = await testApp();
+    t.ctx.local.setObject('user', { id: 10021, userCode: 'KW0017', userName: '张伟' });
+    await t.ctx.nav.open('menu.workflow-page', {
+      actCode: 'OA000871',
+      procedureCode: 'OA04',
+      title: 'OA合同会签',
+      type: '0',
+    });
+    await t.settle();
+    const opened = t.ctx.nav.open('menu.workflow-content', { url: oaUrls.full });
+    await Promise.all([opened, t.ctx.nav.back()]);
+    await t.settle();
+    expect(screens(t)).toEqual(['menu.workflow-page']);
+    expect(sent(t, 'workflow/fromOA')).toEqual([]);
+    expect(t.loading.isShowing()).toBe(false);
   });
 });
 

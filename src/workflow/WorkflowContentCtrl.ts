@@ -56,8 +56,8 @@ export class WorkflowContentCtrl implements ScreenCtrl {
     return this.rowsC.value;
   }
 
-  /** The list is asked for once per opening, just before the screen shows. */
-  beforeEnter(): void {
+  /** The list is asked for once per opening, once the screen has come in (a viewer left during its slide asks nothing). */
+  afterEnter(): void {
     if (this.loaded) return;
     this.loaded = true;
     void this.load();

@@ -131,6 +131,31 @@ describe('loading', () => {
     expect(overlays()).toEqual(['正在处理...']);
   });
 
+  it('raises no overlay and asks nothing when it is left with back during its slide', async () => {
+    const t = await testApp();
+    t.ctx.local.setObject('user', { id: 10021, userCode: 'KW0017', userName: '张伟' });
+    await t.ctx.nav.open('menu.workflow-list', {
+      procedureCode: 'CG01',
+      procedureName: '采购申请审批',
+      type: '0',
+    });
+    await t.settle();
+    const shownBefore = t.loading.history.length;
+    const opened = t.ctx.nav.open('menu.workflow-page', {
+      actCode: 'CG000158',
+      procedureCode: 'CG01',
+      title: '采购申请审批',
+      type: '0',
+    });
+    await Promise.all([opened, t.ctx.nav.back()]);
+    await t.settle();
+    expect(screens(t)).toEqual(['menu.workflow-list']);
+    // The only overlay since the tap is the list's own, reloading on its return.
+    expect(t.loading.history.slice(shownBefore)).toEqual(['正在处理...']);
+    expect(t.loading.isShowing()).toBe(false);
+    expect(pageRequests(t)).toEqual([]);
+  });
+
   it('says "连接失败" when the first request gets no answer, and nothing on a later entry', async () => {
     const { t, ctrl } = await pageApp({
       before: (app) => app.backOffice.setFault('workflowPage', { kind: 'drop' }),
@@ -425,16 +450,49 @@ describe('the document link', () => {
     expect(t.ctx.local.get('showData')).toBe('{"kept":true}');
   });
 
-  it('says nothing when the contract request gets no answer', async () => {
-    const { t, ctrl, overlays } = await pageApp({
-      answers: [linkPage('OA821')],
-      before: (app) => app.backOffice.setFault('workflow/formTable46', { kind: 'drop' }),
-    });
+  it.each([
+    ['no connection', { kind: 'drop' }],
+    ['an HTTP error', { kind: 'http-error', status: 502 }],
+  ] as const)(
+    'says "连接失败" in a short note, no alert, when the contract request meets %s',
+    async (_name, fault) => {
+      const { t, ctrl, overlays } = await pageApp({
+        answers: [linkPage('OA821')],
+        before: (app) => app.backOffice.setFault('workflow/formTable46', fault),
+      });
+      await t.settle();
+      ctrl.tapRow(ctrl.formRows.find((r) => r.link)!);
+      await t.settle();
+      expect(t.dialogs.toasts).toEqual(['连接失败']);
+      expect(t.dialogs.history).toEqual([]);
+      expect(overlays()).toEqual(['正在处理...']);
+      expect(screens(t).at(-1)).toBe('menu.workflow-page');
+    },
+  );
+
+  it('shows no note for a contract answer, refused or not', async () => {
+    const { t, ctrl } = await pageApp({ answers: [linkPage('OA821')] });
     await t.settle();
     ctrl.tapRow(ctrl.formRows.find((r) => r.link)!);
     await t.settle();
-    expect(t.dialogs.history).toEqual([]);
-    expect(overlays()).toEqual(['正在处理...']);
+    await t.ctx.nav.idle();
+    expect(screens(t).at(-1)).toBe('menu.contractLease');
+    await t.ctx.nav.back();
+    t.backOffice.setFault('workflow/formTable46', { kind: 'failure', message: '' });
+    ctrl.tapRow(ctrl.formRows.find((r) => r.link)!);
+    await t.settle();
+    expect(t.dialogs.alerts()).toEqual(['没有该合同类型']);
+    expect(t.dialogs.toasts).toEqual([]);
+  });
+
+  it('shows no note for a contract request that ends after the page was left', async () => {
+    const { t, ctrl } = await pageApp({ answers: [linkPage('OA821')] });
+    await t.settle();
+    t.backOffice.setFault('workflow/formTable46', { kind: 'drop' });
+    ctrl.tapRow(ctrl.formRows.find((r) => r.link)!);
+    await t.ctx.nav.back();
+    await t.settle();
+    expect(t.dialogs.toasts).toEqual([]);
   });
 
   it('sends one request and opens one contract screen however often the row is tapped while it is on its way', async () => {
@@ -539,7 +597,7 @@ describe('the attachments', () => {
     expect(t.log.entries.at(-1)).toEqual({ refusedAddress: entity });
   });
 
-  it('say "获取内容失败" when the server refuses the file, and nothing without an answer', async () => {
+  it('say "获取内容失败" when the server refuses the file, and "连接失败" in a short note without an answer', async () => {
     const { t, ctrl } = await pageApp({ actCode: 'BX000231', procedureCode: 'FY02' });
     await t.settle();
     const hotel = ctrl.attachRows.find((r) => r.name === '酒店水单.pdf')!;
@@ -548,11 +606,15 @@ describe('the attachments', () => {
     expect(t.dialogs.top()).toMatchObject({ kind: 'alert', title: '获取内容失败', button: '确认' });
     expect(t.browser.opened).toEqual([]);
 
+    expect(t.dialogs.toasts).toEqual([]);
+
     tapTop(t.dialogs, '确认');
     t.backOffice.setFault('workflow/getTavoAttach', { kind: 'drop' });
     ctrl.goAttach(ctrl.attachRows[0]!.item);
     await t.settle();
     expect(t.dialogs.alerts()).toEqual(['获取内容失败']);
+    expect(t.dialogs.toasts).toEqual(['连接失败']);
+    expect(t.dialogs.isShowing()).toBe(false);
     expect(t.browser.opened).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { computed, markRaw, reactive, readonly } from 'vue';
+import { computed, getCurrentScope, markRaw, onScopeDispose, reactive, readonly } from 'vue';
 import type { ScreenContext } from '../shell/context';
 import type { NavButton, ScreenCtrl } from '../shell/Navigator';
 import type { ScreenName } from '../shell/screen';
@@ -95,6 +95,10 @@ export class WorkflowPageCtrl implements ScreenCtrl {
   private readonly asking = new Set<Rec>();
   /** The overlay of creation, which shows until the first answer. */
   private creation: LoadingHold | null = null;
+  /** The screen was discarded: a request of it that ends now is no news for whatever shows. */
+  private discarded = false;
+  /** The screen has come in once. */
+  private entered = false;
 
   private readonly formRowsC = computed((): FormRowView[] => {
     const shown = byOrder(records(this.s.form)).filter(
@@ -149,6 +153,7 @@ export class WorkflowPageCtrl implements ScreenCtrl {
     this.request = type === '0' ? 'workflowPage' : 'workflowPageDone';
     this.user = sessionUser(ctx.local);
     this.navButtons = this.s.showAuditButton ? [{ text: '审批', onTap: () => this.showOpBox() }] : [];
+    if (getCurrentScope()) onScopeDispose(() => (this.discarded = true));
   }
 
   get title(): string {
@@ -180,12 +185,14 @@ export class WorkflowPageCtrl implements ScreenCtrl {
     return this.s.opinion?.length !== 0;
   }
 
-  built(): void {
-    this.creation = this.ctx.server.hold(processing);
-  }
-
   afterEnter(): void {
-    const { local } = this.ctx;
+    const { local, server } = this.ctx;
+    // The overlay of creation shows once the screen has come in: a page left again during its
+    // slide raises none.
+    if (!this.entered) {
+      this.entered = true;
+      this.creation = server.hold(processing);
+    }
     // No assignee choice is pending, and no comment typed for another task carries over.
     resetDecisionDraft(local);
     void this.loadData();
@@ -232,18 +239,21 @@ export class WorkflowPageCtrl implements ScreenCtrl {
     const request = contract?.request ?? 'formTable46';
     let opened: Promise<void> | undefined;
     this.asking.add(row);
-    void server
-      .direct(
+    void this.tapRequest((answered) =>
+      server.direct(
         request,
         { id: url },
         {
           refusal: contractFailures[request],
+          refused: answered,
           success: (entity) => {
+            answered();
             local.set(storeKeys.showData, JSON.stringify(entity ?? null));
             if (contract) opened = nav.open(contract.screen);
           },
         },
-      )
+      ),
+    )
       .then(() => opened)
       .finally(() => this.asking.delete(row));
   }
@@ -253,13 +263,31 @@ export class WorkflowPageCtrl implements ScreenCtrl {
     const { server } = this.ctx;
     if (this.asking.has(item)) return;
     this.asking.add(item);
-    void server
-      .direct(
+    void this.tapRequest((answered) =>
+      server.direct(
         'getTavoAttach',
         { attachName: text(item.attachName), attachUrl: text(item.attachUrl) },
-        { refusal: '获取内容失败', success: (entity) => openAddress(this.ctx, entity) },
-      )
-      .finally(() => this.asking.delete(item));
+        {
+          refusal: '获取内容失败',
+          refused: answered,
+          success: (entity) => {
+            answered();
+            openAddress(this.ctx, entity);
+          },
+        },
+      ),
+    ).finally(() => this.asking.delete(item));
+  }
+
+  /**
+   * A tap's request holds nothing on screen, so one that gets no answer (no connection, a time-out,
+   * an HTTP error) would leave the tap without any sign: a short note says so.
+   */
+  private tapRequest(send: (answered: () => void) => Promise<void>): Promise<void> {
+    let answered = false;
+    return send(() => (answered = true)).then(() => {
+      if (!answered && !this.discarded) this.ctx.dialogs.toast('连接失败');
+    });
   }
 
   /** "审批": the decisions of the last successful answer, then "取消"; nothing before the first one. */

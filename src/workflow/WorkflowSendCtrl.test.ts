@@ -328,6 +328,31 @@ describe('sending', () => {
     expect(list.state.work.map((task) => task.actCode)).not.toContain(allFour);
   });
 
+  it('never sends a person whose id is no text or number', async () => {
+    const { t, ctrl } = await sendApp('指派审批', {
+      store: {
+        isSureChoose: 'false',
+        personChoose: [
+          {
+            rolename: '部门经理审批',
+            users: [
+              { userid: { id: 10047 }, username: '周强' },
+              { userid: 10044, username: '陈静' },
+              { userid: [1], username: '孙丽' },
+              { userid: true, username: '赵建国' },
+              { userid: '0001KW10000000007D1K', username: '孙丽' },
+            ],
+          },
+        ],
+      },
+    });
+    await t.settle();
+    await ctrl.send();
+    expect(lastBody(t).roles).toEqual([
+      { rolename: '部门经理审批', users: [{ userid: 10044 }, { userid: '0001KW10000000007D1K' }] },
+    ]);
+  });
+
   it('holds the overlay while the decision is on its way, and sends once however often tapped', async () => {
     const { t, ctrl } = await sendApp('审批');
     await t.settle();
@@ -361,6 +386,23 @@ describe('sending', () => {
         personChoose: [
           { rolename: '总经理审批', users: [{ userid: 10001, username: '赵建国' }] },
           { rolename: '部门经理审批', users: [] },
+        ],
+      },
+    ],
+    [
+      'a role whose people have no usable id',
+      {
+        isSureChoose: 'false',
+        personChoose: [
+          { rolename: '总经理审批', users: [{ userid: 10001, username: '赵建国' }] },
+          {
+            rolename: '部门经理审批',
+            users: [
+              { userid: { id: 10047 }, username: '周强' },
+              { userid: null, username: '陈静' },
+              { username: '孙丽' },
+            ],
+          },
         ],
       },
     ],

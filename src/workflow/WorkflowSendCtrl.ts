@@ -1,7 +1,7 @@
 import { markRaw, reactive, readonly } from 'vue';
 import type { ScreenContext } from '../shell/context';
 import type { ScreenCtrl } from '../shell/Navigator';
-import { isRecord, text } from '../api/read';
+import { isPresent, isRecord, text } from '../api/read';
 import { sessionUser, userId } from '../services/session';
 import { isEmptyText, type Local } from '../services/Local';
 import { draftKeys, type RoleChoice } from './decisionDraft';
@@ -142,7 +142,11 @@ export class WorkflowSendCtrl implements ScreenCtrl {
       aStatus: this.s.realTitle,
     };
     if (this.showAssignee) {
-      const roles = this.s.choosePerson;
+      // A person whose id is no text or number names nobody: never sent, and not counted as chosen.
+      const roles = this.s.choosePerson.map((role) => ({
+        rolename: role.rolename,
+        users: role.users.filter((user) => isPresent(user.userid)),
+      }));
       if (roles.length === 0 || roles.some((role) => role.users.length === 0)) {
         dialogs.alert('您没有选择指派人员', '确认');
         return Promise.resolve();

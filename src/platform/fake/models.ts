@@ -9,9 +9,17 @@ export class RecordingDialogs extends DialogModel {
   /** Every pop-up ever shown, oldest first. */
   readonly history: Shown[] = [];
 
+  /** Every note shown, oldest first. */
+  readonly toasts: string[] = [];
+
   /** The titles of the alerts shown so far, oldest first. */
   alerts(): string[] {
     return this.history.flatMap((shown) => (shown.kind === 'alert' ? [shown.title] : []));
+  }
+
+  override toast(text: string): void {
+    this.toasts.push(text);
+    super.toast(text);
   }
 
   protected override push(shown: Shown): void {

@@ -1,5 +1,6 @@
 import { shallowReactive } from 'vue';
-import type { Dialogs, PopupButton } from '../ports';
+import { systemClock } from '../clock';
+import type { Clock, Dialogs, PopupButton } from '../ports';
 
 /** One shown pop-up. */
 export type Shown =
@@ -19,13 +20,32 @@ export type Shown =
       readonly label?: string;
     };
 
+/** A short note over the screen, and which one it is. */
+export interface ShownToast {
+  readonly id: number;
+  readonly text: string;
+}
+
+/** How long a note shows. */
+export const toastMs = 2000;
+
+/**
+ * A tap on the decision list's overlay this soon after the list showed is taken for the second
+ * tap of the one that opened it (the list comes in under the finger), not for a cancel.
+ */
+export const overlayEchoMs = 400;
+
 /**
  * The pop-ups as state: what shows, in the order shown, the newest on top. The view draws
  * it with Vant; tests read it and tap its buttons.
  */
 export class DialogModel implements Dialogs {
-  readonly state = shallowReactive({ stack: [] as Shown[] });
+  readonly state = shallowReactive({ stack: [] as Shown[], toast: null as ShownToast | null });
   private nextId = 1;
+  private readonly shownAt = new Map<number, number>();
+  private toastTimer: unknown;
+
+  constructor(private readonly clock: Clock = systemClock) {}
 
   alert(title: string, button: string): void {
     this.push({ kind: 'alert', id: this.nextId++, title, button });
@@ -37,6 +57,16 @@ export class DialogModel implements Dialogs {
 
   choose(options: { buttons: readonly PopupButton[]; cancel: string; label?: string }): void {
     this.push({ kind: 'choose', id: this.nextId++, ...options });
+  }
+
+  /** A note blocks nothing, so it does not count as showing: the screen and the back button go on. */
+  toast(text: string): void {
+    this.clock.clearTimeout(this.toastTimer);
+    const shown = { id: this.nextId++, text };
+    this.state.toast = shown;
+    this.toastTimer = this.clock.setTimeout(() => {
+      if (this.state.toast === shown) this.state.toast = null;
+    }, toastMs);
   }
 
   isShowing(): boolean {
@@ -52,7 +82,18 @@ export class DialogModel implements Dialogs {
   dismiss(): void {
     const shown = this.state.stack.at(-1);
     this.state.stack = this.state.stack.slice(0, -1);
+    if (shown) this.shownAt.delete(shown.id);
     if (shown?.kind === 'popup') shown.buttons.find((button) => button.cancel)?.onTap();
+  }
+
+  /**
+   * A tap on the overlay of the decision list `id`: it closes as its cancel would, unless it has
+   * only just come in under the finger that opened it.
+   */
+  overlayTapped(id: number): void {
+    const shownAt = this.shownAt.get(id);
+    if (shownAt === undefined || this.clock.now() - shownAt < overlayEchoMs) return;
+    if (this.top()?.id === id) this.dismiss();
   }
 
   /** A tap on a button of the pop-up `id`: it closes, then the button's handling runs. */
@@ -60,10 +101,12 @@ export class DialogModel implements Dialogs {
     const shown = this.state.stack.find((item) => item.id === id);
     if (!shown) return;
     this.state.stack = this.state.stack.filter((item) => item !== shown);
+    this.shownAt.delete(id);
     if (shown.kind !== 'alert') shown.buttons.find((button) => button.text === text)?.onTap();
   }
 
   protected push(shown: Shown): void {
+    if (shown.kind === 'choose') this.shownAt.set(shown.id, this.clock.now());
     this.state.stack = [...this.state.stack, shown];
   }
 }
