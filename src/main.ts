@@ -1,12 +1,12 @@
 import { createApp as createVueApp, watchEffect } from 'vue';
-import { defaultRoute, firstScreen, registry } from './registry';
+import { defaultRoute, firstScreenAfterUnlock, registry } from './registry';
 import './shell/app.css';
 import { createBackArbiter } from './shell/backButton';
 import { createApp } from './shell/createApp';
 import Shell from './shell/Shell.vue';
 import { ScreenTransition } from './shell/ScreenTransition';
 import { systemClock } from './platform/clock';
-import { consoleLog, webBrowser, webKeyboard, WebHistoryBack } from './platform/web/device';
+import { consoleLog, noBiometric, webBrowser, webKeyboard, WebHistoryBack } from './platform/web/device';
 import { pageEarlyForm } from './platform/web/earlyForm';
 import { fetchTransport } from './platform/web/http';
 import { lazySecureStore } from './platform/web/lazySecureStore';
@@ -59,6 +59,7 @@ async function start(): Promise<void> {
         clock: systemClock,
         page: webPage(),
         earlyForm,
+        biometric: device.nativeBiometric,
       },
       {
         registry,
@@ -85,6 +86,7 @@ async function start(): Promise<void> {
         clock: systemClock,
         page: webPage(),
         earlyForm,
+        biometric: noBiometric,
       },
       { registry, base: baseAddress(false), transport: fetchTransport, debug, startedAt, transition, idle },
     );
@@ -95,7 +97,7 @@ async function start(): Promise<void> {
 
   // Whatever path the page was opened with, the program starts at the login's choice: the
   // dashboard for a remembered user, otherwise the login screen.
-  const first = firstScreen(app.ctx.local);
+  const first = await firstScreenAfterUnlock(app.ctx);
   // The page's own login form shows only before a login.
   if (first !== 'login') earlyForm.take();
   // All the first screen's code, in one parallel wave, before anything is drawn: the first draw is

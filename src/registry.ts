@@ -34,7 +34,7 @@ type PathsOf<D extends { readonly name: string; readonly path: string }> = {
 export const registry: Registry = { screens, menu: sideMenu };
 
 /** The screen a start of the program opens first, decided by the login's rule over the store. */
-export { firstScreen } from './login/start';
+export { firstScreenAfterUnlock } from './login/start';
 
 /** The screen that paths matching no screen lead to, and a start whose first screen failed to load. */
 export const defaultRoute = 'login' satisfies ScreenName;

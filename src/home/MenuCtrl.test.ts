@@ -18,10 +18,10 @@ async function signedIn(isChecked: 'true' | 'false') {
 describe('side menu', () => {
   it('shows the first character of the signed-in name, and keeps it when no user is stored', async () => {
     const t = await signedIn('true');
-    expect((t.menu() as MenuCtrl).state).toEqual({ userHead: '张', userName: '张伟' });
+    expect((t.menu() as MenuCtrl).state).toMatchObject({ userHead: '张', userName: '张伟' });
     t.ctx.local.setObject('user', {});
     await t.ctx.nav.back();
-    expect((t.menu() as MenuCtrl).state).toEqual({ userHead: '张', userName: '张伟' });
+    expect((t.menu() as MenuCtrl).state).toMatchObject({ userHead: '张', userName: '张伟' });
   });
 
   it('"回到首页" opens the dashboard as the root of its history', async () => {

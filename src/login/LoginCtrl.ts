@@ -30,8 +30,9 @@ export class LoginCtrl implements ScreenCtrl {
 
   built(): void {
     this.s.showLoading = false;
-    // A remembered user goes straight on, without asking the server.
-    if (isRemembered(this.ctx.local)) void this.ctx.nav.open('menu.dash');
+    // A remembered user goes straight on, without asking the server, unless the start's fingerprint
+    // or face check did not pass.
+    if (isRemembered(this.ctx.local) && !this.ctx.unlock.refused) void this.ctx.nav.open('menu.dash');
     // What was typed into the page's own form before the app ran is kept.
     const early = this.ctx.earlyForm.take();
     if (early) {

@@ -206,3 +206,19 @@ export interface EarlyForm {
    */
   take(): EarlyLogin | null;
 }
+
+/** How a fingerprint or face check ended. */
+export type BiometricOutcome =
+  | { readonly kind: 'passed' }
+  /** The user turned the prompt away (its cancel button, or the phone took it away). */
+  | { readonly kind: 'cancelled' }
+  /** Not recognised, locked out after too many tries, or no longer possible on this phone. */
+  | { readonly kind: 'failed' };
+
+/** The phone's fingerprint or face check; the web has none. */
+export interface Biometric {
+  /** Whether the phone has a fingerprint or face sensor with at least one enrolled. */
+  isEnrolled(): Promise<boolean>;
+  /** Asks for the fingerprint or face; `reason` shows in the phone's own prompt. */
+  check(reason: string): Promise<BiometricOutcome>;
+}

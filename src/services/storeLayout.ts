@@ -48,6 +48,8 @@ export function isStoreKey(key: string): boolean {
 export const deviceKeys = {
   /** The "记住密码" box, "true" or "false"; kept at logout. */
   isChecked: 'isChecked',
+  /** The side menu's "指纹/面容解锁" switch, "true" or "false"; kept at logout. */
+  biometricUnlock: 'biometricUnlock',
 } as const;
 
 /** Keys of the protected credential storage: the remembered login, never in clear text. */

@@ -1,5 +1,6 @@
 import type {
   AppExit,
+  Biometric,
   Browser,
   Clock,
   DatePicker,
@@ -17,6 +18,7 @@ import type { FuncService } from '../services/Func';
 import type { Local } from '../services/Local';
 import type { Param } from '../services/Param';
 import type { Server } from '../services/Server';
+import type { StartUnlock } from '../services/unlock';
 import type { Navigator } from './Navigator';
 import type { DateDefaults } from '../platform/pickerSettings';
 
@@ -35,6 +37,7 @@ export interface Ports {
   readonly log: DebugLog;
   readonly page: PageLook;
   readonly earlyForm: EarlyForm;
+  readonly biometric: Biometric;
 }
 
 /** Everything a screen's logic gets: the services, the ports and the navigator. */
@@ -44,6 +47,8 @@ export interface AppContext extends Ports {
   readonly param: Param;
   readonly func: FuncService;
   readonly nav: Navigator;
+  /** The start's fingerprint or face check, as the login screen needs to know it. */
+  readonly unlock: StartUnlock;
   /** The shared date settings, fixed at start-up. */
   readonly dateDefaults: DateDefaults;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { systemClock } from '../platform/clock';
 import {
+  FakeBiometric,
   FakeEarlyForm,
   FakeExit,
   FakeKeyboard,
@@ -55,6 +56,7 @@ async function app(transport: HttpTransport = { send: async () => ({ kind: 'fail
       clock: systemClock,
       page: new FakePage(),
       earlyForm: new FakeEarlyForm(),
+      biometric: new FakeBiometric(),
     },
     {
       registry: recordedRegistry(loads),

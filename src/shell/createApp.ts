@@ -198,6 +198,7 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
     func: Func,
     nav,
     dateDefaults: defaults,
+    unlock: { refused: false },
   } satisfies AppContext);
   return {
     ctx,

@@ -10,6 +10,7 @@ import {
 import { timeDefault, dateDefaults } from '../platform/pickerSettings';
 import {
   FakeBackButton,
+  FakeBiometric,
   FakeEarlyForm,
   FakeExit,
   FakeKeyboard,
@@ -40,6 +41,7 @@ export interface TestApp extends App {
   readonly browser: RecordingBrowser;
   readonly log: RecordingLog;
   readonly backButton: FakeBackButton;
+  readonly biometric: FakeBiometric;
   /** Every request the app sent, in order. */
   readonly requests: HttpRequest[];
   /** Resolves once every request sent so far has been answered and handled. */
@@ -61,6 +63,8 @@ export interface TestAppOptions {
   readonly secureStore?: MemorySecureStore;
   /** What was done on the page's own login form before the app ran. */
   readonly earlyForm?: FakeEarlyForm;
+  /** The phone's fingerprint sensor; none enrolled unless given. */
+  readonly biometric?: FakeBiometric;
 }
 
 /** The whole app over fake device ports and the in-process demo back office. */
@@ -87,6 +91,7 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
   const browser = new RecordingBrowser();
   const log = new RecordingLog();
   const backButton = new FakeBackButton();
+  const biometric = options.biometric ?? new FakeBiometric();
   // The app's clock starts at `now` and runs on from there with the process's own (or faked) time.
   const offset = now.getTime() - Date.now();
   const clock = { ...systemClock, now: () => Date.now() + offset };
@@ -107,6 +112,7 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
       clock,
       page,
       earlyForm: options.earlyForm ?? new FakeEarlyForm(),
+      biometric,
     },
     {
       registry,
@@ -161,6 +167,7 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
     browser,
     log,
     backButton,
+    biometric,
     requests,
     settle,
     serve,

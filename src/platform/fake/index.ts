@@ -1,5 +1,7 @@
 import type {
   AppExit,
+  Biometric,
+  BiometricOutcome,
   BackButton,
   Browser,
   DebugLog,
@@ -116,5 +118,24 @@ export class FakeEarlyForm implements EarlyForm {
     const early = this.early;
     this.early = null;
     return early;
+  }
+}
+
+/** A fingerprint sensor that a test enrols and whose checks it decides in turn. */
+export class FakeBiometric implements Biometric {
+  /** The reasons of every check asked for, in order. */
+  readonly checks: string[] = [];
+  /** The outcomes of the next checks, first first; "passed" once they run out. */
+  readonly outcomes: BiometricOutcome['kind'][] = [];
+
+  constructor(public enrolled = false) {}
+
+  async isEnrolled(): Promise<boolean> {
+    return this.enrolled;
+  }
+
+  async check(reason: string): Promise<BiometricOutcome> {
+    this.checks.push(reason);
+    return { kind: this.outcomes.shift() ?? 'passed' };
   }
 }

@@ -5,10 +5,12 @@ import { CapacitorHttp } from '@capacitor/core';
 import { Keyboard as KeyboardPlugin } from '@capacitor/keyboard';
 import { Preferences } from '@capacitor/preferences';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { BiometricAuth, BiometryError, BiometryErrorType } from '@aparajita/capacitor-biometric-auth';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type {
   AppExit,
   BackButton,
+  Biometric,
   Browser,
   HttpOutcome,
   HttpTransport,
@@ -116,3 +118,34 @@ export async function nativeReady(): Promise<void> {
     StatusBar.setStyle({ style: Style.Default }),
   ]);
 }
+
+/** The phone's fingerprint or face check (Touch ID / Face ID, Android's biometric prompt). */
+export const nativeBiometric: Biometric = {
+  async isEnrolled() {
+    try {
+      return (await BiometricAuth.checkBiometry()).isAvailable;
+    } catch {
+      return false;
+    }
+  },
+  async check(reason) {
+    try {
+      await BiometricAuth.authenticate({
+        reason,
+        cancelTitle: '取消',
+        iosFallbackTitle: '',
+        androidTitle: 'Tavo移动平台',
+        androidSubtitle: reason,
+      });
+      return { kind: 'passed' };
+    } catch (error) {
+      const code = error instanceof BiometryError ? error.code : undefined;
+      const cancelled =
+        code === BiometryErrorType.userCancel ||
+        code === BiometryErrorType.systemCancel ||
+        code === BiometryErrorType.appCancel ||
+        code === BiometryErrorType.userFallback;
+      return { kind: cancelled ? 'cancelled' : 'failed' };
+    }
+  },
+};

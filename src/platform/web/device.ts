@@ -1,4 +1,4 @@
-import type { AppExit, BackButton, Browser, DebugLog, Keyboard } from '../ports';
+import type { AppExit, BackButton, Biometric, Browser, DebugLog, Keyboard } from '../ports';
 import { webAddress } from '../webAddress';
 
 /**
@@ -84,4 +84,10 @@ export const consoleLog: DebugLog = {
   write(entry) {
     console.debug(entry);
   },
+};
+
+/** The web has no fingerprint or face check to offer. */
+export const noBiometric: Biometric = {
+  isEnrolled: () => Promise.resolve(false),
+  check: () => Promise.resolve({ kind: 'failed' }),
 };
