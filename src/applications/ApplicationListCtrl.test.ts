@@ -136,13 +136,23 @@ describe.each(lists)('$title', (list) => {
     expect(ctrl.state.showLoading).toBe(false);
   });
 
-  it('keeps the spinner turning and shows nothing when no answer comes', async () => {
-    const { t, ctrl } = await listApp(list, undefined, (app) =>
-      app.backOffice.setFault(list.request, { kind: 'http-error', status: 500 }),
-    );
+  it.each([
+    ['an HTTP error', { kind: 'http-error', status: 500 }],
+    ['no connection', { kind: 'drop' }],
+  ] as const)('ends the spinner without a word after %s, and its line asks again', async (_name, fault) => {
+    const { t, ctrl } = await listApp(list, undefined, (app) => app.backOffice.setFault(list.request, fault));
     await t.settle();
-    expect(ctrl.state.showLoading).toBe(true);
+    expect(ctrl.state).toMatchObject({ showLoading: false, failed: true });
     expect(t.dialogs.history).toEqual([]);
+    expect(t.dialogs.toasts).toEqual([]);
+
+    t.backOffice.setFault(list.request, null);
+    const again = ctrl.reload();
+    expect(ctrl.state).toMatchObject({ showLoading: true, failed: false });
+    await again;
+    expect(ctrl.state).toMatchObject({ showLoading: false, failed: false });
+    expect(ctrl.rows.length).toBeGreaterThan(0);
+    expect(sentPaths(t, /\/list\//)).toEqual([list.path, list.path]);
   });
 });
 

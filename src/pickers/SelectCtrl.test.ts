@@ -122,14 +122,24 @@ describe.each(pickers)('$screen', (picker) => {
     expect(ctrl.state.showLoading).toBe(false);
   });
 
-  it('keeps the spinner turning and shows nothing when no answer comes', async () => {
+  it('ends the spinner without a word when no answer comes, and its line asks again', async () => {
     const { t, ctrl } = await pickerApp(picker, undefined, (app) =>
       app.backOffice.setFault('*', { kind: 'drop' }),
     );
     await t.settle();
-    expect(ctrl.state.showLoading).toBe(true);
+    expect(ctrl.state).toMatchObject({ showLoading: false, failed: true });
     expect(t.dialogs.history).toEqual([]);
+    expect(t.dialogs.toasts).toEqual([]);
     expect(t.loading.history).toEqual([]);
+
+    t.backOffice.setFault('*', null);
+    const again = ctrl.reload();
+    expect(ctrl.state).toMatchObject({ showLoading: true, failed: false });
+    await again;
+    await t.settle();
+    expect(ctrl.state).toMatchObject({ showLoading: false, failed: false });
+    expect(ctrl.rows[0]).toEqual(picker.first);
+    expect(sentPaths(t, /^basedoc\//)).toEqual([picker.path, picker.path]);
   });
 
   it('hands the tapped row back, bundle and "ok" written before it goes back, and only once', async () => {

@@ -2,6 +2,7 @@ import { markRaw, reactive, readonly } from 'vue';
 import type { ScreenContext } from '../shell/context';
 import type { ScreenCtrl } from '../shell/Navigator';
 import { picked } from '../services/handOff';
+import { ListReload } from '../services/ListReload';
 import type { GetParams } from '../services/Server';
 import { records, text } from '../api/read';
 import type { PickerKind } from './pickers';
@@ -32,6 +33,8 @@ export class SelectCtrl implements ScreenCtrl {
   private readonly s = reactive({
     /** The spinner shows until the first answer. */
     showLoading: true,
+    /** The list's request got no answer: the line that asks again shows. */
+    failed: false,
     /** The whole list as last received. */
     dataAll: markRaw([]) as readonly PickRow[],
     /** The rows on display: `dataAll` itself, or the rows that match the filter. */
@@ -41,11 +44,24 @@ export class SelectCtrl implements ScreenCtrl {
   readonly state = readonly(this.s);
   /** A row has been tapped: the picker is on its way back and takes no second tap. */
   private confirmed = false;
+  private readonly loader: ListReload;
 
   constructor(
     private readonly ctx: ScreenContext,
     readonly kind: PickerKind,
-  ) {}
+  ) {
+    // The screen's path parameters are the request's own.
+    const params = ctx.params as GetParams<PickerKind['request']>;
+    this.loader = new ListReload(this.s, {
+      send: (answer) => ctx.server.get(kind.request, params, answer),
+      fill: (entity) => {
+        // A list that arrives shows whole: a filter typed before it came is not applied to it.
+        const rows = markRaw(readRows(entity, kind));
+        this.s.dataAll = rows;
+        this.s.shown = rows;
+      },
+    });
+  }
 
   /** The rows on display. */
   get rows(): readonly PickRow[] {
@@ -58,17 +74,12 @@ export class SelectCtrl implements ScreenCtrl {
   }
 
   afterEnter(): void {
-    const { params, server } = this.ctx;
-    // The screen's path parameters are the request's own.
-    void server.get(this.kind.request, params as GetParams<PickerKind['request']>, {
-      hold: { kind: 'quiet', end: () => (this.s.showLoading = false) },
-      success: (entity) => {
-        // A list that arrives shows whole: a filter typed before it came is not applied to it.
-        const rows = markRaw(readRows(entity, this.kind));
-        this.s.dataAll = rows;
-        this.s.shown = rows;
-      },
-    });
+    void this.reload();
+  }
+
+  /** Asks for the list; also the tap on the line of a list that never came. */
+  reload(): Promise<void> {
+    return this.loader.reload();
   }
 
   /** The filter text was changed. */
