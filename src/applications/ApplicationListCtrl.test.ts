@@ -66,7 +66,7 @@ const annual = {
 };
 
 describe.each(lists)('$title', (list) => {
-  it('asks once when built, shows the spinner until the answer, and not again on a later entry', async () => {
+  it('asks once after its first entry, shows the spinner until the answer, and not again on a later entry', async () => {
     const { t, ctrl } = await listApp(list, [{ success: true, entity: [row(list, annual)] }]);
     expect(ctrl).toBeInstanceOf(ApplicationListCtrl);
     expect(ctrl.state.showLoading).toBe(true);
@@ -84,6 +84,14 @@ describe.each(lists)('$title', (list) => {
     await t.ctx.nav.open(list.screen);
     await t.settle();
     expect(sentPaths(t, /\/list\//)).toEqual([list.path, list.path]);
+  });
+
+  it('asks nothing when it is left with back during its slide', async () => {
+    const t = await appWith(['menu.dash', list.hub]);
+    await Promise.all([t.ctx.nav.open(list.screen), t.ctx.nav.back()]);
+    await t.settle();
+    expect(t.ctx.nav.current()!.def.name).toBe(list.hub);
+    expect(sentPaths(t, /\/list\//)).toEqual([]);
   });
 
   it.each([
