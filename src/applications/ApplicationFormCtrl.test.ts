@@ -416,7 +416,7 @@ describe.each(forms)('$title', (form) => {
       expect(sentBodies(t, form.save)).toHaveLength(2);
     });
 
-    it('shows nothing when no answer comes; the overlay closes by itself after 5 s', async () => {
+    it('says "连接失败" in a note when no answer comes; the overlay closes by itself after 5 s', async () => {
       const { t, f } = await formApp(form);
       await fillAll(t, f, form);
       t.backOffice.setFault('*', { kind: 'hang' });
@@ -427,23 +427,110 @@ describe.each(forms)('$title', (form) => {
       expect(t.loading.isShowing()).toBe(true);
       vi.advanceTimersByTime(1);
       expect(t.loading.isShowing()).toBe(false);
+      expect(t.dialogs.toasts).toEqual([]);
+      await vi.advanceTimersByTimeAsync(10_000);
       expect(t.dialogs.history).toEqual([]);
+      expect(t.dialogs.toasts).toEqual(['连接失败']);
+      // The form is as it was, and takes "保存" again.
+      t.backOffice.setFault('*', null);
+      f.submit();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(t.dialogs.top()).toMatchObject({ kind: 'popup', title: '保存成功' });
+      expect(sentBodies(t, form.save)).toHaveLength(2);
     });
 
-    it('takes nobody further back when the success comes after the user has left the form', async () => {
+    it('files once when "保存" is tapped again after the overlay closed by its limit, the save still on its way', async () => {
       const { t, f } = await formApp(form);
       await fillAll(t, f, form);
-      t.backOffice.setFault(form.saveRequest, {
-        kind: 'delay',
-        ms: 20,
-      });
+      t.backOffice.setFault(form.saveRequest, { kind: 'delay', ms: 8000 });
+      vi.useFakeTimers();
       f.submit();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(t.loading.isShowing()).toBe(false);
+      f.submit();
+      f.submit();
+      expect(t.dialogs.toasts).toEqual(['保存中...', '保存中...']);
+      expect(t.loading.isShowing()).toBe(false);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(t.dialogs.top()).toMatchObject({ kind: 'popup', title: '保存成功' });
+      expect(t.dialogs.history).toHaveLength(1);
+      expect(sentBodies(t, form.save)).toHaveLength(1);
+    });
+
+    it.each([
+      ['a success', { success: true, entity: null }, '申请已保存'],
+      ['a refusal', { success: false, message: '该时间段已有申请' }, '该时间段已有申请'],
+      ['a refusal without message', { success: false, message: '' }, '请求失败，服务器未说明原因'],
+    ])(
+      'tells %s that comes after the user has left the form in a note, and moves nobody',
+      async (_name, answer, note) => {
+        const { t, f } = await formApp(form);
+        await fillAll(t, f, form);
+        t.serve(new RegExp(`^${form.save}$`), [answer]);
+        f.submit();
+        t.loading.clear();
+        await t.ctx.nav.back();
+        await t.ctx.nav.open('menu.dash');
+        expect(t.dialogs.toasts).toEqual([]);
+        await t.settle();
+        expect(t.dialogs.toasts).toEqual([note]);
+        // The form left is gone: nothing of it shows but the note, and nobody is taken anywhere.
+        expect(t.dialogs.isShowing()).toBe(false);
+        expect(t.ctx.nav.current()!.def.name).toBe('menu.dash');
+        expect(sentBodies(t, form.save)).toHaveLength(1);
+      },
+    );
+
+    it('says "连接失败" in a note when a save the user left gets no answer', async () => {
+      const { t, f } = await formApp(form);
+      await fillAll(t, f, form);
+      t.backOffice.setFault(form.saveRequest, { kind: 'hang' });
+      vi.useFakeTimers();
+      f.submit();
+      await vi.advanceTimersByTimeAsync(5000);
+      await t.ctx.nav.back();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(t.dialogs.toasts).toEqual(['连接失败']);
+      expect(t.dialogs.history).toEqual([]);
+      expect(t.ctx.nav.current()!.def.name).toBe(form.hub);
+    });
+
+    it('drops a late length answer of a form the user has left, as every late answer but the save', async () => {
+      const { t, f } = await formApp(form);
+      await fillAll(t, f, form);
+      t.serve(form.lengthPath, [{ success: true, entity: { sumhour: 9 } }]);
+      f.selectEndTime();
+      t.timePicker.confirm(12 * 3600);
       t.loading.clear();
       await t.ctx.nav.back();
       await t.settle();
-      // The form left is gone with everything it asked for: its late answer shows and moves nothing.
+      expect(sentPaths(t, form.lengthPath).at(-1)).toContain('12%3A00%3A00');
+      expect(f.lengthText).not.toBe('9');
+      expect(t.dialogs.toasts).toEqual([]);
+      expect(t.dialogs.history).toEqual([]);
+    });
+
+    it('tells a success under a picker in a note, and "保存成功" once the form is current again', async () => {
+      const { t, f } = await formApp(form);
+      await fillAll(t, f, form);
+      t.serve(new RegExp(`^${form.save}$`), [{ success: true, entity: null }]);
+      f.submit();
+      t.loading.clear();
+      f.selectDept();
+      await t.ctx.nav.idle();
+      expect(t.ctx.nav.current()!.def.name).toBe('menu.dept-select');
+      await t.settle();
+      expect(t.dialogs.toasts).toEqual(['申请已保存']);
       expect(t.dialogs.isShowing()).toBe(false);
+      expect(t.ctx.nav.current()!.def.name).toBe('menu.dept-select');
+
+      await t.ctx.nav.back();
+      const shown = t.dialogs.top();
+      expect(shown).toMatchObject({ kind: 'popup', title: '保存成功' });
+      t.dialogs.tap(shown!.id, '取消');
+      await t.ctx.nav.idle();
       expect(t.ctx.nav.current()!.def.name).toBe(form.hub);
+      expect(sentBodies(t, form.save)).toHaveLength(1);
     });
 
     it('hides the overlay at a screen change', async () => {
