@@ -5,6 +5,7 @@ import {
   fillExcept,
   pick,
   pickDay,
+  pickFirst,
   pickTime,
   sentBodies,
   sentPaths,
@@ -33,8 +34,15 @@ const forms = [
     typeScreen: 'menu.vacation-type-select',
     typeCode: '01',
     typeBundle: { vacationTypeCode: '01', vacationTypeName: '年假' },
+    typeList: {
+      path: /^basedoc\/leavetype\//,
+      code: 'leaveCode',
+      name: 'leaveName',
+      missing: '请选择休假类别',
+    },
     lengthPath: /^vacation\/sumhour\//,
     save: 'vacation/apply',
+    noTime: '您没有休假时间',
     saveRequest: 'vacation',
     lengthRequest: 'vacationSumHour',
     texts: { contactPhone: '13800000000', vacationReason: '探亲' },
@@ -50,8 +58,10 @@ const forms = [
     typeScreen: 'menu.busitrip-type-select',
     typeCode: '03',
     typeBundle: { busitripTypeCode: '03', busitripTypeName: '省外出差' },
+    typeList: { path: /^basedoc\/awaytype\//, code: 'awayCode', name: 'awayName', missing: '请选择出差类型' },
     lengthPath: /^away\/sumhour\//,
     save: 'away/apply',
+    noTime: '您没有出差时间',
     saveRequest: 'bustrip',
     lengthRequest: 'bustripSumHour',
     texts: { businessTripAddress: '上海', businessTripReason: '年度审计沟通会' },
@@ -158,6 +168,70 @@ describe.each(forms)('$title', (form) => {
       ]);
       expect(t.ctx.param.getRequestCode()).toBe('dept-select');
     });
+  });
+
+  describe('a picked row whose code is no text or number', () => {
+    /** Picks, with `open`, the one row the picker's list holds: `code` as its code, 奇怪 as its name. */
+    async function pickOdd(
+      t: TestApp,
+      open: () => void,
+      list: { path: RegExp; code: string; name: string },
+      code: unknown,
+    ) {
+      t.serve(list.path, [{ success: true, entity: [{ [list.code]: code, [list.name]: '奇怪' }] }]);
+      await pickFirst(t, open);
+    }
+
+    const pickers = [
+      [
+        'the department',
+        'dept',
+        { path: /^basedoc\/dept\//, code: 'deptCode', name: 'deptName', missing: '请选择部门' },
+      ],
+      ['the type', 'type', form.typeList],
+      [
+        'the hand-over person',
+        'agent',
+        { path: /^basedoc\/agent\//, code: 'agentCode', name: 'agentName', missing: '请选择交接人' },
+      ],
+    ] as const;
+    // Null and lists read as a record does (the picker's own tests show them all).
+    const codes = [
+      ['a record', { id: '0102' }],
+      ['missing', undefined],
+    ] as const;
+
+    it.each(
+      pickers.flatMap(([name, field, list]) =>
+        codes.map(([odd, code]) => [name, odd, field, list, code] as const),
+      ),
+    )(
+      '%s with %s as code shows its name, counts as not chosen and is never sent',
+      async (_name, _odd, field, list, code) => {
+        const { t, f } = await formApp(form);
+        await fillAll(t, f, form);
+        const select = {
+          dept: () => f.selectDept(),
+          type: () => f.selectType(),
+          agent: () => f.selectAgent(),
+        }[field];
+        await pickOdd(t, select, list, code);
+        expect({ dept: f.deptName, type: f.typeName, agent: f.agentName }[field]).toBe('奇怪');
+        const asked = t.requests.length;
+        f.submit();
+        await t.settle();
+        expect(t.dialogs.alerts().at(-1)).toBe(list.missing);
+        expect(sentBodies(t, form.save)).toEqual([]);
+        // Nothing asks the server with the code missing either: the hand-over list, the length.
+        f.selectAgent();
+        await pickTime(t, () => f.selectEndTime(), 17);
+        await t.ctx.nav.idle();
+        if (field === 'dept') expect(t.dialogs.alerts().at(-1)).toBe('请先选择部门');
+        const sent = t.requests.slice(asked).map((r) => r.url.replace('http://demo.test/api/', ''));
+        expect(sent.filter((p) => /\/\/|\/$/.test(p))).toEqual([]);
+        if (field === 'type') expect(sent.filter((p) => form.lengthPath.test(p))).toEqual([]);
+      },
+    );
   });
 
   describe('the hand-off', () => {
@@ -309,11 +383,18 @@ describe.each(forms)('$title', (form) => {
       expect(t.loading.isShowing()).toBe(false);
     });
 
-    it('is not asked for without an applicant code', async () => {
-      const { t, f } = await formApp(form, { id: 10021, userName: '张伟' });
+    it.each([
+      ['without an applicant code', undefined],
+      ['with an applicant code that is a record', { code: 'KW0017' }],
+      ['with an applicant code that is a list', ['KW0017']],
+    ])('is not asked for %s, so nothing is filed', async (_name, userCode) => {
+      const { t, f } = await formApp(form, { id: 10021, userName: '张伟', userCode });
       await fillAll(t, f, form);
       expect(sentPaths(t, form.lengthPath)).toEqual([]);
       expect(f.applicant).toBe('');
+      f.submit();
+      expect(t.dialogs.alerts()).toEqual([form.noTime]);
+      expect(sentBodies(t, form.save)).toEqual([]);
     });
 
     it.each([
@@ -601,7 +682,6 @@ const tripSteps: readonly FillStep<Form>[] = [
 interface Checks {
   readonly steps: readonly FillStep<Form>[];
   readonly blanks: readonly (readonly [name: string, key: string, blank: string, message: string])[];
-  readonly noTime: string;
   readonly refusingLengths: readonly (readonly [name: string, answer: unknown, shown: string])[];
 }
 
@@ -613,7 +693,6 @@ const checked: readonly [FormCase & Checks, FormCase & Checks] = [
       ['the phone number', 'contactPhone', '  　', '请填写联系电话'],
       ['the reason', 'vacationReason', ' \n ', '请填写休假原因'],
     ],
-    noTime: '您没有休假时间',
     refusingLengths: [
       ['0', { success: true, entity: { sumhour: 0 } }, '0'],
       ['the text 0.0', { success: true, entity: { sumhour: '0.0' } }, '0.0'],
@@ -627,7 +706,6 @@ const checked: readonly [FormCase & Checks, FormCase & Checks] = [
       ['the place', 'businessTripAddress', '   ', '请填写出差地址'],
       ['the reason', 'businessTripReason', '\t', '请填写出差原因'],
     ],
-    noTime: '您没有出差时间',
     refusingLengths: [['the text 0', { success: true, entity: { sumhour: '0' } }, '0']],
   },
 ];

@@ -91,15 +91,24 @@ describe.each(pickers)('$screen', (picker) => {
           null,
           'KW0001',
           row(picker, { a: 1 }, 7),
+          row(picker, null, '空'),
+          row(picker, undefined, '缺'),
+          row(picker, '', '空文本'),
         ],
       },
     ]);
     await t.settle();
+    // A code that is no text or number is no code at all, so that the form counts it as missing.
     expect(ctrl.rows).toEqual([
       { code: '108', name: '安全保卫部' },
       { code: '30024', name: '' },
-      { code: '', name: '7' },
+      { code: undefined, name: '7' },
+      { code: undefined, name: '空' },
+      { code: undefined, name: '缺' },
+      { code: '', name: '空文本' },
     ]);
+    ctrl.confirm(ctrl.rows[2]!.code, ctrl.rows[2]!.name);
+    expect(t.ctx.param.getData()).toEqual({ [picker.keys[0]]: undefined, [picker.keys[1]]: '7' });
   });
 
   it.each([

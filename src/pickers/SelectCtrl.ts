@@ -4,22 +4,27 @@ import type { ScreenCtrl } from '../shell/Navigator';
 import { picked } from '../services/handOff';
 import { ListReload } from '../services/ListReload';
 import type { GetParams } from '../services/Server';
-import { records, text } from '../api/read';
+import { records, text, textOrNone } from '../api/read';
 import type { PickerKind } from './pickers';
 
-/** One row of a picker as it shows and as it is handed back: its code and its name, as texts. */
+/**
+ * One row of a picker as it shows and as it is handed back: its name as a text, its code as a
+ * text when it is one (a number as its decimal text). A code that is neither (missing, null, a
+ * record) is no code: it shows as nothing and goes back as none, so the form asks for the field
+ * again rather than send an empty one.
+ */
 export interface PickRow {
-  readonly code: string;
+  readonly code: string | undefined;
   readonly name: string;
 }
 
 /**
  * Reads the rows of a list answer: the code and name of each record, a number as its decimal
- * text and a missing or odd field as the empty text; elements that are no record are skipped.
+ * text, a name that is no text as the empty text; elements that are no record are skipped.
  */
 export function readRows(entity: unknown, kind: Pick<PickerKind, 'rowCode' | 'rowName'>): PickRow[] {
   return records(entity).map((row) => ({
-    code: text(row[kind.rowCode]),
+    code: textOrNone(row[kind.rowCode]),
     name: text(row[kind.rowName]),
   }));
 }
@@ -99,7 +104,7 @@ export class SelectCtrl implements ScreenCtrl {
   }
 
   /** A tap on a row: the bundle, then the result code "ok", then back to the form. */
-  confirm(code: string, name: string): void {
+  confirm(code: string | undefined, name: string): void {
     if (this.confirmed) return;
     this.confirmed = true;
     const { param, nav } = this.ctx;
