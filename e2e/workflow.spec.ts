@@ -175,7 +175,10 @@ test('done: the range row, a picked range and the search', async ({ page, demo }
   await expect.poll(() => taskCodes(page)).toEqual(['CG000133', 'CG000110', 'CG000086']);
 });
 
-test('a task list that gets no answer says "连接失败" and keeps its spinner', async ({ page, demo }) => {
+test('a task list that gets no answer says "连接失败", ends its spinner, and its line loads the list', async ({
+  page,
+  demo,
+}) => {
   await page.goto('/');
   await signIn(page);
   await page.getByRole('button', { name: /^待办事项/ }).click();
@@ -186,8 +189,12 @@ test('a task list that gets no answer says "连接失败" and keeps its spinner'
   await expect(page.getByText('正在处理...')).toBeHidden();
   await dialog.getByRole('button', { name: '确认' }).click();
   await expect(dialog).toBeHidden();
-  await expect(page.getByRole('status', { name: '加载中' })).toBeVisible();
+  await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0);
   await expect(page.locator('.task-row')).toHaveCount(0);
+  await demo.fault('workflowList', null);
+  await page.getByRole('button', { name: '加载失败，点击重试' }).click();
+  await expect.poll(() => taskCodes(page)).toContain('CG000158');
+  await expect(page.getByRole('button', { name: '加载失败，点击重试' })).toHaveCount(0);
 });
 
 test('while the first list is on its way, empty rows stand ready under the spinner and the answer fills them in place', async ({

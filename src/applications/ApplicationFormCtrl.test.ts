@@ -5,6 +5,7 @@ import {
   fillExcept,
   pick,
   pickDay,
+  pickFirst,
   pickTime,
   sentBodies,
   sentPaths,
@@ -33,8 +34,15 @@ const forms = [
     typeScreen: 'menu.vacation-type-select',
     typeCode: '01',
     typeBundle: { vacationTypeCode: '01', vacationTypeName: '年假' },
+    typeList: {
+      path: /^basedoc\/leavetype\//,
+      code: 'leaveCode',
+      name: 'leaveName',
+      missing: '请选择休假类别',
+    },
     lengthPath: /^vacation\/sumhour\//,
     save: 'vacation/apply',
+    noTime: '您没有休假时间',
     saveRequest: 'vacation',
     lengthRequest: 'vacationSumHour',
     texts: { contactPhone: '13800000000', vacationReason: '探亲' },
@@ -50,8 +58,10 @@ const forms = [
     typeScreen: 'menu.busitrip-type-select',
     typeCode: '03',
     typeBundle: { busitripTypeCode: '03', busitripTypeName: '省外出差' },
+    typeList: { path: /^basedoc\/awaytype\//, code: 'awayCode', name: 'awayName', missing: '请选择出差类型' },
     lengthPath: /^away\/sumhour\//,
     save: 'away/apply',
+    noTime: '您没有出差时间',
     saveRequest: 'bustrip',
     lengthRequest: 'bustripSumHour',
     texts: { businessTripAddress: '上海', businessTripReason: '年度审计沟通会' },
@@ -158,6 +168,70 @@ describe.each(forms)('$title', (form) => {
       ]);
       expect(t.ctx.param.getRequestCode()).toBe('dept-select');
     });
+  });
+
+  describe('a picked row whose code is no text or number', () => {
+    /** Picks, with `open`, the one row the picker's list holds: `code` as its code, 奇怪 as its name. */
+    async function pickOdd(
+      t: TestApp,
+      open: () => void,
+      list: { path: RegExp; code: string; name: string },
+      code: unknown,
+    ) {
+      t.serve(list.path, [{ success: true, entity: [{ [list.code]: code, [list.name]: '奇怪' }] }]);
+      await pickFirst(t, open);
+    }
+
+    const pickers = [
+      [
+        'the department',
+        'dept',
+        { path: /^basedoc\/dept\//, code: 'deptCode', name: 'deptName', missing: '请选择部门' },
+      ],
+      ['the type', 'type', form.typeList],
+      [
+        'the hand-over person',
+        'agent',
+        { path: /^basedoc\/agent\//, code: 'agentCode', name: 'agentName', missing: '请选择交接人' },
+      ],
+    ] as const;
+    // Null and lists read as a record does (the picker's own tests show them all).
+    const codes = [
+      ['a record', { id: '0102' }],
+      ['missing', undefined],
+    ] as const;
+
+    it.each(
+      pickers.flatMap(([name, field, list]) =>
+        codes.map(([odd, code]) => [name, odd, field, list, code] as const),
+      ),
+    )(
+      '%s with %s as code shows its name, counts as not chosen and is never sent',
+      async (_name, _odd, field, list, code) => {
+        const { t, f } = await formApp(form);
+        await fillAll(t, f, form);
+        const select = {
+          dept: () => f.selectDept(),
+          type: () => f.selectType(),
+          agent: () => f.selectAgent(),
+        }[field];
+        await pickOdd(t, select, list, code);
+        expect({ dept: f.deptName, type: f.typeName, agent: f.agentName }[field]).toBe('奇怪');
+        const asked = t.requests.length;
+        f.submit();
+        await t.settle();
+        expect(t.dialogs.alerts().at(-1)).toBe(list.missing);
+        expect(sentBodies(t, form.save)).toEqual([]);
+        // Nothing asks the server with the code missing either: the hand-over list, the length.
+        f.selectAgent();
+        await pickTime(t, () => f.selectEndTime(), 17);
+        await t.ctx.nav.idle();
+        if (field === 'dept') expect(t.dialogs.alerts().at(-1)).toBe('请先选择部门');
+        const sent = t.requests.slice(asked).map((r) => r.url.replace('http://demo.test/api/', ''));
+        expect(sent.filter((p) => /\/\/|\/$/.test(p))).toEqual([]);
+        if (field === 'type') expect(sent.filter((p) => form.lengthPath.test(p))).toEqual([]);
+      },
+    );
   });
 
   describe('the hand-off', () => {
@@ -309,11 +383,18 @@ describe.each(forms)('$title', (form) => {
       expect(t.loading.isShowing()).toBe(false);
     });
 
-    it('is not asked for without an applicant code', async () => {
-      const { t, f } = await formApp(form, { id: 10021, userName: '张伟' });
+    it.each([
+      ['without an applicant code', undefined],
+      ['with an applicant code that is a record', { code: 'KW0017' }],
+      ['with an applicant code that is a list', ['KW0017']],
+    ])('is not asked for %s, so nothing is filed', async (_name, userCode) => {
+      const { t, f } = await formApp(form, { id: 10021, userName: '张伟', userCode });
       await fillAll(t, f, form);
       expect(sentPaths(t, form.lengthPath)).toEqual([]);
       expect(f.applicant).toBe('');
+      f.submit();
+      expect(t.dialogs.alerts()).toEqual([form.noTime]);
+      expect(sentBodies(t, form.save)).toEqual([]);
     });
 
     it.each([
@@ -416,7 +497,7 @@ describe.each(forms)('$title', (form) => {
       expect(sentBodies(t, form.save)).toHaveLength(2);
     });
 
-    it('shows nothing when no answer comes; the overlay closes by itself after 5 s', async () => {
+    it('says "连接失败" in a note when no answer comes; the overlay closes by itself after 5 s', async () => {
       const { t, f } = await formApp(form);
       await fillAll(t, f, form);
       t.backOffice.setFault('*', { kind: 'hang' });
@@ -427,23 +508,110 @@ describe.each(forms)('$title', (form) => {
       expect(t.loading.isShowing()).toBe(true);
       vi.advanceTimersByTime(1);
       expect(t.loading.isShowing()).toBe(false);
+      expect(t.dialogs.toasts).toEqual([]);
+      await vi.advanceTimersByTimeAsync(10_000);
       expect(t.dialogs.history).toEqual([]);
+      expect(t.dialogs.toasts).toEqual(['连接失败']);
+      // The form is as it was, and takes "保存" again.
+      t.backOffice.setFault('*', null);
+      f.submit();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(t.dialogs.top()).toMatchObject({ kind: 'popup', title: '保存成功' });
+      expect(sentBodies(t, form.save)).toHaveLength(2);
     });
 
-    it('takes nobody further back when the success comes after the user has left the form', async () => {
+    it('files once when "保存" is tapped again after the overlay closed by its limit, the save still on its way', async () => {
       const { t, f } = await formApp(form);
       await fillAll(t, f, form);
-      t.backOffice.setFault(form.saveRequest, {
-        kind: 'delay',
-        ms: 20,
-      });
+      t.backOffice.setFault(form.saveRequest, { kind: 'delay', ms: 8000 });
+      vi.useFakeTimers();
       f.submit();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(t.loading.isShowing()).toBe(false);
+      f.submit();
+      f.submit();
+      expect(t.dialogs.toasts).toEqual(['保存中...', '保存中...']);
+      expect(t.loading.isShowing()).toBe(false);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(t.dialogs.top()).toMatchObject({ kind: 'popup', title: '保存成功' });
+      expect(t.dialogs.history).toHaveLength(1);
+      expect(sentBodies(t, form.save)).toHaveLength(1);
+    });
+
+    it.each([
+      ['a success', { success: true, entity: null }, '申请已保存'],
+      ['a refusal', { success: false, message: '该时间段已有申请' }, '该时间段已有申请'],
+      ['a refusal without message', { success: false, message: '' }, '请求失败，服务器未说明原因'],
+    ])(
+      'tells %s that comes after the user has left the form in a note, and moves nobody',
+      async (_name, answer, note) => {
+        const { t, f } = await formApp(form);
+        await fillAll(t, f, form);
+        t.serve(new RegExp(`^${form.save}$`), [answer]);
+        f.submit();
+        t.loading.clear();
+        await t.ctx.nav.back();
+        await t.ctx.nav.open('menu.dash');
+        expect(t.dialogs.toasts).toEqual([]);
+        await t.settle();
+        expect(t.dialogs.toasts).toEqual([note]);
+        // The form left is gone: nothing of it shows but the note, and nobody is taken anywhere.
+        expect(t.dialogs.isShowing()).toBe(false);
+        expect(t.ctx.nav.current()!.def.name).toBe('menu.dash');
+        expect(sentBodies(t, form.save)).toHaveLength(1);
+      },
+    );
+
+    it('says "连接失败" in a note when a save the user left gets no answer', async () => {
+      const { t, f } = await formApp(form);
+      await fillAll(t, f, form);
+      t.backOffice.setFault(form.saveRequest, { kind: 'hang' });
+      vi.useFakeTimers();
+      f.submit();
+      await vi.advanceTimersByTimeAsync(5000);
+      await t.ctx.nav.back();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(t.dialogs.toasts).toEqual(['连接失败']);
+      expect(t.dialogs.history).toEqual([]);
+      expect(t.ctx.nav.current()!.def.name).toBe(form.hub);
+    });
+
+    it('drops a late length answer of a form the user has left, as every late answer but the save', async () => {
+      const { t, f } = await formApp(form);
+      await fillAll(t, f, form);
+      t.serve(form.lengthPath, [{ success: true, entity: { sumhour: 9 } }]);
+      f.selectEndTime();
+      t.timePicker.confirm(12 * 3600);
       t.loading.clear();
       await t.ctx.nav.back();
       await t.settle();
-      // The form left is gone with everything it asked for: its late answer shows and moves nothing.
+      expect(sentPaths(t, form.lengthPath).at(-1)).toContain('12%3A00%3A00');
+      expect(f.lengthText).not.toBe('9');
+      expect(t.dialogs.toasts).toEqual([]);
+      expect(t.dialogs.history).toEqual([]);
+    });
+
+    it('tells a success under a picker in a note, and "保存成功" once the form is current again', async () => {
+      const { t, f } = await formApp(form);
+      await fillAll(t, f, form);
+      t.serve(new RegExp(`^${form.save}$`), [{ success: true, entity: null }]);
+      f.submit();
+      t.loading.clear();
+      f.selectDept();
+      await t.ctx.nav.idle();
+      expect(t.ctx.nav.current()!.def.name).toBe('menu.dept-select');
+      await t.settle();
+      expect(t.dialogs.toasts).toEqual(['申请已保存']);
       expect(t.dialogs.isShowing()).toBe(false);
+      expect(t.ctx.nav.current()!.def.name).toBe('menu.dept-select');
+
+      await t.ctx.nav.back();
+      const shown = t.dialogs.top();
+      expect(shown).toMatchObject({ kind: 'popup', title: '保存成功' });
+      t.dialogs.tap(shown!.id, '取消');
+      await t.ctx.nav.idle();
       expect(t.ctx.nav.current()!.def.name).toBe(form.hub);
+      expect(sentBodies(t, form.save)).toHaveLength(1);
     });
 
     it('hides the overlay at a screen change', async () => {
@@ -514,7 +682,6 @@ const tripSteps: readonly FillStep<Form>[] = [
 interface Checks {
   readonly steps: readonly FillStep<Form>[];
   readonly blanks: readonly (readonly [name: string, key: string, blank: string, message: string])[];
-  readonly noTime: string;
   readonly refusingLengths: readonly (readonly [name: string, answer: unknown, shown: string])[];
 }
 
@@ -526,7 +693,6 @@ const checked: readonly [FormCase & Checks, FormCase & Checks] = [
       ['the phone number', 'contactPhone', '  　', '请填写联系电话'],
       ['the reason', 'vacationReason', ' \n ', '请填写休假原因'],
     ],
-    noTime: '您没有休假时间',
     refusingLengths: [
       ['0', { success: true, entity: { sumhour: 0 } }, '0'],
       ['the text 0.0', { success: true, entity: { sumhour: '0.0' } }, '0.0'],
@@ -540,7 +706,6 @@ const checked: readonly [FormCase & Checks, FormCase & Checks] = [
       ['the place', 'businessTripAddress', '   ', '请填写出差地址'],
       ['the reason', 'businessTripReason', '\t', '请填写出差原因'],
     ],
-    noTime: '您没有出差时间',
     refusingLengths: [['the text 0', { success: true, entity: { sumhour: '0' } }, '0']],
   },
 ];

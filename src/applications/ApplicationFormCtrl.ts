@@ -3,7 +3,7 @@ import type { ScreenContext } from '../shell/context';
 import type { ScreenCtrl } from '../shell/Navigator';
 import { picked, pickerBundles, type RequestCode } from '../services/handOff';
 import { sessionUser } from '../services/session';
-import type { GetParams } from '../services/Server';
+import { refusalTitle, type GetParams } from '../services/Server';
 import { isPresent, isRecord, text, type Fields } from '../api/read';
 import type { FormField, MomentField, PickedField, ShownField, TypedField } from './formFields';
 import type { ApplicationKind } from './kinds';
@@ -72,6 +72,9 @@ interface PickerOpening {
 export type Check = readonly [fails: boolean, message: string];
 
 const saving = '保存中...';
+/** The note of a save that succeeded while the form was not in sight. */
+const savedNote = '申请已保存';
+const connectionFailed = '连接失败';
 /** The saving overlay blocks the form; it closes at any screen change and after 5 s at the latest. */
 const savingOptions = { limitMs: 5000, hideOnScreenChange: true } as const;
 
@@ -120,6 +123,10 @@ export class ApplicationFormCtrl implements ScreenCtrl {
   readonly state;
   /** The picker this form has opened and not yet been current again after. */
   private awaiting: RequestCode | null = null;
+  /** A save is on its way: "保存" takes no second one, though its overlay may have closed by its limit. */
+  private saving = false;
+  /** The save succeeded while another screen lay over the form: "保存成功" shows when it is current again. */
+  private savedUnseen = false;
   /** Each picker of the form, by the field it fills: its request code, and how it opens. */
   private readonly pickers: Readonly<Record<PickedField['picker'], PickerOpening>>;
   private readonly shown = computed((): readonly FormSection[] => [
@@ -204,6 +211,11 @@ export class ApplicationFormCtrl implements ScreenCtrl {
   }
 
   changeCompleted(): void {
+    if (this.savedUnseen && this.isCurrent()) {
+      this.savedUnseen = false;
+      this.showSaved();
+      return;
+    }
     this.loadData();
   }
 
@@ -288,22 +300,55 @@ export class ApplicationFormCtrl implements ScreenCtrl {
     });
   }
 
-  /** "保存": the checks in their order, then the application under the saving overlay. */
+  /**
+   * "保存": the checks in their order, then the application under the saving overlay. While a save
+   * is on its way a second tap files nothing (the overlay closes after 5 s, the answer may take
+   * longer): a short note says the save is still going.
+   *
+   * The end of a save is always told. On the form: "保存成功", the server's refusal, or "连接失败"
+   * in a short note. If another screen lies over the form, a success is a note "申请已保存" there,
+   * and "保存成功" shows once the form is current again. If the user has left the form (it is
+   * discarded), a short note tells it wherever they are, and moves nothing: "申请已保存", the
+   * server's message of a refusal (it asks for no answer, and the form it would be fixed on is
+   * gone), or "连接失败".
+   */
   submit(): void {
     const { dialogs, server } = this.ctx;
+    if (this.saving) {
+      dialogs.toast(saving);
+      return;
+    }
     const failed = this.checks().find(([fails]) => fails);
     if (failed) {
       dialogs.alert(failed[1], '确认');
       return;
     }
-    void server.post(this.kind.form.save.request, this.body(), {
-      hold: { kind: 'overlay', text: saving, options: savingOptions },
-      // The back button closes it as "取消" does, so the filled form is never left for a second save.
-      success: () =>
-        dialogs.popup({
-          title: '保存成功',
-          buttons: [{ text: '取消', cancel: true, onTap: () => this.leave() }],
-        }),
+    this.saving = true;
+    void server
+      .post(this.kind.form.save.request, this.body(), {
+        hold: { kind: 'overlay', text: saving, options: savingOptions },
+        success: () => {
+          if (this.isCurrent()) this.showSaved();
+          else {
+            this.savedUnseen = true;
+            dialogs.toast(savedNote);
+          }
+        },
+        failed: () => dialogs.toast(connectionFailed),
+        late: {
+          success: () => dialogs.toast(savedNote),
+          refused: (result) => dialogs.toast(refusalTitle(result)),
+          failed: () => dialogs.toast(connectionFailed),
+        },
+      })
+      .finally(() => (this.saving = false));
+  }
+
+  /** "保存成功"; the back button closes it as "取消" does, so the filled form is never left for a second save. */
+  private showSaved(): void {
+    this.ctx.dialogs.popup({
+      title: '保存成功',
+      buttons: [{ text: '取消', cancel: true, onTap: () => this.leave() }],
     });
   }
 
@@ -463,10 +508,7 @@ export class ApplicationFormCtrl implements ScreenCtrl {
     });
   }
 
-  /**
-   * After "保存成功": back to the hub. An answer that arrives once the user has left the form
-   * (the overlay closes by itself after 5 s) takes nobody further back.
-   */
+  /** After "保存成功": back to the hub, from the form only. */
   private leave(): void {
     if (this.isCurrent()) void this.ctx.nav.back();
   }

@@ -66,7 +66,7 @@ const annual = {
 };
 
 describe.each(lists)('$title', (list) => {
-  it('asks once when built, shows the spinner until the answer, and not again on a later entry', async () => {
+  it('asks once after its first entry, shows the spinner until the answer, and not again on a later entry', async () => {
     const { t, ctrl } = await listApp(list, [{ success: true, entity: [row(list, annual)] }]);
     expect(ctrl).toBeInstanceOf(ApplicationListCtrl);
     expect(ctrl.state.showLoading).toBe(true);
@@ -84,6 +84,14 @@ describe.each(lists)('$title', (list) => {
     await t.ctx.nav.open(list.screen);
     await t.settle();
     expect(sentPaths(t, /\/list\//)).toEqual([list.path, list.path]);
+  });
+
+  it('asks nothing when it is left with back during its slide', async () => {
+    const t = await appWith(['menu.dash', list.hub]);
+    await Promise.all([t.ctx.nav.open(list.screen), t.ctx.nav.back()]);
+    await t.settle();
+    expect(t.ctx.nav.current()!.def.name).toBe(list.hub);
+    expect(sentPaths(t, /\/list\//)).toEqual([]);
   });
 
   it.each([
@@ -136,13 +144,23 @@ describe.each(lists)('$title', (list) => {
     expect(ctrl.state.showLoading).toBe(false);
   });
 
-  it('keeps the spinner turning and shows nothing when no answer comes', async () => {
-    const { t, ctrl } = await listApp(list, undefined, (app) =>
-      app.backOffice.setFault(list.request, { kind: 'http-error', status: 500 }),
-    );
+  it.each([
+    ['an HTTP error', { kind: 'http-error', status: 500 }],
+    ['no connection', { kind: 'drop' }],
+  ] as const)('ends the spinner without a word after %s, and its line asks again', async (_name, fault) => {
+    const { t, ctrl } = await listApp(list, undefined, (app) => app.backOffice.setFault(list.request, fault));
     await t.settle();
-    expect(ctrl.state.showLoading).toBe(true);
+    expect(ctrl.state).toMatchObject({ showLoading: false, failed: true });
     expect(t.dialogs.history).toEqual([]);
+    expect(t.dialogs.toasts).toEqual([]);
+
+    t.backOffice.setFault(list.request, null);
+    const again = ctrl.reload();
+    expect(ctrl.state).toMatchObject({ showLoading: true, failed: false });
+    await again;
+    expect(ctrl.state).toMatchObject({ showLoading: false, failed: false });
+    expect(ctrl.rows.length).toBeGreaterThan(0);
+    expect(sentPaths(t, /\/list\//)).toEqual([list.path, list.path]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { computed, markRaw, reactive, readonly } from 'vue';
 import type { ScreenContext } from '../shell/context';
 import type { ScreenCtrl } from '../shell/Navigator';
+import { ListReload } from '../services/ListReload';
 import { sessionUser } from '../services/session';
 import { records, text, type Fields } from '../api/read';
 import type { ApplicationKind, ListFields } from './kinds';
@@ -29,13 +30,15 @@ export function appliedRow(row: Fields, fields: ListFields): AppliedRow {
 }
 
 /**
- * The applications the user has filed, of one kind, asked for once when the screen is built.
+ * The applications the user has filed, of one kind, asked for once after the screen's first entry.
  * The rows lead nowhere.
  */
 export class ApplicationListCtrl implements ScreenCtrl {
   private readonly s = reactive({
     /** The spinner shows until an answer. */
     showLoading: true,
+    /** The request got no answer: the line that asks again shows. */
+    failed: false,
     /** No value until a successful answer. */
     list: undefined as readonly Fields[] | undefined,
   });
@@ -43,28 +46,36 @@ export class ApplicationListCtrl implements ScreenCtrl {
   private readonly shown = computed(() =>
     (this.s.list ?? []).map((row) => appliedRow(row, this.kind.list.fields)),
   );
+  private readonly loader: ListReload;
+  /** Asked once: a later entry of the same instance asks nothing. */
+  private asked = false;
 
   constructor(
-    private readonly ctx: ScreenContext,
+    ctx: ScreenContext,
     private readonly kind: ApplicationKind,
-  ) {}
+  ) {
+    this.loader = new ListReload(this.s, {
+      send: (answer) =>
+        ctx.server.get(kind.list.request, { psnCode: text(sessionUser(ctx.local).userCode) }, answer),
+      // The server's message is not shown.
+      refusal: '查询失败',
+      fill: (entity) => (this.s.list = markRaw(records(entity))),
+    });
+  }
 
   /** The rows as they show. */
   get rows(): readonly AppliedRow[] {
     return this.shown.value;
   }
 
-  built(): void {
-    const psnCode = text(sessionUser(this.ctx.local).userCode);
-    void this.ctx.server.get(
-      this.kind.list.request,
-      { psnCode },
-      {
-        hold: { kind: 'quiet', end: () => (this.s.showLoading = false) },
-        // The server's message is not shown.
-        refusal: '查询失败',
-        success: (entity) => (this.s.list = markRaw(records(entity))),
-      },
-    );
+  afterEnter(): void {
+    if (this.asked) return;
+    this.asked = true;
+    void this.reload();
+  }
+
+  /** Asks for the list; also the tap on the line of a list that never came. */
+  reload(): Promise<void> {
+    return this.loader.reload();
   }
 }

@@ -91,15 +91,24 @@ describe.each(pickers)('$screen', (picker) => {
           null,
           'KW0001',
           row(picker, { a: 1 }, 7),
+          row(picker, null, '空'),
+          row(picker, undefined, '缺'),
+          row(picker, '', '空文本'),
         ],
       },
     ]);
     await t.settle();
+    // A code that is no text or number is no code at all, so that the form counts it as missing.
     expect(ctrl.rows).toEqual([
       { code: '108', name: '安全保卫部' },
       { code: '30024', name: '' },
-      { code: '', name: '7' },
+      { code: undefined, name: '7' },
+      { code: undefined, name: '空' },
+      { code: undefined, name: '缺' },
+      { code: '', name: '空文本' },
     ]);
+    ctrl.confirm(ctrl.rows[2]!.code, ctrl.rows[2]!.name);
+    expect(t.ctx.param.getData()).toEqual({ [picker.keys[0]]: undefined, [picker.keys[1]]: '7' });
   });
 
   it.each([
@@ -122,14 +131,24 @@ describe.each(pickers)('$screen', (picker) => {
     expect(ctrl.state.showLoading).toBe(false);
   });
 
-  it('keeps the spinner turning and shows nothing when no answer comes', async () => {
+  it('ends the spinner without a word when no answer comes, and its line asks again', async () => {
     const { t, ctrl } = await pickerApp(picker, undefined, (app) =>
       app.backOffice.setFault('*', { kind: 'drop' }),
     );
     await t.settle();
-    expect(ctrl.state.showLoading).toBe(true);
+    expect(ctrl.state).toMatchObject({ showLoading: false, failed: true });
     expect(t.dialogs.history).toEqual([]);
+    expect(t.dialogs.toasts).toEqual([]);
     expect(t.loading.history).toEqual([]);
+
+    t.backOffice.setFault('*', null);
+    const again = ctrl.reload();
+    expect(ctrl.state).toMatchObject({ showLoading: true, failed: false });
+    await again;
+    await t.settle();
+    expect(ctrl.state).toMatchObject({ showLoading: false, failed: false });
+    expect(ctrl.rows[0]).toEqual(picker.first);
+    expect(sentPaths(t, /^basedoc\//)).toEqual([picker.path, picker.path]);
   });
 
   it('hands the tapped row back, bundle and "ok" written before it goes back, and only once', async () => {

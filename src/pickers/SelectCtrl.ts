@@ -2,23 +2,29 @@ import { markRaw, reactive, readonly } from 'vue';
 import type { ScreenContext } from '../shell/context';
 import type { ScreenCtrl } from '../shell/Navigator';
 import { picked } from '../services/handOff';
+import { ListReload } from '../services/ListReload';
 import type { GetParams } from '../services/Server';
-import { records, text } from '../api/read';
+import { records, text, textOrNone } from '../api/read';
 import type { PickerKind } from './pickers';
 
-/** One row of a picker as it shows and as it is handed back: its code and its name, as texts. */
+/**
+ * One row of a picker as it shows and as it is handed back: its name as a text, its code as a
+ * text when it is one (a number as its decimal text). A code that is neither (missing, null, a
+ * record) is no code: it shows as nothing and goes back as none, so the form asks for the field
+ * again rather than send an empty one.
+ */
 export interface PickRow {
-  readonly code: string;
+  readonly code: string | undefined;
   readonly name: string;
 }
 
 /**
  * Reads the rows of a list answer: the code and name of each record, a number as its decimal
- * text and a missing or odd field as the empty text; elements that are no record are skipped.
+ * text, a name that is no text as the empty text; elements that are no record are skipped.
  */
 export function readRows(entity: unknown, kind: Pick<PickerKind, 'rowCode' | 'rowName'>): PickRow[] {
   return records(entity).map((row) => ({
-    code: text(row[kind.rowCode]),
+    code: textOrNone(row[kind.rowCode]),
     name: text(row[kind.rowName]),
   }));
 }
@@ -32,6 +38,8 @@ export class SelectCtrl implements ScreenCtrl {
   private readonly s = reactive({
     /** The spinner shows until the first answer. */
     showLoading: true,
+    /** The list's request got no answer: the line that asks again shows. */
+    failed: false,
     /** The whole list as last received. */
     dataAll: markRaw([]) as readonly PickRow[],
     /** The rows on display: `dataAll` itself, or the rows that match the filter. */
@@ -41,11 +49,24 @@ export class SelectCtrl implements ScreenCtrl {
   readonly state = readonly(this.s);
   /** A row has been tapped: the picker is on its way back and takes no second tap. */
   private confirmed = false;
+  private readonly loader: ListReload;
 
   constructor(
     private readonly ctx: ScreenContext,
     readonly kind: PickerKind,
-  ) {}
+  ) {
+    // The screen's path parameters are the request's own.
+    const params = ctx.params as GetParams<PickerKind['request']>;
+    this.loader = new ListReload(this.s, {
+      send: (answer) => ctx.server.get(kind.request, params, answer),
+      fill: (entity) => {
+        // A list that arrives shows whole: a filter typed before it came is not applied to it.
+        const rows = markRaw(readRows(entity, kind));
+        this.s.dataAll = rows;
+        this.s.shown = rows;
+      },
+    });
+  }
 
   /** The rows on display. */
   get rows(): readonly PickRow[] {
@@ -58,17 +79,12 @@ export class SelectCtrl implements ScreenCtrl {
   }
 
   afterEnter(): void {
-    const { params, server } = this.ctx;
-    // The screen's path parameters are the request's own.
-    void server.get(this.kind.request, params as GetParams<PickerKind['request']>, {
-      hold: { kind: 'quiet', end: () => (this.s.showLoading = false) },
-      success: (entity) => {
-        // A list that arrives shows whole: a filter typed before it came is not applied to it.
-        const rows = markRaw(readRows(entity, this.kind));
-        this.s.dataAll = rows;
-        this.s.shown = rows;
-      },
-    });
+    void this.reload();
+  }
+
+  /** Asks for the list; also the tap on the line of a list that never came. */
+  reload(): Promise<void> {
+    return this.loader.reload();
   }
 
   /** The filter text was changed. */
@@ -88,7 +104,7 @@ export class SelectCtrl implements ScreenCtrl {
   }
 
   /** A tap on a row: the bundle, then the result code "ok", then back to the form. */
-  confirm(code: string, name: string): void {
+  confirm(code: string | undefined, name: string): void {
     if (this.confirmed) return;
     this.confirmed = true;
     const { param, nav } = this.ctx;

@@ -2,10 +2,12 @@ import type { Answer } from './Server';
 
 /** The part of a list screen's state that the reload keeps. */
 export interface ReloadState {
-  /** The in-list spinner: on until the first answer. */
+  /** The in-list spinner: on until the first list, and again while a list that never came is asked anew. */
   showLoading: boolean;
-  /** The pull-to-refresh indicator. */
-  refreshing: boolean;
+  /** No list has come and the last request for it got no answer: the line "加载失败，点击重试" shows. */
+  failed: boolean;
+  /** The pull-to-refresh indicator, on a list that has one. */
+  refreshing?: boolean;
 }
 
 export interface ListReloadDeps {
@@ -15,29 +17,51 @@ export interface ListReloadDeps {
   readonly fill: (entity: unknown) => void;
   /** With it, the blocking overlay shows this text while the request runs. */
   readonly overlay?: string;
+  /** The title of a refusal's alert, instead of the server's message. */
+  readonly refusal?: string;
 }
 
 /**
  * The reload of a list screen, shared by every list: the request (under the overlay or not),
- * the end of the spinner with the first answer, the alert of a refusal, and pull-to-refresh,
- * whose indicator ends with the answer or the failure.
+ * the end of the spinner with the first answer, the alert of a refusal, pull-to-refresh, whose
+ * indicator ends with the answer or the failure, and the way back from a first list that never
+ * came: the spinner ends, the list says so, and the next reload shows the spinner again.
  */
 export class ListReload {
+  /** A list or a refusal has come: a later failure leaves the screen as that answer left it. */
+  private answered = false;
+
   constructor(
     private readonly state: ReloadState,
     private readonly deps: ListReloadDeps,
   ) {}
 
   reload(): Promise<void> {
-    const { fill, overlay } = this.deps;
-    const answered = () => (this.state.showLoading = false);
+    const { fill, overlay, refusal } = this.deps;
+    const state = this.state;
+    if (state.failed) {
+      state.failed = false;
+      state.showLoading = true;
+    }
+    const answered = () => {
+      this.answered = true;
+      state.showLoading = false;
+    };
     return this.deps.send({
-      hold: overlay === undefined ? { kind: 'quiet', end: answered } : { kind: 'overlay', text: overlay },
+      hold:
+        overlay === undefined
+          ? { kind: 'quiet', end: () => (state.showLoading = false) }
+          : { kind: 'overlay', text: overlay },
+      refusal,
       success: (entity) => {
         answered();
         fill(entity);
       },
       refused: answered,
+      failed: () => {
+        state.showLoading = false;
+        if (!this.answered) state.failed = true;
+      },
     });
   }
 

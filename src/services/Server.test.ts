@@ -350,19 +350,49 @@ describe('transport failure', () => {
   );
 
   it.each(failures)(
-    '%s under an in-list spinner leaves it turning and shows nothing',
+    '%s under an in-list spinner ends it, shows nothing and tells the screen',
     async (_name, outcome) => {
       const t = setup(outcome);
-      let spinning = true;
+      const seen: string[] = [];
       await t.server.get(
         'vacationList',
         { psnCode: 'P' },
-        { hold: { kind: 'quiet', end: () => (spinning = false) } },
+        {
+          hold: { kind: 'quiet', end: () => seen.push('ended') },
+          success: () => seen.push('success'),
+          refused: () => seen.push('refused'),
+          failed: () => seen.push('failed'),
+        },
       );
-      expect(spinning).toBe(true);
+      expect(seen).toEqual(['ended', 'failed']);
       expect(t.dialogs.isShowing()).toBe(false);
     },
   );
+
+  it.each([
+    ['the overlay', { kind: 'overlay', text: '正在处理...' }, ['连接失败']],
+    ['an overlay with a time limit', { kind: 'overlay', text: '保存中...', options: { limitMs: 5000 } }, []],
+    ['no hold', undefined, []],
+  ] as const)('tells the screen after "连接失败" (or nothing) under %s', async (_name, hold, alerts) => {
+    const t = setup({ kind: 'failed', reason: 'network' });
+    let alerted: string[] | undefined;
+    await t.server.get(
+      'workflowGroup',
+      { userId: 1 },
+      { hold, failed: () => (alerted = t.dialogs.alerts()) },
+    );
+    expect(alerted).toEqual(alerts);
+    t.loading.clear();
+  });
+
+  it('tells the screen nothing of a failure when an answer came', async () => {
+    for (const body of ['{"success":true}', '{"success":false}']) {
+      const t = setup({ kind: 'answer', status: 200, body });
+      let failed = false;
+      await t.server.get('workflowGroup', { userId: 1 }, { refusal: false, failed: () => (failed = true) });
+      expect(failed).toBe(false);
+    }
+  });
 });
 
 describe('a handler that throws', () => {
@@ -459,5 +489,65 @@ describe('the server of one screen', () => {
     expect(t.loading.state.text).toBe('保存中...');
     others.release();
     expect(t.loading.isShowing()).toBe(false);
+  });
+
+  describe('a request that asks to be told how it ended after its screen is gone', () => {
+    it.each([
+      [
+        'a success',
+        { kind: 'answer', status: 200, body: '{"success":true,"entity":{"id":7}}' },
+        'success {"id":7}',
+      ],
+      [
+        'a refusal, without alert',
+        { kind: 'answer', status: 200, body: '{"success":false,"message":"迟"}' },
+        'refused 迟',
+      ],
+      ['no answer', { kind: 'failed', reason: 'timeout' }, 'failed'],
+      ['an HTTP error', { kind: 'answer', status: 502, body: '' }, 'failed'],
+    ] as const)('gets %s, and only through its late handling', async (_name, outcome, told) => {
+      let answer: (outcome: HttpOutcome) => void = () => undefined;
+      const deps = {
+        ...setupDeps(),
+        transport: { send: () => new Promise<HttpOutcome>((r) => (answer = r)) },
+      };
+      let debug = false;
+      const server = new Server({ ...deps, isDebug: () => debug });
+      const screen = life();
+      const seen: string[] = [];
+      const asked = server.forScreen(screen).post(
+        'vacation',
+        {},
+        {
+          hold: { kind: 'overlay', text: '保存中...', options: { limitMs: 5000 } },
+          success: () => seen.push('on the screen'),
+          refused: () => seen.push('on the screen'),
+          failed: () => seen.push('on the screen'),
+          late: {
+            success: (entity) => seen.push(`success ${JSON.stringify(entity)}`),
+            refused: (result) => seen.push(`refused ${result.message}`),
+            failed: () => seen.push('failed'),
+          },
+        },
+      );
+      screen.discard();
+      expect(deps.loading.isShowing()).toBe(false);
+      debug = true;
+      answer(outcome);
+      await asked;
+      expect(seen).toEqual([told]);
+      expect(deps.dialogs.history).toEqual([]);
+      expect(deps.log.entries).toHaveLength(outcome.kind === 'answer' && outcome.status === 200 ? 1 : 0);
+    });
+
+    it('sends nothing once its screen is gone', async () => {
+      const t = setup();
+      const screen = life();
+      screen.discard();
+      let told = false;
+      await t.server.forScreen(screen).post('vacation', {}, { late: { success: () => (told = true) } });
+      expect(t.sent).toEqual([]);
+      expect(told).toBe(false);
+    });
   });
 });

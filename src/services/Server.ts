@@ -27,8 +27,8 @@ export type ParamValue = string | number | boolean | null | undefined;
  * throws. With `overlay` the blocking overlay shows its text: raised when the request is sent, or
  * one the screen raised already (the task page's overlay of creation). With `spinner` the login's
  * spinner shows. A transport failure ends these two and shows "连接失败", except for an overlay with
- * a time limit, which ends when its time runs out. A `quiet` indicator (an in-list spinner) stays
- * on when the transport fails, and nothing is shown.
+ * a time limit, which ends when its time runs out. A `quiet` indicator (an in-list spinner) ends
+ * when the transport fails too, and nothing is shown: the screen's `failed` says what then.
  */
 export type Hold =
   | { readonly kind: 'overlay'; readonly text: string; readonly options?: LoadingOptions }
@@ -50,7 +50,22 @@ export interface Answer<E = unknown> {
   readonly refusal?: string | false;
   /** What a refusal does besides its alert, which shows first. */
   readonly refused?: (result: ServerResult<E>) => void;
+  /**
+   * What no answer (no connection, a time-out, an HTTP error) does on the screen, once its hold
+   * has come down and any "连接失败" alert shows.
+   */
+  readonly failed?: () => void;
+  /**
+   * How the end of the request is taken when it comes after the screen that sent it was
+   * discarded. Without it, as for nearly every request, it is dropped: the screen is gone, and
+   * whatever shows now has nothing to do with it. A save the user left on its way is still told,
+   * wherever they are; no alert shows unless its own handling shows one.
+   */
+  readonly late?: LateAnswer<E>;
 }
+
+/** How a request takes its end once its screen is gone: there is no hold any more, and no default alert. */
+export type LateAnswer<E = unknown> = Pick<Answer<E>, 'success' | 'refused' | 'failed'>;
 
 /** The life of the screen instance that sends a request. */
 export interface ScreenLife {
@@ -229,26 +244,53 @@ export class Server {
     const overlay = hold?.kind === 'overlay' ? this.overlayOf(hold) : undefined;
     try {
       const outcome = await this.deps.transport.send(request, this.deps.timeoutMs);
-      if (this.life && !this.life.alive()) return;
-      if (outcome.kind === 'answer' && outcome.status >= 200 && outcome.status < 300) {
-        const result = readResult(outcome.body) as ServerResult<E>;
+      const result = outcome.kind === 'answer' && outcome.status >= 200 && outcome.status < 300;
+      const read = result ? (readResult(outcome.body) as ServerResult<E>) : undefined;
+      if (this.life && !this.life.alive()) {
+        // Its hold came down with the screen; only a request that asks for it is told how it ended.
+        if (answer.late) this.endLate(answer.late, read);
+        return;
+      }
+      if (read) {
         // The address is never logged: the login carries the password in its path.
-        if (this.deps.isDebug()) this.deps.log.write(result);
+        if (this.deps.isDebug()) this.deps.log.write(read);
         // The hold comes down with its own answer, before the screen takes it.
         if (overlay) overlay.release();
         else if (hold?.kind !== 'overlay') hold?.end();
-        this.handleSafely(answer, result);
+        this.handleSafely(answer, read);
         return;
       }
-      if (!hold || hold.kind === 'quiet') return;
-      if (hold.kind !== 'overlay') hold.end();
-      // An overlay with a time limit ends when its time runs out.
-      else if ('raised' in hold || hold.options?.limitMs === undefined) overlay?.release();
-      else return;
-      this.deps.dialogs.alert('连接失败', '确认');
+      if (this.endOnFailure(hold, overlay)) this.deps.dialogs.alert('连接失败', '确认');
+      if (answer.failed) this.guard(answer.failed);
     } finally {
       if (overlay?.released) this.holds.delete(overlay);
     }
+  }
+
+  /**
+   * Ends the hold of a request that got no answer; true when "连接失败" is to show: after the
+   * overlay without time limit and the login spinner. An overlay with a time limit ends when its
+   * time runs out, an in-list spinner ends quietly.
+   */
+  private endOnFailure(hold: Hold | undefined, overlay: LoadingHold | undefined): boolean {
+    if (!hold) return false;
+    if (hold.kind !== 'overlay') {
+      hold.end();
+      return hold.kind === 'spinner';
+    }
+    if (!('raised' in hold) && hold.options?.limitMs !== undefined) return false;
+    overlay?.release();
+    return true;
+  }
+
+  /** The end of a request whose screen is gone: its answer (written to the debug log), or none. */
+  private endLate<E>(late: LateAnswer<E>, result: ServerResult<E> | undefined): void {
+    if (!result) {
+      if (late.failed) this.guard(late.failed);
+      return;
+    }
+    if (this.deps.isDebug()) this.deps.log.write(result);
+    this.handleSafely({ ...late, refusal: false }, result);
   }
 
   /** The overlay's hold of a request: the one the screen raised, or one raised as it is sent. */
@@ -265,7 +307,7 @@ export class Server {
    * come down already.
    */
   private handleSafely<E>(answer: Answer<E>, result: ServerResult<E>): void {
-    try {
+    this.guard(() => {
       if (result.success) {
         answer.success?.(result.entity, result);
         return;
@@ -273,6 +315,13 @@ export class Server {
       const { refusal } = answer;
       if (refusal !== false) this.deps.dialogs.alert(refusal ?? refusalTitle(result), '确认');
       answer.refused?.(result);
+    });
+  }
+
+  /** Runs a screen's handling; what it throws goes to the debug log, never further. */
+  private guard(run: () => void): void {
+    try {
+      run();
     } catch (error) {
       if (this.deps.isDebug()) this.deps.log.write(error);
     }

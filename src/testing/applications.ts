@@ -50,6 +50,17 @@ export async function pick(t: TestApp, open: () => void, code?: string): Promise
   await t.settle();
 }
 
+/** Opens a picker with `open`, waits for its list and taps its first row, whatever its code. */
+export async function pickFirst(t: TestApp, open: () => void): Promise<void> {
+  open();
+  await t.ctx.nav.idle();
+  await t.settle();
+  const picker = current<SelectCtrl>(t);
+  picker.confirm(picker.rows[0]!.code, picker.rows[0]!.name);
+  await t.ctx.nav.idle();
+  await t.settle();
+}
+
 /** Confirms a day in the date pop-up that `open` shows, and waits for the length answer. */
 export async function pickDay(t: TestApp, open: () => void, y: number, m: number, d: number): Promise<void> {
   open();

@@ -128,14 +128,32 @@ describe.each(kinds)('$title', (kind) => {
     expect(ctrl.state.group).toEqual(someGroups);
   });
 
-  it('shows nothing when the request gets no answer: the spinner keeps turning', async () => {
+  it('ends the spinner without a word when the first request gets no answer; its line or a pull asks again', async () => {
     const { t, ctrl } = await groupApp(kind, undefined, (app) =>
       app.backOffice.setFault('*', { kind: 'drop' }),
     );
     await t.settle();
-    expect(ctrl.state.showLoading).toBe(true);
+    expect(ctrl.state).toMatchObject({ showLoading: false, failed: true });
     expect(t.dialogs.history).toEqual([]);
     expect(t.loading.history).toEqual([]);
+
+    // Still no answer: the line stays, the spinner showing only while the request is on its way.
+    const again = ctrl.refresh();
+    expect(ctrl.state).toMatchObject({ showLoading: true, failed: false });
+    await again;
+    expect(ctrl.state).toMatchObject({ showLoading: false, failed: true });
+
+    t.backOffice.setFault('*', null);
+    await ctrl.reload();
+    expect(ctrl.state).toMatchObject({ showLoading: false, failed: false });
+    expect(ctrl.state.group.length).toBeGreaterThan(0);
+
+    // Once a list has come, a reload without answer keeps it, and no line shows.
+    t.backOffice.setFault('*', { kind: 'drop' });
+    await ctrl.reload();
+    expect(ctrl.state).toMatchObject({ showLoading: false, failed: false });
+    expect(ctrl.state.group.length).toBeGreaterThan(0);
+    expect(t.dialogs.history).toEqual([]);
   });
 
   it('runs the same reload on a pull and ends the pull with the answer or the failure', async () => {

@@ -36,6 +36,8 @@ export class WorkflowGroupCtrl implements ScreenCtrl {
     readonly title: string;
     readonly type: 0 | 1;
     showLoading: boolean;
+    /** The first request got no answer: the line that asks again shows. */
+    failed: boolean;
     group: WorkflowGroup[];
     /** The pull-to-refresh indicator. */
     refreshing: boolean;
@@ -51,6 +53,7 @@ export class WorkflowGroupCtrl implements ScreenCtrl {
       title: kind.title,
       type: kind.type,
       showLoading: true,
+      failed: false,
       group: [],
       refreshing: false,
     });

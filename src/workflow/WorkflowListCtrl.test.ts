@@ -203,22 +203,29 @@ describe('loading', () => {
   it.each([
     ['no connection', { kind: 'drop' }],
     ['an HTTP error', { kind: 'http-error', status: 502 }],
-  ] as const)('%s: the overlay ends with "连接失败", the first spinner stays', async (_name, fault) => {
-    const { t, ctrl } = await listApp({
-      before: (app) => app.backOffice.setFault('workflowListDone', fault),
-    });
-    await t.settle();
-    expect(t.loading.isShowing()).toBe(false);
-    expect(t.dialogs.top()).toMatchObject({ kind: 'alert', title: '连接失败', button: '确认' });
-    expect(ctrl.state.showLoading).toBe(true);
-    expect(ctrl.state.workflowActList).toBeUndefined();
-    // Nothing is on its way any more, so no empty rows stand ready; a new try brings them back.
-    expect(ctrl.awaitingFirstList).toBe(false);
-    const retry = ctrl.reload();
-    expect(ctrl.awaitingFirstList).toBe(true);
-    await retry;
-    expect(ctrl.awaitingFirstList).toBe(false);
-  });
+  ] as const)(
+    '%s: the overlay ends with "连接失败", the first spinner ends, and the line asks again',
+    async (_name, fault) => {
+      const { t, ctrl } = await listApp({
+        before: (app) => app.backOffice.setFault('workflowListDone', fault),
+      });
+      await t.settle();
+      expect(t.loading.isShowing()).toBe(false);
+      expect(t.dialogs.top()).toMatchObject({ kind: 'alert', title: '连接失败', button: '确认' });
+      expect(ctrl.state).toMatchObject({ showLoading: false, failed: true });
+      expect(ctrl.state.workflowActList).toBeUndefined();
+      // Nothing is on its way any more, so no empty rows stand ready; a new try brings them back.
+      expect(ctrl.awaitingFirstList).toBe(false);
+      t.backOffice.setFault('workflowListDone', null);
+      const retry = ctrl.reload();
+      expect(ctrl.awaitingFirstList).toBe(true);
+      expect(ctrl.state).toMatchObject({ showLoading: true, failed: false });
+      await retry;
+      expect(ctrl.awaitingFirstList).toBe(false);
+      expect(ctrl.state).toMatchObject({ showLoading: false, failed: false });
+      expect(ctrl.state.workflowActList).toBeDefined();
+    },
+  );
 
   it('keeps the rows when a reload gets no answer', async () => {
     const { t, ctrl } = await listApp({
@@ -229,6 +236,7 @@ describe('loading', () => {
     await ctrl.reload();
     expect(t.dialogs.alerts()).toEqual(['连接失败']);
     expect(codes(ctrl.state.work)).toEqual(['a']);
+    expect(ctrl.state.failed).toBe(false);
   });
 
   it.each([

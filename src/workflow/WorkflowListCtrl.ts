@@ -64,6 +64,8 @@ export class WorkflowListCtrl implements ScreenCtrl {
       title: ctx.params.procedureName ?? '',
       type,
       showLoading: true,
+      /** The first list's request got no answer: the line that asks again shows. */
+      failed: false,
       /** Start of the range: a moment until a day is picked, then that day's "yyyy-MM-dd". */
       startTime: defaultStart(created) as RangeEnd,
       /** End of the range: the moment of creation until a day is picked. */

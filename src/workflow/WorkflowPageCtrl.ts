@@ -1,4 +1,4 @@
-import { computed, getCurrentScope, markRaw, onScopeDispose, reactive, readonly } from 'vue';
+import { computed, markRaw, reactive, readonly } from 'vue';
 import type { ScreenContext } from '../shell/context';
 import type { NavButton, ScreenCtrl } from '../shell/Navigator';
 import type { ScreenName } from '../shell/screen';
@@ -95,8 +95,6 @@ export class WorkflowPageCtrl implements ScreenCtrl {
   private readonly asking = new Set<Rec>();
   /** The overlay of creation, which shows until the first answer. */
   private creation: LoadingHold | null = null;
-  /** The screen was discarded: a request of it that ends now is no news for whatever shows. */
-  private discarded = false;
   /** The screen has come in once. */
   private entered = false;
 
@@ -153,7 +151,6 @@ export class WorkflowPageCtrl implements ScreenCtrl {
     this.request = type === '0' ? 'workflowPage' : 'workflowPageDone';
     this.user = sessionUser(ctx.local);
     this.navButtons = this.s.showAuditButton ? [{ text: '审批', onTap: () => this.showOpBox() }] : [];
-    if (getCurrentScope()) onScopeDispose(() => (this.discarded = true));
   }
 
   get title(): string {
@@ -239,21 +236,19 @@ export class WorkflowPageCtrl implements ScreenCtrl {
     const request = contract?.request ?? 'formTable46';
     let opened: Promise<void> | undefined;
     this.asking.add(row);
-    void this.tapRequest((answered) =>
-      server.direct(
+    void server
+      .direct(
         request,
         { id: url },
         {
           refusal: contractFailures[request],
-          refused: answered,
+          failed: () => this.connectionFailed(),
           success: (entity) => {
-            answered();
             local.set(storeKeys.showData, JSON.stringify(entity ?? null));
             if (contract) opened = nav.open(contract.screen);
           },
         },
-      ),
-    )
+      )
       .then(() => opened)
       .finally(() => this.asking.delete(row));
   }
@@ -263,31 +258,25 @@ export class WorkflowPageCtrl implements ScreenCtrl {
     const { server } = this.ctx;
     if (this.asking.has(item)) return;
     this.asking.add(item);
-    void this.tapRequest((answered) =>
-      server.direct(
+    void server
+      .direct(
         'getTavoAttach',
         { attachName: text(item.attachName), attachUrl: text(item.attachUrl) },
         {
           refusal: '获取内容失败',
-          refused: answered,
-          success: (entity) => {
-            answered();
-            openAddress(this.ctx, entity);
-          },
+          failed: () => this.connectionFailed(),
+          success: (entity) => openAddress(this.ctx, entity),
         },
-      ),
-    ).finally(() => this.asking.delete(item));
+      )
+      .finally(() => this.asking.delete(item));
   }
 
   /**
    * A tap's request holds nothing on screen, so one that gets no answer (no connection, a time-out,
    * an HTTP error) would leave the tap without any sign: a short note says so.
    */
-  private tapRequest(send: (answered: () => void) => Promise<void>): Promise<void> {
-    let answered = false;
-    return send(() => (answered = true)).then(() => {
-      if (!answered && !this.discarded) this.ctx.dialogs.toast('连接失败');
-    });
+  private connectionFailed(): void {
+    this.ctx.dialogs.toast('连接失败');
   }
 
   /** "审批": the decisions of the last successful answer, then "取消"; nothing before the first one. */

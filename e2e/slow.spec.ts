@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, signIn, test, title, type Demo } from './support';
+
+/** A Monday morning in the phone's time zone (Asia/Shanghai). */
+const monday = new Date('2025-06-16T09:41:00+08:00');
+
+function field(page: Page, label: string) {
+  return page.getByRole('textbox', { name: label, exact: true });
+}
+
+/** The applications posted to `endpoint` since the demo's last reset. */
+async function filed(demo: Demo, endpoint: string): Promise<number> {
+  return (await demo.log()).filter((entry) => entry.endpoint === endpoint).length;
+}
+
+/** Taps the magnifier of a picker field and then the row. */
+async function pickRow(page: Page, label: string, row: string): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).click();
+  await page.getByRole('button', { name: row, exact: true }).click();
+  await expect(field(page, label)).not.toHaveValue('');
+}
+
+async function pickMoment(page: Page, label: string, day?: number): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).click();
+  const pop = page.locator(day === undefined ? '.van-picker' : '.van-calendar');
+  if (day !== undefined) await pop.getByRole('gridcell', { name: String(day), exact: true }).click();
+  await pop.getByRole('button', { name: '确定' }).click();
+  await expect(pop).toBeHidden();
+}
+
+/** Signed in, on a leave form filled to be saved: 16 June 9:00 to 17 June 9:00. */
+async function filledLeaveForm(page: Page): Promise<void> {
+  await page.clock.setFixedTime(monday);
+  await page.goto('/');
+  await signIn(page);
+  await page.getByRole('button', { name: '请假申请' }).click();
+  await page.getByRole('button', { name: '休假申请' }).click();
+  await expect(title(page)).toHaveText('休假申请');
+  await pickRow(page, '所属部门', '0102 财务部');
+  await pickRow(page, '休假类别', '01 年假');
+  await pickRow(page, '交接人', 'KW0021 陈静');
+  await pickMoment(page, '开始日期', 16);
+  await pickMoment(page, '开始时间');
+  await pickMoment(page, '结束日期', 17);
+  await pickMoment(page, '结束时间');
+  await expect(field(page, '休假时长')).toHaveValue('1');
+  await field(page, '假期联系电话').fill('13800000000');
+  await field(page, '休假事由').fill('探亲');
+}
+
+const overlay = (page: Page) => page.locator('.app-loading-box');
+const note = (page: Page) => page.locator('.app-toast');
+
+test('a save slower than its overlay files one application however often "保存" is tapped', async ({
+  page,
+  demo,
+}) => {
+  await filledLeaveForm(page);
+  await demo.fault('vacation', { kind: 'delay', ms: 8000 });
+  const save = page.getByRole('button', { name: '保存', exact: true });
+  await save.click();
+  await expect(overlay(page)).toHaveText('保存中...');
+  // The overlay closes by its limit while the save is still on its way.
+  await expect(overlay(page)).toBeHidden({ timeout: 6000 });
+  await save.click();
+  await expect(note(page)).toHaveText('保存中...');
+  await save.click();
+  await expect(page.getByRole('dialog')).toContainText('保存成功', { timeout: 5000 });
+  expect(await filed(demo, 'vacation')).toBe(1);
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(title(page)).toHaveText('我的休假');
+  expect(await filed(demo, 'vacation')).toBe(1);
+});
+
+test('a save the user went back from says "申请已保存" where they are, and moves nobody', async ({
+  page,
+  demo,
+}) => {
+  await filledLeaveForm(page);
+  await demo.fault('vacation', { kind: 'delay', ms: 7000 });
+  await page.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(overlay(page)).toBeHidden({ timeout: 6000 });
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(title(page)).toHaveText('我的休假');
+  await page.getByRole('button', { name: '休假列表' }).click();
+  await expect(title(page)).toHaveText('休假列表');
+  await expect(note(page)).toHaveText('申请已保存', { timeout: 5000 });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(title(page)).toHaveText('休假列表');
+  expect(await filed(demo, 'vacation')).toBe(1);
+});
+
+test('a picker whose list got no answer says so, and its line loads the list', async ({ page, demo }) => {
+  await page.clock.setFixedTime(monday);
+  await page.goto('/');
+  await signIn(page);
+  await page.getByRole('button', { name: '请假申请' }).click();
+  await page.getByRole('button', { name: '休假申请' }).click();
+  await demo.fault('dept', { kind: 'drop' });
+  await page.getByRole('button', { name: '所属部门', exact: true }).click();
+  await expect(title(page)).toHaveText('选择部门');
+  const retry = page.getByRole('button', { name: '加载失败，点击重试' });
+  await expect(retry).toBeVisible();
+  await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.locator('section.screen[class*="-active"]')).toHaveCount(0);
+  await expectAccessible(page);
+
+  await demo.fault('dept', null);
+  await retry.click();
+  await expect(page.getByRole('button', { name: '108 安全保卫部', exact: true })).toBeVisible();
+  await expect(retry).toHaveCount(0);
+  await page.getByRole('button', { name: '0102 财务部', exact: true }).click();
+  await expect(field(page, '所属部门')).toHaveValue('财务部');
+});
