@@ -111,7 +111,10 @@ export class LoginCtl implements ScreenCtrl {
     const { keyValue, secureStore } = this.ctx;
     try {
       if (remPwd === true)
-        await Promise.all([secureStore.set(secureKeys.loginId, loginId), secureStore.set(secureKeys.password, password)]);
+        await Promise.all([
+          secureStore.set(secureKeys.loginId, loginId),
+          secureStore.set(secureKeys.password, password),
+        ]);
       else await keyValue.set(deviceKeys.isChecked, 'false');
     } catch {
       // Where protected storage is refused (a page without a secure context), nothing is remembered.

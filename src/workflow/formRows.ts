@@ -85,4 +85,3 @@ export function fieldView(item: FormItem, key: number): FieldView {
 export function fieldViews(list: unknown): FieldView[] {
   return byOrder(records(list)).map(fieldView);
 }
-
