@@ -1,19 +1,23 @@
 import { defineConfig, loadEnv } from 'vite';
-import vue from '@vitejs/plugin-vue';
-import { contentSecurityPolicy } from './build/contentSecurityPolicy';
-import { demoBackOffice } from './build/demoBackOffice';
-import { firstScreenCode } from './build/firstScreenCode';
-import { vantIconFont } from './build/vantIconFont';
+import { bootScriptFile } from './build/bootScript.js';
+import { contentSecurityPolicy } from './build/contentSecurityPolicy.js';
+import { demoBackOffice } from './build/demoBackOffice.js';
+import { firstScreenCode } from './build/firstScreenCode.js';
+import { firstScreenMarkup } from './build/firstScreenMarkup.js';
+import { vantIconFont } from './build/vantIconFont.js';
+import { vuePlugin } from './build/vue.js';
 
 export default defineConfig(({ mode }) => {
   const apiBase = loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE;
   return {
     base: './',
     plugins: [
-      vue(),
+      vuePlugin(),
       demoBackOffice(),
       contentSecurityPolicy(apiBase),
       vantIconFont(),
+      bootScriptFile(),
+      firstScreenMarkup('/src/firstScreens.ts'),
       // A remembered user's first screen: the dashboard in the side-menu layout.
       firstScreenCode({
         'first-screen-menu': [

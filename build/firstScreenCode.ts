@@ -2,13 +2,13 @@ import { relative } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
 
 /**
- * The code of each first screen, and the app's start. A first screen that is not part of the
- * start-up bundle gets a
- * `<template>` of `<link>`s in the page's head, inert until the page's boot script, once it knows
- * that this screen comes first, puts them into the head: all of its code is then fetched at once
- * and beside the start-up bundle. `screens` names, for each template id, the source modules the
- * screen's first showing imports; their chunks, the chunks those import, and their styles are
- * listed.
+ * The code of each first screen that is not part of the start-up bundle: a `<template>` of
+ * `<link>`s in the page's head, inert until the page's boot script, once it knows that this screen
+ * comes first, puts them into the head. All of its code is then fetched at once and beside the
+ * start-up bundle, and its styles hold the first frame back (`blocking="render"`): the page's own
+ * markup of the screen (see firstScreenMarkup) is drawn with them. `screens` names, for each
+ * template id, the source modules the screen's first showing imports; their chunks, the chunks
+ * those import, and their styles are listed.
  *
  * The start-up bundle and those chunks are also marked for V8 to compile whole while they load
  * (`//# allFunctionsCalledOnLoad`, off the main thread) rather than one function at a time when
@@ -31,24 +31,16 @@ export function firstScreenCode(screens: Record<string, readonly string[]>): Plu
           const { js, css } = codeOf(modules, bundle, root);
           const links = [
             ...[...js].map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`),
-            // Fetched only; the app applies each style when its chunk loads, and waits for it then.
-            ...[...css].map((file) => `<link rel="preload" as="style" crossorigin href="./${file}">`),
+            ...[...css].map(
+              (file) => `<link rel="stylesheet" crossorigin href="./${file}" blocking="render">`,
+            ),
           ];
           return `<template id="${id}">${links.join('')}</template>`;
         });
-        // The app's own script is started by the boot script: at once, or after the page has drawn
-        // its own login form (see boot.js).
-        const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
-        const app = entry.exec(html)?.[1];
-        if (!app) throw new Error('first-screen-code: no start-up script in index.html');
         // The templates go just ahead of the boot script, which reads them.
-        const boot = /<script src="([^"]*boot\.js)"><\/script>/;
-        if (!boot.test(html)) throw new Error('first-screen-code: index.html loads no boot.js');
-        return html
-          .replace(entry, '')
-          .replace(boot, (_tag, src: string) =>
-            [...templates, `<script src="${src}" data-app="${app}"></script>`].join('\n    '),
-          );
+        const boot = /<script src="[^"]*boot[^"]*\.js"><\/script>/;
+        if (!boot.test(html)) throw new Error('first-screen-code: index.html loads no boot script');
+        return html.replace(boot, (tag) => [...templates, tag].join('\n    '));
       },
     },
     generateBundle: {

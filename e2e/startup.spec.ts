@@ -135,7 +135,8 @@ test("the browser's back before the app runs stays on the page's own login, and 
   const release = await holdAppScript(page);
   await page.goto('/', { waitUntil: 'commit' });
   await expect(pageForm(page)).toBeVisible();
-  await page.goBack();
+  // The page's load waits for the app's script, which is held back.
+  await page.goBack({ waitUntil: 'commit' });
   await expect(pageForm(page)).toBeVisible();
   expect(page.url()).not.toBe('about:blank');
 

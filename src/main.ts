@@ -1,4 +1,4 @@
-import { createApp as createVueApp, watchEffect } from 'vue';
+import { createApp as createVueApp, nextTick, watchEffect } from 'vue';
 import { defaultRoute, firstScreen, registry } from './registry';
 import './shell/app.css';
 import { createBackArbiter } from './shell/backButton';
@@ -38,10 +38,10 @@ async function start(): Promise<void> {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
     else setTimeout(run, 200);
   };
-  // The login form that the page drew itself, which the app's login takes over (web and phone alike:
-  // on the phone it never shows).
+  // The first screen that the page drew itself, which the app's own takes over (web and phone
+  // alike: on the phone it never shows).
   const earlyForm = pageEarlyForm();
-  // The page's own login form is drawn before the app's start holds the page.
+  // The page's own screen is drawn before the app's start holds the page.
   await earlyForm.drawn();
 
   let app;
@@ -105,7 +105,8 @@ async function start(): Promise<void> {
   // No error may leave the overlay up or the screen frozen.
   vueApp.config.errorHandler = (error) => app.failed(error);
   window.addEventListener('unhandledrejection', (event) => app.failed(event.reason));
-  vueApp.mount('#app');
+  const root = document.getElementById('app')!;
+  vueApp.mount(root);
   try {
     await app.ctx.nav.openAsRoot(first);
   } catch (error) {
@@ -113,6 +114,9 @@ async function start(): Promise<void> {
     app.failed(error);
     if (first !== defaultRoute) await app.ctx.nav.openAsRoot(defaultRoute);
   }
+  // The page's own screen shows until the app's is drawn in its place, in the same frame.
+  await nextTick();
+  earlyForm.handOver(root);
   app.markStarted();
 }
 

@@ -178,8 +178,9 @@ export interface EarlyLogin {
  */
 export interface EarlyForm {
   /**
-   * Resolves once the page has drawn its own form, so that the app's start, which holds the page
-   * for a moment, comes after it; at once when the form does not show.
+   * Resolves once the page has drawn its own first screen (the login form, or a remembered
+   * user's dashboard), so that the app's start, which holds the page for a moment, comes after
+   * it; at once when the page shows none.
    */
   drawn(): Promise<void>;
   /**
