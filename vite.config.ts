@@ -18,14 +18,19 @@ export default defineConfig(({ mode }) => {
       vantIconFont(),
       bootScriptFile(),
       firstScreenMarkup('/src/firstScreens.ts'),
-      // A remembered user's first screen: the dashboard in the side-menu layout.
       firstScreenCode({
-        'first-screen-menu': [
-          'src/shell/MenuLayout.vue',
-          'src/home/MenuCtrl.ts',
-          'src/home/DashCtrl.ts',
-          'src/home/DashPage.vue',
-        ],
+        start: ['src/startApp.ts'],
+        screens: {
+          // A remembered user's first screen: the dashboard in the side-menu layout.
+          'first-code-menu': [
+            'src/shell/MenuLayout.vue',
+            'src/home/MenuCtrl.ts',
+            'src/home/DashCtrl.ts',
+            'src/home/DashPage.vue',
+          ],
+          // The phone shells, whose store the page cannot read: the app decides.
+          'first-code-app': [],
+        },
       }),
     ],
     define: {

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Plugin } from 'vite';
+import { minifySync, type Plugin } from 'vite';
 import { deviceKeys, storeKeys, storePrefix, webPrefix } from '../src/services/storeLayout.js';
 
 /** The page's boot script as written, with the store's names left as a placeholder. */
@@ -22,6 +22,11 @@ export function bootScript(root = process.cwd()): string {
   const source = readFileSync(resolve(root, bootSource), 'utf8');
   if (!source.includes(placeholder)) throw new Error(`${bootSource} lacks "${placeholder}"`);
   return source.replace(placeholder, `var keys = ${JSON.stringify(bootKeys)};`);
+}
+
+/** The boot script as the build ships it: minified, since the page waits for it before drawing anything. */
+export function builtBootScript(root = process.cwd()): string {
+  return minifySync('boot.js', bootScript(root)).code;
 }
 
 /**
@@ -50,7 +55,7 @@ export function bootScriptFile(): Plugin {
     },
     buildStart() {
       this.addWatchFile(resolve(root, bootSource));
-      const script = bootScript(root);
+      const script = builtBootScript(root);
       const hash = createHash('sha256').update(script).digest('base64url').slice(0, 8);
       fileName = `assets/boot-${hash}.js`;
       this.emitFile({ type: 'asset', fileName, source: script });

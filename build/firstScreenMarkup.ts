@@ -5,11 +5,21 @@ import { vuePlugin } from './vue.js';
 /** Where index.html takes the first screens' markup. */
 export const firstScreensMark = '<!--first-screens-->';
 
-/** index.html with the first screens' markup in its place. */
+/** The template that holds the dashboard's markup until the boot script puts it into the page. */
+export const menuTemplateId = 'first-screen-menu';
+
+/**
+ * index.html with the first screens' markup in its place: the login's as it shows without the
+ * boot script, the dashboard's in a template (inert: a new user's start does not pay for it)
+ * that the boot script puts in its place for a remembered user.
+ */
 export function withFirstScreens(html: string, screens: FirstScreens): string {
   if (html.split(firstScreensMark).length !== 2)
     throw new Error(`index.html must hold ${firstScreensMark} once, where the first screens go`);
-  return html.replace(firstScreensMark, () => `${screens.login}\n    ${screens.menu}`);
+  return html.replace(
+    firstScreensMark,
+    () => `${screens.login}\n    <template id="${menuTemplateId}">${screens.menu}</template>`,
+  );
 }
 
 async function renderWith(server: ViteDevServer, module: string): Promise<FirstScreens> {

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { bootKeys, builtBootScript } from '../build/bootScript';
 import { withFirstScreens } from '../build/firstScreenMarkup';
 import { renderFirstScreens, type FirstScreens } from './firstScreens';
 import { pageEarlyForm } from './platform/web/earlyForm';
@@ -11,30 +12,38 @@ beforeAll(async () => {
   screens = await renderFirstScreens();
 });
 
-/** The page as the build writes it, before any script has run, with the boot script's marks. */
-function drawPage(start: string | null, styled = true): void {
+const remembered = '{"id":10021,"rememberPwd":true}';
+
+/**
+ * The page as the build writes it, read by the browser: the boot script runs in the head over
+ * the given `localStorage` (or, with `boot` false, its file did not load), then the body comes.
+ */
+async function openPage(
+  stored: { user?: string; ticked?: boolean; phone?: boolean; boot?: boolean } = {},
+): Promise<void> {
+  const root = document.documentElement;
+  root.removeAttribute('data-start');
+  document.body.innerHTML = '';
+  localStorage.clear();
+  if (stored.user !== undefined) localStorage.setItem(bootKeys.user, stored.user);
+  if (stored.ticked !== undefined) localStorage.setItem(bootKeys.isChecked, String(stored.ticked));
+  const shell = globalThis as { Capacitor?: unknown };
+  if (stored.phone) shell.Capacitor = { isNativePlatform: () => true };
+  if (stored.boot !== false) new Function(builtBootScript())();
+  delete shell.Capacitor;
   const html = withFirstScreens(readFileSync(resolve('index.html'), 'utf8'), screens);
   document.body.innerHTML = /<body>([\s\S]*)<\/body>/
     .exec(html)![1]!
     .replace(/<script[\s\S]*?<\/script>/g, '');
-  const root = document.documentElement;
-  if (start === null) root.removeAttribute('data-start');
-  else root.dataset.start = start;
-  root.toggleAttribute('data-styled', styled);
-}
-
-/** The app's own first screen drawn into its region: the same view, so the same markup. */
-function drawApp(markup: string): HTMLElement {
-  const app = document.getElementById('app')!;
-  app.innerHTML = markup.replace(/ data-boot="[a-z]+"/, '');
-  return app;
+  // The boot script's observers have seen the body.
+  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 const input = (placeholder: string) =>
   document.querySelector<HTMLInputElement>(`[data-boot] input[placeholder="${placeholder}"]`)!;
 
 describe("the page's own login form", () => {
-  beforeEach(() => drawPage('login'));
+  beforeEach(() => openPage());
 
   it('gives what was done on it once, and is gone after', () => {
     input('登录名').value = 'zhangwei';
@@ -67,60 +76,52 @@ describe("the page's own login form", () => {
     });
   });
 
-  it('shows without the boot script (its file did not load), and gives what was typed', () => {
-    drawPage(null);
+  it('starts its box as stored, and a tap on it and a send count, never sent by the browser', async () => {
+    await openPage({ ticked: true });
+    const box = document.querySelector<HTMLInputElement>('[data-boot] input[type="checkbox"]')!;
+    expect(box.checked).toBe(true);
+    box.click();
+    const form = document.querySelector('[data-boot] form')!;
+    const sent = new Event('submit', { bubbles: true, cancelable: true });
+    form.dispatchEvent(sent);
+    expect(sent.defaultPrevented).toBe(true);
+    expect(pageEarlyForm().take()).toMatchObject({ boxTapped: true, submitted: true });
+  });
+
+  it('shows without the boot script (its file did not load), and gives what was typed', async () => {
+    await openPage({ user: remembered, boot: false });
     input('登录名').value = 'zhangwei';
     expect(pageEarlyForm().take()).toMatchObject({ loginId: 'zhangwei' });
   });
 
-  it.each([['menu'], ['app']])(
-    'with data-start %s it never showed: nothing is taken, and it is gone',
-    (start) => {
-      drawPage(start);
-      input('登录名').value = 'zhangwei';
-      expect(pageEarlyForm().take()).toBeNull();
-      expect(document.querySelector('[data-boot="login"]')).toBeNull();
-    },
-  );
+  it.each([
+    ['a remembered user', { user: remembered }],
+    ['the phone shells', { phone: true }],
+  ])('for %s it never showed: nothing is taken, and it is gone', async (_n, stored) => {
+    await openPage(stored);
+    input('登录名').value = 'zhangwei';
+    expect(pageEarlyForm().take()).toBeNull();
+    expect(document.querySelector('[data-boot="login"]')).toBeNull();
+  });
 });
 
 describe("the app's first screen in the place of the page's", () => {
-  /** The page's dashboard with a tap noted on its to-do tile, and the app's own drawn: its taps. */
-  function tappedDashboard(start: string, styled = true) {
-    drawPage(start, styled);
-    const page = document.querySelector<HTMLElement>('[data-boot="menu"]')!;
-    const tile = [...page.querySelectorAll('button')].find((b) => b.textContent === '待办事项(0)')!;
-    // As the boot script notes it: the indexes of the elements on the way down.
-    const place: number[] = [];
-    for (let at: Element = tile; at !== page; at = at.parentElement!)
-      place.unshift([...at.parentElement!.children].indexOf(at));
-    page.dataset.tapped = place.join('.');
-    const taps: string[] = [];
-    drawApp(screens.menu).addEventListener('click', (event) =>
-      taps.push((event.target as HTMLElement).textContent ?? ''),
+  const tile = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-boot="menu"] button')].find(
+      (button) => button.textContent === '待办事项(0)',
     );
+
+  /** The app's own dashboard drawn into its region (the same view, so the same markup): its taps. */
+  function drawApp(): string[] {
+    const app = document.getElementById('app')!;
+    app.innerHTML = screens.menu.replace(/ data-boot="menu"/, '');
+    const taps: string[] = [];
+    app.addEventListener('click', (event) => taps.push((event.target as HTMLElement).textContent ?? ''));
     return taps;
   }
 
-  it("removes the page's own screens, and makes a tap on the dashboard again on the app's", () => {
-    const taps = tappedDashboard('menu');
-    pageEarlyForm().handOver(document.getElementById('app')!);
-    expect(document.querySelectorAll('[data-boot]')).toHaveLength(0);
-    expect(taps).toEqual(['待办事项(0)']);
-  });
-
-  it.each([
-    ['the login showed', 'login', true],
-    ['the dashboard waited for its styles', 'menu', false],
-  ])('makes no tap again where the dashboard never showed (%s)', (_n, start, styled) => {
-    const taps = tappedDashboard(start, styled);
-    pageEarlyForm().handOver(document.getElementById('app')!);
-    expect(document.querySelectorAll('[data-boot]')).toHaveLength(0);
-    expect(taps).toEqual([]);
-  });
-
-  it('shows the dashboard before its count, with the title bar of the side-menu layout', () => {
-    drawPage('menu');
+  it("shows a remembered user's dashboard, before its count, in the side-menu layout's title bar", async () => {
+    await openPage({ user: remembered });
     const page = document.querySelector('[data-boot="menu"]')!;
     expect(page.querySelector('.title-bar-title')?.textContent).toBe('Tavo移动平台');
     expect(page.querySelector('button[aria-label="菜单"]')).not.toBeNull();
@@ -130,5 +131,37 @@ describe("the app's first screen in the place of the page's", () => {
       '请假申请',
       '出差申请',
     ]);
+  });
+
+  it.each([
+    ['a new user', {}],
+    ['the phone shells', { phone: true, user: remembered }],
+    ['a page without its boot script', { user: remembered, boot: false }],
+  ])('leaves the dashboard in its template for %s', async (_n, stored) => {
+    await openPage(stored);
+    expect(document.querySelector('[data-boot="menu"]')).toBeNull();
+  });
+
+  it("removes the page's own screens, and makes a tap on the dashboard again on the app's", async () => {
+    await openPage({ user: remembered });
+    tile()!.click();
+    const taps = drawApp();
+    pageEarlyForm().handOver(document.getElementById('app')!);
+    expect(document.querySelectorAll('[data-boot], template')).toHaveLength(0);
+    expect(taps).toEqual(['待办事项(0)']);
+  });
+
+  it('makes no tap again when none was made', async () => {
+    await openPage({ user: remembered });
+    const taps = drawApp();
+    pageEarlyForm().handOver(document.getElementById('app')!);
+    expect(taps).toEqual([]);
+  });
+
+  it("removes the dashboard's template where it stayed", async () => {
+    await openPage();
+    drawApp();
+    pageEarlyForm().handOver(document.getElementById('app')!);
+    expect(document.querySelectorAll('[data-boot], template')).toHaveLength(0);
   });
 });

@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { bootScript } from '../../build/bootScript';
+import { builtBootScript } from '../../build/bootScript';
 import { LocalStorageKeyValue } from '../platform/web/storage';
 import { Local } from '../services/Local';
 import { storeKeys, storePrefix, webPrefix } from '../services/storeLayout';
@@ -67,7 +67,7 @@ function bootDecision(localStorage: Pick<Storage, 'getItem'>, globals: Record<st
     location: { protocol: 'https:' },
     ...globals,
   };
-  runInNewContext(bootScript(), { ...page, window: page });
+  runInNewContext(builtBootScript(), { ...page, window: page });
   return attributes.get('data-start');
 }
 

@@ -2,8 +2,8 @@
 // (rendered into the page by the build from the app's views, each marked data-boot) may show
 // before the app's script has run, by the login's rule over the store the app will read:
 //   data-start="login"  nobody is remembered: the login form shows;
-//   data-start="menu"   a remembered user: the dashboard shows, and its code is fetched at once,
-//                       beside the app's own script;
+//   data-start="menu"   a remembered user: the dashboard shows (its markup waits in a template),
+//                       and its code is fetched at once, beside the page's own entry;
 //   data-start="app"    the store can't be read here (the phone shells keep it in native storage):
 //                       neither shows, and the app decides as it always does.
 // Without this script (its file did not load) the login form shows. The app takes the decision
@@ -54,22 +54,21 @@
     return steps.join('.');
   }
 
+  // The code of the app's start and of its first screen, all at once and beside the page's own
+  // entry (the build lists it); a login needs none before the page has drawn its own form.
+  var code = start !== 'login' && document.getElementById('first-code-' + start);
+  if (code && code.content) document.head.appendChild(code.content);
+
   if (start === 'menu') {
-    // The dashboard's code and styles, all at once and beside the app's own script (the build
-    // lists them). The dashboard shows once its styles are in: at once where they hold the first
-    // frame back (blocking="render"), else once they have loaded.
-    var code = document.getElementById('first-screen-menu');
-    var links = code && code.content ? code.content.querySelectorAll('link[rel="stylesheet"]') : [];
-    var waiting = links.length;
-    var styled = function () {
-      if (--waiting === 0) root.setAttribute('data-styled', '');
-    };
-    var blocks = 'blocking' in document.createElement('link');
-    for (var i = 0; i < links.length; i++) {
-      if (blocks) styled();
-      else links[i].addEventListener('load', styled);
-    }
-    if (code && code.content) document.head.appendChild(code.content);
+    // The dashboard's markup comes in a template, which goes in its place once the page has read
+    // it (the app's region follows it): before the first frame is drawn.
+    var stamping = new MutationObserver(function () {
+      var markup = document.getElementById('first-screen-menu');
+      if (!markup || !document.getElementById('app')) return;
+      stamping.disconnect();
+      markup.replaceWith(markup.content);
+    });
+    stamping.observe(root, { childList: true, subtree: true });
     // A tap on the page's own dashboard is noted (the last one), for the app to make again.
     document.addEventListener(
       'click',

@@ -3,8 +3,9 @@ import type { EarlyForm, EarlyLogin } from '../ports';
 /**
  * The first screens that index.html draws itself before the app's script has run (rendered by
  * the build from the app's views, each marked `data-boot` with its name): the login form and a
- * remembered user's dashboard. The page's boot script sets `data-start` on the root element to
- * the one that shows ("login", "menu", or "app" for neither); without it the login shows. The
+ * remembered user's dashboard (which waits in a template until the boot script puts it in the
+ * page). The page's boot script sets `data-start` on the root element to the one that shows
+ * ("login", "menu", or "app" for neither); without it the login shows. The
  * login's inputs carry `data-field`; the boot script notes on the form whether it was sent
  * (`data-sent`) and on the box how it started (`data-was-checked`), and on the dashboard the
  * place of the last control tapped (`data-tapped`).
@@ -17,21 +18,12 @@ export class PageFirstScreens implements EarlyForm {
   /** The page's own screen that shows, if any. */
   private shown(): HTMLElement | null {
     const start = this.doc.documentElement.dataset.start;
-    if (start === 'menu')
-      return this.doc.documentElement.hasAttribute('data-styled') ? this.screen('menu') : null;
+    if (start === 'menu') return this.screen('menu');
     return start === undefined || start === 'login' ? this.screen('login') : null;
   }
 
   private screen(name: 'login' | 'menu'): HTMLElement | null {
     return this.doc.querySelector<HTMLElement>(`[data-boot="${name}"]`);
-  }
-
-  drawn(): Promise<void> {
-    const view = this.doc.defaultView;
-    if (!this.shown() || !view || view.performance.getEntriesByName('first-contentful-paint').length)
-      return Promise.resolve();
-    // A frame's callbacks run before it is drawn; a task queued from there runs after.
-    return new Promise((resolve) => view.requestAnimationFrame(() => view.setTimeout(resolve, 0)));
   }
 
   take(): EarlyLogin | null {
@@ -73,6 +65,8 @@ export class PageFirstScreens implements EarlyForm {
   handOver(app: Element): void {
     const shown = this.shown();
     let replay: HTMLElement | null = null;
+    // The dashboard's template, where the boot script left it in place (another start).
+    this.doc.getElementById('first-screen-menu')?.remove();
     for (const screen of this.doc.querySelectorAll<HTMLElement>('[data-boot]')) {
       const place = screen.dataset.tapped;
       if (screen === shown && place !== undefined) replay = samePlace(screen, place, app);

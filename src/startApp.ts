@@ -1,0 +1,133 @@
+import { createApp as createVueApp, nextTick, watchEffect } from 'vue';
+import { defaultRoute, firstScreen, registry } from './registry';
+import { createBackArbiter } from './shell/backButton';
+import { createApp } from './shell/createApp';
+import Shell from './shell/Shell.vue';
+import { ScreenTransition } from './shell/ScreenTransition';
+import { systemClock } from './platform/clock';
+import { consoleLog, webBrowser, webKeyboard, WebHistoryBack } from './platform/web/device';
+import { pageEarlyForm } from './platform/web/earlyForm';
+import { fetchTransport } from './platform/web/http';
+import { lazySecureStore } from './platform/web/lazySecureStore';
+import { webPage } from './platform/web/page';
+import { LocalStorageKeyValue } from './platform/web/storage';
+import { webPrefix } from './services/storeLayout';
+
+/** Phone builds have no page address to resolve against: they take an absolute base, HTTPS by default. */
+const phoneBase = 'https://mobile.teralund.com/api/';
+
+function baseAddress(native: boolean): string {
+  const configured = import.meta.env.VITE_API_BASE as string | undefined;
+  if (configured) return new URL(configured, location.href).href;
+  return native ? phoneBase : new URL('api/', location.href).href;
+}
+
+/** The phone shells inject their bridge before the page's code runs; the web has none. */
+function isNativePlatform(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
+/**
+ * Starts the app over the page's own first screen, which the page has drawn by now (see main.ts):
+ * the web's ports or the phone's, the first screen by the login's rule, and the shell's view.
+ */
+export async function startApp(): Promise<void> {
+  // The first screen that the page drew itself, which the app's own takes over (web and phone
+  // alike: on the phone it never shows).
+  const earlyForm = pageEarlyForm();
+  const native = isNativePlatform();
+  const startedAt = new Date();
+  const debug = import.meta.env.VITE_DEBUG === 'true';
+  const transition = new ScreenTransition();
+  const idle = (run: () => void): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else setTimeout(run, 200);
+  };
+  let app;
+  if (native) {
+    const device = await import('./platform/native/device');
+    // The back-button rule is in place before the device reports ready.
+    app = await createApp(
+      {
+        keyValue: device.preferencesKeyValue,
+        secureStore: device.keychainStore,
+        keyboard: device.nativeKeyboard,
+        exit: device.nativeBackButton,
+        browser: device.nativeBrowser,
+        log: consoleLog,
+        clock: systemClock,
+        page: webPage(),
+        earlyForm,
+      },
+      {
+        registry,
+        base: baseAddress(true),
+        transport: device.nativeTransport,
+        debug,
+        startedAt,
+        transition,
+        idle,
+      },
+    );
+    device.nativeBackButton.onPress(arbiterOf(app, device.nativeBackButton));
+    void device.nativeReady();
+  } else {
+    const history = new WebHistoryBack();
+    app = await createApp(
+      {
+        keyValue: new LocalStorageKeyValue(webPrefix),
+        secureStore: lazySecureStore(),
+        keyboard: webKeyboard,
+        exit: history,
+        browser: webBrowser,
+        log: consoleLog,
+        clock: systemClock,
+        page: webPage(),
+        earlyForm,
+      },
+      { registry, base: baseAddress(false), transport: fetchTransport, debug, startedAt, transition, idle },
+    );
+    history.onPress(arbiterOf(app, history));
+    const nav = app.ctx.nav;
+    watchEffect(() => history.showPath(nav.currentPath() || '/'));
+  }
+
+  // Whatever path the page was opened with, the program starts at the login's choice: the
+  // dashboard for a remembered user, otherwise the login screen.
+  const first = firstScreen(app.ctx.local);
+  // The page's own login form shows only before a login.
+  if (first !== 'login') earlyForm.take();
+  // All the first screen's code, in one parallel wave, before anything is drawn: the first draw is
+  // the whole first screen.
+  await app.prepare(first);
+  const vueApp = createVueApp(Shell, { app });
+  // No error may leave the overlay up or the screen frozen.
+  vueApp.config.errorHandler = (error) => app.failed(error);
+  window.addEventListener('unhandledrejection', (event) => app.failed(event.reason));
+  const root = document.getElementById('app')!;
+  vueApp.mount(root);
+  try {
+    await app.ctx.nav.openAsRoot(first);
+  } catch (error) {
+    // Its code did not arrive: the login screen, which is part of this bundle, rather than nothing.
+    app.failed(error);
+    if (first !== defaultRoute) await app.ctx.nav.openAsRoot(defaultRoute);
+  }
+  // The page's own screen shows until the app's is drawn in its place, in the same frame.
+  await nextTick();
+  earlyForm.handOver(root);
+  app.markStarted();
+}
+
+function arbiterOf(app: Awaited<ReturnType<typeof createApp>>, exit: { exit(): void }) {
+  return createBackArbiter({
+    dialogs: app.dialogs,
+    datePicker: app.datePicker,
+    timePicker: app.timePicker,
+    loading: app.loading,
+    sideMenu: app.sideMenu,
+    nav: app.ctx.nav,
+    exit,
+  });
+}
