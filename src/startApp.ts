@@ -40,9 +40,14 @@ export async function startApp(): Promise<void> {
   const startedAt = new Date();
   const debug = import.meta.env.VITE_DEBUG === 'true';
   const transition = new ScreenTransition();
+  // Work that can wait starts once the page has drawn the frame after the moment it was asked
+  // for (an answer that just came is on screen first), and then idles.
   const idle = (run: () => void): void => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-    else setTimeout(run, 200);
+    const whenIdle = () => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+      else setTimeout(run, 200);
+    };
+    requestAnimationFrame(() => setTimeout(whenIdle, 0));
   };
   let app;
   if (native) {
