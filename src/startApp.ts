@@ -13,6 +13,12 @@ import { webPage } from './platform/web/page';
 import { LocalStorageKeyValue } from './platform/web/storage';
 import { webPrefix } from './services/storeLayout';
 
+/**
+ * How long the app's first screen waits for its first answers before it takes the place of the
+ * page's own, which meanwhile shows the same and notes taps to make again.
+ */
+const answerWaitMs = 150;
+
 /** Phone builds have no page address to resolve against: they take an absolute base, HTTPS by default. */
 const phoneBase = 'https://mobile.teralund.com/api/';
 
@@ -103,21 +109,35 @@ export async function startApp(): Promise<void> {
   const first = firstScreen(app.ctx.local);
   // The page's own login form shows only before a login.
   if (first !== 'login') earlyForm.take();
-  // All the first screen's code, in one parallel wave, before anything is drawn: the first draw is
-  // the whole first screen.
-  await app.prepare(first);
   const vueApp = createVueApp(Shell, { app });
   // No error may leave the overlay up or the screen frozen.
   vueApp.config.errorHandler = (error) => app.failed(error);
   window.addEventListener('unhandledrejection', (event) => app.failed(event.reason));
   const root = document.getElementById('app')!;
-  vueApp.mount(root);
-  try {
-    await app.ctx.nav.openAsRoot(first);
-  } catch (error) {
-    // Its code did not arrive: the login screen, which is part of this bundle, rather than nothing.
-    app.failed(error);
-    if (first !== defaultRoute) await app.ctx.nav.openAsRoot(defaultRoute);
+  const open = async (): Promise<void> => {
+    try {
+      await app.ctx.nav.openAsRoot(first);
+    } catch (error) {
+      // Its code did not arrive: the login screen, which is part of this bundle, rather than nothing.
+      app.failed(error);
+      if (first !== defaultRoute) await app.ctx.nav.openAsRoot(defaultRoute);
+    }
+  };
+  // All the first screen's code, in one parallel wave, before anything is drawn: the first draw is
+  // the whole first screen.
+  const prepared = app.prepare(first);
+  if (first === 'login') {
+    // The login takes the page's own form away as it opens: the app's is drawn at once.
+    await prepared;
+    vueApp.mount(root);
+    await open();
+  } else {
+    // The page's own screen stays while the first screen opens (its requests leave) and its
+    // views arrive; the app draws it whole once both are done.
+    await Promise.all([open(), prepared]);
+    vueApp.mount(root);
+    // Its first answers are drawn with it when they come soon: one change on screen, not two.
+    await app.answered(answerWaitMs);
   }
   // The page's own screen shows until the app's is drawn in its place, in the same frame.
   await nextTick();

@@ -71,6 +71,30 @@ describe('work that can wait', () => {
     await vi.runAllTimersAsync();
   });
 
+  it('tells that the answers are in a task after the last one, when they are handled', async () => {
+    const { schedule, answers, send } = scheduler();
+    const sent = send();
+    let done = false;
+    void schedule.answered(500).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(20);
+    answers[0]!(ok);
+    await sent;
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+  });
+
+  it('tells so after its limit at the latest, for an answer that does not come', async () => {
+    const { schedule, send } = scheduler();
+    void send();
+    let done = false;
+    void schedule.answered(500).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(499);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+  });
+
   it('is not done at all without an idle callback (tests, the phone shells without one)', () => {
     const load = vi.fn(() => []);
     const schedule = new StartupScheduler({ clock: systemClock, load });

@@ -21,7 +21,7 @@ export interface StartupSchedulerOptions {
  */
 export class StartupScheduler {
   private inFlight = 0;
-  private readonly answered: (() => void)[] = [];
+  private readonly onAnswered: (() => void)[] = [];
   private started = false;
   private readonly waiting: (() => void)[] = [];
 
@@ -35,7 +35,7 @@ export class StartupScheduler {
         try {
           return await transport.send(request, timeoutMs);
         } finally {
-          if (--this.inFlight === 0) for (const done of this.answered.splice(0)) done();
+          if (--this.inFlight === 0) for (const done of this.onAnswered.splice(0)) done();
         }
       },
     };
@@ -59,6 +59,20 @@ export class StartupScheduler {
     for (const run of this.waiting.splice(0)) this.afterStart(run);
   }
 
+  /**
+   * Resolves once no request is on its way and the answers are handled (a task later), or after
+   * `limitMs` at the latest.
+   */
+  answered(limitMs: number): Promise<void> {
+    return new Promise((resolve) => {
+      const { clock } = this.options;
+      const handled = () => clock.setTimeout(resolve, 0);
+      if (this.inFlight === 0) return handled();
+      this.onAnswered.push(handled);
+      clock.setTimeout(resolve, limitMs);
+    });
+  }
+
   /** Loads the code of the named screens after the start, while the user looks at the current one. */
   prefetch(names: readonly string[]): void {
     this.afterStart(() => {
@@ -76,7 +90,7 @@ export class StartupScheduler {
       ran = true;
       run();
     };
-    this.answered.push(once);
+    this.onAnswered.push(once);
     this.options.clock.setTimeout(once, quietWaitMs);
   }
 }

@@ -74,6 +74,11 @@ export interface App {
   /** The start-up: the first screen is on screen and its first requests are sent. */
   readonly markStarted: () => void;
   /**
+   * Resolves once no request is on its way and the answers are handled, or after `limitMs` at
+   * the latest: the first screen's answers, before it takes the place of the page's own.
+   */
+  readonly answered: (limitMs: number) => Promise<void>;
+  /**
    * Whatever went wrong outside a screen's answer handling (a view's error, a promise nobody
    * awaited): the overlay comes down so that the screen stays usable, and the error goes to the
    * debug log.
@@ -182,6 +187,7 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
     },
     afterStart: (run) => schedule.afterStart(run),
     markStarted: () => schedule.markStarted(),
+    answered: (limitMs) => schedule.answered(limitMs),
     failed: (error) => {
       loading.hide();
       if (local.isDebug()) device.log.write(error);
