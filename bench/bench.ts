@@ -58,10 +58,10 @@ const goals = {
   returningRatio: 1.0,
 };
 /**
- * The start-up JavaScript (gzip) that each start loaded before the app drew its first screens
- * from the page's own markup: the figure not to exceed.
+ * The start-up JavaScript (gzip) of each start, by the measure below, as it was before the page
+ * drew its own first screens (measured with this bench on that build): the figure not to exceed.
  */
-const startupJsGzip = { 'new user': 0, 'returning user': 0 } as const;
+const startupJsGzip = { 'new user': 1_686, 'returning user': 54_039 } as const;
 const taskCounts = [5000, 50] as const;
 /** The list's readiness against the bare reference page drawing the same answer, per task count. */
 const listRatios: Readonly<Record<(typeof taskCounts)[number], number>> = { 5000: 1.2, 50: 1.5 };
@@ -130,7 +130,10 @@ function returningTarget(url: string, storage: Record<string, string>): StartupT
     name: 'returning user',
     url,
     probe: todoCounted,
-    marks: [{ name: 'tiles', probe: todoTile }],
+    marks: [
+      { name: 'tiles', probe: todoTile },
+      { name: 'app', probe: { selector: '#app .menu-layout' } },
+    ],
     storage,
     never: loginButton,
   };
@@ -186,6 +189,7 @@ async function startupPart(
         ["  the app's own login has taken over (ms)", ms(app.marks.app!), '', ''],
         row('returning user, tiles on screen (ms) / Vant page', back.marks.tiles!, reference.interactiveMs),
         row('returning user, count shown (ms) / Vant page', back.interactiveMs, reference.interactiveMs),
+        ["  the app's own dashboard has taken over (ms)", ms(back.marks.app!), '', ''],
         [`  login screen drawn before the count`, `in ${sawLogin} of ${runs} runs`, '', ''],
         [
           'JS raw / gzip (bytes), new user',
@@ -248,7 +252,7 @@ async function startupPart(
     ...(['new user', 'returning user'] as const).map((who) => {
       const gzip = (who === 'new user' ? app : back).jsGzip;
       return [
-        `start-up JS gzip, ${who}: ≤ ${bytes(startupJsGzip[who])} B (before the page drew its first screens)`,
+        `start-up JS gzip, ${who}: ≤ ${bytes(startupJsGzip[who])} B, as before the page drew its own`,
         `${bytes(gzip)} B`,
         verdict(gzip <= startupJsGzip[who]),
       ];

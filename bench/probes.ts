@@ -18,7 +18,10 @@ export interface ReadyProbe {
 export interface ListMarks {
   /** The app has read the whole body of the answer. */
   bodyRead?: number;
-  /** Task rows were on screen and the main thread had answered the task queued after them. */
+  /**
+   * Task rows were on screen and the main thread had answered the task queued after them; with a
+   * `topmost` probe, the animation frame in which its element was first the topmost at its place.
+   */
   rowsReady?: number;
 }
 
