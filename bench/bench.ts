@@ -197,6 +197,7 @@ async function startupPart(
           pair(reference.jsRaw, reference.jsGzip),
           `${ratio(app.jsRaw, reference.jsRaw)} / ${ratio(app.jsGzip, reference.jsGzip)}`,
         ],
+        ["  JS gzip (bytes) until the app's own login has taken over", bytes(app.jsGzipAtMarks.app!), '', ''],
         [
           'CSS raw / gzip (bytes), new user',
           pair(app.cssRaw, app.cssGzip),
