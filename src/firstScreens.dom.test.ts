@@ -5,7 +5,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bootKeys, builtBootScript } from '../build/bootScript';
 import { withFirstScreens } from '../build/firstScreenMarkup';
 import { renderFirstScreens, type FirstScreens } from './firstScreens';
-import { pageEarlyForm } from './platform/web/earlyForm';
+import { PageFirstScreens } from './platform/web/PageFirstScreens';
 
 let screens: FirstScreens;
 beforeAll(async () => {
@@ -54,7 +54,7 @@ describe("the page's own login form", () => {
     box.dataset.wasChecked = 'true';
     box.checked = false;
     document.querySelector<HTMLElement>('[data-boot="login"]')!.dataset.sent = 'true';
-    const form = pageEarlyForm();
+    const form = new PageFirstScreens();
     expect(form.take()).toEqual({
       loginId: 'zhangwei',
       password: '12345',
@@ -67,7 +67,7 @@ describe("the page's own login form", () => {
   });
 
   it('gives nothing tapped or focused when it was only looked at', () => {
-    expect(pageEarlyForm().take()).toEqual({
+    expect(new PageFirstScreens().take()).toEqual({
       loginId: '',
       password: '',
       boxTapped: false,
@@ -85,13 +85,13 @@ describe("the page's own login form", () => {
     const sent = new Event('submit', { bubbles: true, cancelable: true });
     form.dispatchEvent(sent);
     expect(sent.defaultPrevented).toBe(true);
-    expect(pageEarlyForm().take()).toMatchObject({ boxTapped: true, submitted: true });
+    expect(new PageFirstScreens().take()).toMatchObject({ boxTapped: true, submitted: true });
   });
 
   it('shows without the boot script (its file did not load), and gives what was typed', async () => {
     await openPage({ user: remembered, boot: false });
     input('登录名').value = 'zhangwei';
-    expect(pageEarlyForm().take()).toMatchObject({ loginId: 'zhangwei' });
+    expect(new PageFirstScreens().take()).toMatchObject({ loginId: 'zhangwei' });
   });
 
   it.each([
@@ -100,7 +100,7 @@ describe("the page's own login form", () => {
   ])('for %s it never showed: nothing is taken, and it is gone', async (_n, stored) => {
     await openPage(stored);
     input('登录名').value = 'zhangwei';
-    expect(pageEarlyForm().take()).toBeNull();
+    expect(new PageFirstScreens().take()).toBeNull();
     expect(document.querySelector('[data-boot="login"]')).toBeNull();
   });
 });
@@ -146,7 +146,7 @@ describe("the app's first screen in the place of the page's", () => {
     await openPage({ user: remembered });
     tile()!.click();
     const taps = drawApp();
-    pageEarlyForm().handOver(document.getElementById('app')!);
+    new PageFirstScreens().handOver(document.getElementById('app')!);
     expect(document.querySelectorAll('[data-boot], template')).toHaveLength(0);
     expect(taps).toEqual(['待办事项(0)']);
   });
@@ -154,14 +154,14 @@ describe("the app's first screen in the place of the page's", () => {
   it('makes no tap again when none was made', async () => {
     await openPage({ user: remembered });
     const taps = drawApp();
-    pageEarlyForm().handOver(document.getElementById('app')!);
+    new PageFirstScreens().handOver(document.getElementById('app')!);
     expect(taps).toEqual([]);
   });
 
   it("removes the dashboard's template where it stayed", async () => {
     await openPage();
     drawApp();
-    pageEarlyForm().handOver(document.getElementById('app')!);
+    new PageFirstScreens().handOver(document.getElementById('app')!);
     expect(document.querySelectorAll('[data-boot], template')).toHaveLength(0);
   });
 });

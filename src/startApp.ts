@@ -6,7 +6,7 @@ import Shell from './shell/Shell.vue';
 import { ScreenTransition } from './shell/ScreenTransition';
 import { systemClock } from './platform/clock';
 import { consoleLog, webBrowser, webKeyboard, WebHistoryBack } from './platform/web/device';
-import { pageEarlyForm } from './platform/web/earlyForm';
+import { PageFirstScreens } from './platform/web/PageFirstScreens';
 import { fetchTransport } from './platform/web/http';
 import { lazySecureStore } from './platform/web/lazySecureStore';
 import { webPage } from './platform/web/page';
@@ -41,7 +41,7 @@ function isNativePlatform(): boolean {
 export async function startApp(): Promise<void> {
   // The first screen that the page drew itself, which the app's own takes over (web and phone
   // alike: on the phone it never shows).
-  const earlyForm = pageEarlyForm();
+  const earlyForm = new PageFirstScreens();
   const native = isNativePlatform();
   const startedAt = new Date();
   const debug = import.meta.env.VITE_DEBUG === 'true';

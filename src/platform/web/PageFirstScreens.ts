@@ -3,12 +3,12 @@ import type { EarlyForm, EarlyLogin } from '../ports';
 /**
  * The first screens that index.html draws itself before the app's script has run (rendered by
  * the build from the app's views, each marked `data-boot` with its name): the login form and a
- * remembered user's dashboard (which waits in a template until the boot script puts it in the
- * page). The page's boot script sets `data-start` on the root element to the one that shows
- * ("login", "menu", or "app" for neither); without it the login shows. The
- * login's inputs carry `data-field`; the boot script notes on the form whether it was sent
- * (`data-sent`) and on the box how it started (`data-was-checked`), and on the dashboard the
- * place of the last control tapped (`data-tapped`).
+ * remembered user's dashboard, which waits in a template until the boot script puts it in the
+ * page. The boot script sets `data-start` on the root element to the one that shows ("login",
+ * "menu", or "app" for neither); without it the login shows. The login's inputs carry
+ * `data-field`; the boot script notes on the form whether it was sent (`data-sent`), on the box
+ * how it started (`data-was-checked`), and on the dashboard the place of the last control tapped
+ * (`data-tapped`).
  */
 export class PageFirstScreens implements EarlyForm {
   private taken = false;
@@ -82,9 +82,4 @@ function samePlace(screen: HTMLElement, place: string, app: Element): HTMLElemen
   let at: Element | null | undefined = classes ? app.querySelector(screen.localName + classes) : null;
   for (const step of place.split('.')) at = at?.children[Number(step)];
   return at instanceof HTMLElement ? at : null;
-}
-
-/** The page's own first screens, which the app takes over. */
-export function pageEarlyForm(doc: Document = document): PageFirstScreens {
-  return new PageFirstScreens(doc);
 }
