@@ -65,7 +65,7 @@ export default tseslint.config(
   {
     // Screens, views and services reach the phone and the page only through the ports.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/main.ts', 'src/**/*.test.ts', 'src/testSetup.ts'],
+    ignores: ['src/platform/**', 'src/main.ts', 'src/startApp.ts', 'src/**/*.test.ts', 'src/testSetup.ts'],
     rules: {
       'no-restricted-globals': [
         'error',

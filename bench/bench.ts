@@ -53,14 +53,20 @@ const goals = {
   pickerRatio: 1.25,
   keystrokeTaskMs: 50,
   agentsRatio: 1.25,
-  loginFormRatio: 1.3,
+  loginFormRatio: 1.1,
+  returningTilesRatio: 0.6,
   returningRatio: 1.0,
 };
+/**
+ * The start-up JavaScript (gzip) of each start, by the measure below, as it was before the page
+ * drew its own first screens (measured with this bench on that build): the figure not to exceed.
+ */
+const startupJsGzip = { 'new user': 1_686, 'returning user': 54_039 } as const;
 const taskCounts = [5000, 50] as const;
 /** The list's readiness against the bare reference page drawing the same answer, per task count. */
-const listRatios: Readonly<Record<(typeof taskCounts)[number], number>> = { 5000: 1.1, 50: 1.5 };
+const listRatios: Readonly<Record<(typeof taskCounts)[number], number>> = { 5000: 1.2, 50: 1.5 };
 const listGoal = (n: number) =>
-  `${n.toLocaleString('en-US')}-task list ready, app/bare page ≤ ${listRatios[n as 50].toFixed(2)}`;
+  `${n.toLocaleString('en-US')}-task list, answer → 10th row, app/bare page ≤ ${listRatios[n as 50].toFixed(2)}`;
 const scrollGoal = `scroll's worst 500 ms window ≥ ${goals.scrollShare} × the bare page's`;
 const pickerGoal = `picker: 30×100 answer → groups drawn, app/bare page ≤ ${goals.pickerRatio.toFixed(2)}`;
 const keystrokeGoal = `picker: no task > ${goals.keystrokeTaskMs} ms while typing in the search row`;
@@ -124,7 +130,10 @@ function returningTarget(url: string, storage: Record<string, string>): StartupT
     name: 'returning user',
     url,
     probe: todoCounted,
-    marks: [{ name: 'tiles', probe: todoTile }],
+    marks: [
+      { name: 'tiles', probe: todoTile },
+      { name: 'app', probe: { selector: '#app .menu-layout' } },
+    ],
     storage,
     never: loginButton,
   };
@@ -180,6 +189,7 @@ async function startupPart(
         ["  the app's own login has taken over (ms)", ms(app.marks.app!), '', ''],
         row('returning user, tiles on screen (ms) / Vant page', back.marks.tiles!, reference.interactiveMs),
         row('returning user, count shown (ms) / Vant page', back.interactiveMs, reference.interactiveMs),
+        ["  the app's own dashboard has taken over (ms)", ms(back.marks.app!), '', ''],
         [`  login screen drawn before the count`, `in ${sawLogin} of ${runs} runs`, '', ''],
         [
           'JS raw / gzip (bytes), new user',
@@ -187,6 +197,7 @@ async function startupPart(
           pair(reference.jsRaw, reference.jsGzip),
           `${ratio(app.jsRaw, reference.jsRaw)} / ${ratio(app.jsGzip, reference.jsGzip)}`,
         ],
+        ["  JS gzip (bytes) until the app's own login has taken over", bytes(app.jsGzipAtMarks.app!), '', ''],
         [
           'CSS raw / gzip (bytes), new user',
           pair(app.cssRaw, app.cssGzip),
@@ -230,10 +241,23 @@ async function startupPart(
       verdict(app.interactiveMs / form.interactiveMs <= goals.loginFormRatio),
     ],
     [
+      `start-up, returning user, tiles on screen: app/Vant page ≤ ${goals.returningTilesRatio.toFixed(2)}`,
+      ratio(back.marks.tiles!, reference.interactiveMs),
+      verdict(back.marks.tiles! / reference.interactiveMs <= goals.returningTilesRatio && sawLogin === 0),
+    ],
+    [
       `start-up, returning user with count: app/Vant page ≤ ${goals.returningRatio.toFixed(2)}`,
       ratio(back.interactiveMs, reference.interactiveMs),
       verdict(back.interactiveMs / reference.interactiveMs <= goals.returningRatio && sawLogin === 0),
     ],
+    ...(['new user', 'returning user'] as const).map((who) => {
+      const gzip = (who === 'new user' ? app : back).jsGzip;
+      return [
+        `start-up JS gzip, ${who}: ≤ ${bytes(startupJsGzip[who])} B, as before the page drew its own`,
+        `${bytes(gzip)} B`,
+        verdict(gzip <= startupJsGzip[who]),
+      ];
+    }),
   );
 }
 
@@ -363,7 +387,7 @@ async function listPart(
         `${bytes(taskCounts[1])} tasks`,
       ],
       [
-        ['answer arrived → rows drawn, responsive (ms)', ms(big.readyMs), ms(small.readyMs)],
+        ['answer arrived → 10th task on screen (ms)', ms(big.readyMs), ms(small.readyMs)],
         ['  the bare page, the same answer (ms)', ms(bareBig.readyMs), ms(bareSmall.readyMs)],
         ['  app / bare page', ratio(big.readyMs, bareBig.readyMs), ratio(small.readyMs, bareSmall.readyMs)],
         ['  of that, after the app read the body (ms)', ms(big.afterBodyMs), ms(small.afterBodyMs)],

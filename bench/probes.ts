@@ -18,7 +18,10 @@ export interface ReadyProbe {
 export interface ListMarks {
   /** The app has read the whole body of the answer. */
   bodyRead?: number;
-  /** Task rows were on screen and the main thread had answered the task queued after them. */
+  /**
+   * Task rows were on screen and the main thread had answered the task queued after them; with a
+   * `topmost` probe, the animation frame in which its element was first the topmost at its place.
+   */
   rowsReady?: number;
 }
 
@@ -179,12 +182,27 @@ export function loadedResources(): LoadedResource[] {
   }));
 }
 
+/** An element of one row that must be the topmost at its place for the rows to count as shown. */
+export interface TopmostProbe {
+  /** Which row (0 = the first). */
+  readonly nth: number;
+  /** The element within that row, such as the task's code. */
+  readonly selector: string;
+}
+
 /**
  * Wraps `fetch` so that the first answer whose address contains `marker` notes when its body has
  * been read; from then on, on every animation frame, looks for `rowSelector` with text; once rows
  * are there, queues a task and notes when it runs (`window.__benchList`, `window.__benchListReady`).
+ * With `topmost`, the rows count as shown on the first animation frame in which that element of
+ * that row holds text and is the topmost element at the middle of its box (`elementFromPoint`):
+ * drawn, on screen, and under nothing else; that frame's moment is noted.
  */
-export function installListProbe(args: { marker: string; rowSelector: string }): void {
+export function installListProbe(args: {
+  marker: string;
+  rowSelector: string;
+  topmost?: TopmostProbe;
+}): void {
   const w = window as unknown as ProbeWindow;
   const marks: ListMarks = {};
   w.__benchList = marks;
@@ -196,7 +214,21 @@ export function installListProbe(args: { marker: string; rowSelector: string }):
     // Rows count once they hold text: a list may stand ready with empty rows before its answer.
     const drawn = (): boolean =>
       Array.from(document.querySelectorAll(args.rowSelector)).some((row) => row.textContent?.trim());
+    const onTop = (probe: TopmostProbe): boolean => {
+      const row = document.querySelectorAll(args.rowSelector)[probe.nth];
+      const element = row?.querySelector(probe.selector);
+      if (!element?.textContent?.trim()) return false;
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && element.contains(hit);
+    };
     const poll = (): void => {
+      if (args.topmost) {
+        if (!onTop(args.topmost)) return void requestAnimationFrame(poll);
+        marks.rowsReady = performance.now();
+        rowsShown();
+        return;
+      }
       if (drawn()) {
         setTimeout(() => {
           marks.rowsReady = performance.now();

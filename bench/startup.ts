@@ -42,6 +42,8 @@ export interface StartupRun {
   readonly marks: Readonly<Record<string, number>>;
   /** Whether the target's `never` element showed on a frame before the page was interactive. */
   readonly sawNever: boolean;
+  /** For each mark, the gzip bytes of the JS files whose answers had fully arrived by then. */
+  readonly jsGzipAtMarks: Readonly<Record<string, number>>;
 }
 
 /** The gzip size of each file, compressed once (zlib's default level), by address. */
@@ -77,16 +79,22 @@ export async function measureStartup(browser: Browser, target: StartupTarget): P
     );
     const resources = await page.evaluate(loadedResources);
     const files: LoadedFile[] = [];
+    const jsGzipAtMarks: Record<string, number> = Object.fromEntries(
+      Object.keys(marks.marks).map((name) => [name, 0]),
+    );
     for (const resource of resources) {
       const path = new URL(resource.url).pathname;
       const kind = kindOf(path);
-      if (!kind || resource.responseEnd > interactiveMs) continue;
+      if (!kind) continue;
       const sizes = await sizesOf(resource.url);
+      for (const [name, at] of Object.entries(marks.marks))
+        if (kind === 'js' && resource.responseEnd <= at) jsGzipAtMarks[name]! += sizes.gzip;
+      if (resource.responseEnd > interactiveMs) continue;
       // The decoded body is what the browser got; the file fetched again is only the fallback.
       const raw = resource.decodedBodySize > 0 ? resource.decodedBodySize : sizes.raw;
       files.push({ path, kind, raw, gzip: sizes.gzip });
     }
-    return { interactiveMs, files, marks: marks.marks, sawNever };
+    return { interactiveMs, files, marks: marks.marks, sawNever, jsGzipAtMarks };
   } finally {
     await context.close();
   }
@@ -172,6 +180,8 @@ export interface StartupSummary {
   readonly interactiveMs: number;
   /** The median of each mark over the runs. */
   readonly marks: Readonly<Record<string, number>>;
+  /** The median, over the runs, of the JS (gzip) that had arrived by each mark. */
+  readonly jsGzipAtMarks: Readonly<Record<string, number>>;
   readonly jsRaw: number;
   readonly jsGzip: number;
   readonly cssRaw: number;
@@ -196,6 +206,12 @@ export function summarize(runs: readonly StartupRun[]): StartupSummary {
     interactiveMs: median(runs.map((r) => r.interactiveMs)),
     marks: Object.fromEntries(
       Object.keys(runs[0]?.marks ?? {}).map((name) => [name, median(runs.map((r) => r.marks[name]!))]),
+    ),
+    jsGzipAtMarks: Object.fromEntries(
+      Object.keys(runs[0]?.marks ?? {}).map((name) => [
+        name,
+        median(runs.map((r) => r.jsGzipAtMarks[name]!)),
+      ]),
     ),
     jsRaw: median(runs.map((r) => total(r, 'js', 'raw'))),
     jsGzip: median(runs.map((r) => total(r, 'js', 'gzip'))),

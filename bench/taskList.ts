@@ -24,7 +24,7 @@ export type ScrollFigures =
 export type ListRun =
   | {
       readonly kind: 'measured';
-      /** ms from the arrival of the list's answer until rows were drawn and the screen answered. */
+      /** ms from the arrival of the list's answer until the frame that showed the 10th task's code. */
       readonly readyMs: number;
       /** Of that, the ms after the app had read the answer's body. */
       readonly afterBodyMs: number;
@@ -80,7 +80,11 @@ async function openFirstGroup(page: Page, url: string): Promise<string | null> {
 export async function measureList(browser: Browser, url: string, bare = false): Promise<ListRun> {
   const { context, page } = await openPhonePage(browser);
   try {
-    await context.addInitScript(installListProbe, { marker: listMarker, rowSelector });
+    await context.addInitScript(installListProbe, {
+      marker: listMarker,
+      rowSelector,
+      topmost: { nth: 9, selector: '.task-code' },
+    });
     const failed = bare ? await page.goto(url).then(() => null) : await openFirstGroup(page, url);
     if (failed !== null) return { kind: 'skipped', reason: failed };
     const ready = page.evaluate(

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { adjustPolicy, apiSource } from '../vite.config';
+import { adjustPolicy, apiSource } from '../build/contentSecurityPolicy';
 import { expect, signIn, test, title } from './support';
 
 interface Violation {

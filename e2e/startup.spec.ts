@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, signIn, test } from './support';
+import { expect, expectAccessible, signIn, test, title } from './support';
 
 /**
- * From the page's creation on, checks every frame until the dashboard shows: whether a visible
- * "立即登录" was on it. Read with `loginSeen`.
+ * From the page's creation on, checks every frame until the dashboard shows its count: whether a
+ * visible "立即登录" was on it. Read with `loginSeen`.
  */
 async function watchFrames(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -16,10 +16,8 @@ async function watchFrames(page: Page): Promise<void> {
       w.framesChecked++;
       const buttons = Array.from(document.querySelectorAll('button'));
       if (buttons.some((b) => b.textContent?.trim() === '立即登录' && visible(b))) w.loginSeen = true;
-      const dashboard = Array.from(document.querySelectorAll('h2')).some(
-        (h) => h.textContent === '流程审批' && visible(h),
-      );
-      if (!dashboard) requestAnimationFrame(check);
+      const counted = buttons.some((b) => /^待办事项\([1-9]\d*\)$/.test(b.textContent ?? '') && visible(b));
+      if (!counted) requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   });
@@ -32,21 +30,39 @@ async function frames(page: Page) {
   });
 }
 
-/** Holds the app's script (the start-up bundle) until `release` is called. */
-async function holdAppScript(page: Page): Promise<() => void> {
+/** Holds the answers to the requests whose address matches until `release` is called. */
+async function hold(page: Page, address: RegExp): Promise<() => void> {
   let release = () => undefined as void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+  await page.route(address, async (route) => {
     await held;
     await route.continue();
   });
   return release;
 }
 
+/** The app's script (the start-up bundle). */
+const appScript = /\/assets\/index-[^/]+\.js$/;
+/** Holds the app's script until `release` is called. */
+const holdAppScript = (page: Page) => hold(page, appScript);
+/** The dashboard's count. */
+const countRequest = /\/api\/workflow\/group\/userId\//;
+
+/** A page of the context in which zhangwei signed in with "记住密码" ticked: the start of a returning user. */
+async function rememberedStart(page: Page) {
+  await page.goto('/');
+  await signIn(page, 'zhangwei', '123456', true);
+  return page.context().newPage();
+}
+
 /** The login form that the page draws itself, before the app's script has run. */
 const pageForm = (page: Page) => page.locator('main.login[data-boot]');
 /** The app's own login screen. */
 const appLogin = (page: Page) => page.locator('main.login:not([data-boot])');
+/** The dashboard that the page draws itself, before the app's script has run. */
+const pageDashboard = (page: Page) => page.locator('[data-boot="menu"]');
+/** The to-do tile, with any count. */
+const todoTile = (page: Page) => page.getByRole('button', { name: /^待办事项\(\d+\)$/ });
 
 test('a remembered user never sees the login screen: the dashboard is the first screen drawn', async ({
   page,
@@ -79,6 +95,51 @@ test('a remembered user never sees the login screen: the dashboard is the first 
   await expect(again.locator('.profile-name')).toHaveText('张伟');
 });
 
+test("a remembered user's tiles show from the page's own markup before the app runs; the app takes over without a pixel changed", async ({
+  page,
+  demo: _demo,
+}) => {
+  const again = await rememberedStart(page);
+  await watchFrames(again);
+  const releaseApp = await holdAppScript(again);
+  const releaseCount = await hold(again, countRequest);
+  await again.goto('/', { waitUntil: 'commit' });
+  await expect(pageDashboard(again).getByRole('button', { name: '待办事项(0)' })).toBeVisible();
+  await expect(pageDashboard(again).getByRole('heading', { name: '流程审批' })).toBeVisible();
+  await expect(again.getByRole('button', { name: '菜单' })).toBeVisible();
+  await expectAccessible(again);
+  const before = await again.screenshot();
+
+  releaseApp();
+  await expect(pageDashboard(again)).toHaveCount(0);
+  // The app's own dashboard, its count still on its way.
+  await expect(again.getByRole('button', { name: '待办事项(0)' })).toBeVisible();
+  expect((await again.screenshot()).equals(before)).toBe(true);
+
+  releaseCount();
+  await expect(todoTile(again)).not.toHaveText('待办事项(0)');
+  expect((await frames(again)).loginSeen).toBe(false);
+  await again.getByRole('button', { name: '菜单' }).click();
+  await expect(again.locator('.profile-name')).toHaveText('张伟');
+});
+
+test.describe("a tap on the page's own dashboard before the app runs is made once the app runs", () => {
+  for (const [control, shows] of [
+    ['待办事项(0)', (page: Page) => expect(title(page)).toHaveText('待办事项')],
+    ['菜单', (page: Page) => expect(page.locator('.profile-name')).toHaveText('张伟')],
+  ] as const) {
+    test(control, async ({ page, demo: _demo }) => {
+      const again = await rememberedStart(page);
+      const release = await holdAppScript(again);
+      await again.goto('/', { waitUntil: 'commit' });
+      await pageDashboard(again).getByRole('button', { name: control }).click();
+      release();
+      await expect(pageDashboard(again)).toHaveCount(0);
+      await shows(again);
+    });
+  }
+});
+
 test("the browser's back on a remembered user's dashboard still leaves the app", async ({
   page,
   context,
@@ -108,7 +169,7 @@ test('a new user sees the login form before the app runs, and keeps what was typ
 
   release();
   await expect(appLogin(page)).toBeVisible();
-  await expect(pageForm(page)).toHaveCount(0);
+  await expect(page.locator('[data-boot]')).toHaveCount(0);
   await expect(page.getByPlaceholder('登录名')).toHaveValue('zhangwei');
   await expect(page.getByPlaceholder('密码')).toHaveValue('1234');
   await expect(page.getByRole('checkbox', { name: '记住密码' })).toBeChecked();
@@ -135,7 +196,8 @@ test("the browser's back before the app runs stays on the page's own login, and 
   const release = await holdAppScript(page);
   await page.goto('/', { waitUntil: 'commit' });
   await expect(pageForm(page)).toBeVisible();
-  await page.goBack();
+  // The page's load waits for the app's script, which is held back.
+  await page.goBack({ waitUntil: 'commit' });
   await expect(pageForm(page)).toBeVisible();
   expect(page.url()).not.toBe('about:blank');
 
@@ -146,6 +208,37 @@ test("the browser's back before the app runs stays on the page's own login, and 
   await signIn(page);
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
+});
+
+test("a new user's login: the app's takes the page's place without a pixel changed", async ({
+  page,
+  demo: _demo,
+}) => {
+  const release = await holdAppScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(pageForm(page)).toBeVisible();
+  const before = await page.screenshot();
+  release();
+  await expect(appLogin(page)).toBeVisible();
+  await expect(page.locator('[data-boot]')).toHaveCount(0);
+  expect((await page.screenshot()).equals(before)).toBe(true);
+});
+
+test("with the boot script's file failing to load, the login still shows and works", async ({
+  page,
+  demo: _demo,
+}) => {
+  await page.route(/\/assets\/boot-[^/]+\.js$/, (route) => route.abort());
+  const release = await holdAppScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(pageForm(page)).toBeVisible();
+  await page.getByPlaceholder('登录名').fill('zhangwei');
+  release();
+  await expect(appLogin(page)).toBeVisible();
+  await expect(page.getByPlaceholder('登录名')).toHaveValue('zhangwei');
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await expect(page.getByRole('heading', { name: '流程审批' })).toBeVisible();
 });
 
 test('"立即登录" tapped before the app runs signs in once the app runs', async ({ page, demo }) => {

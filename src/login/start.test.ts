@@ -1,8 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyValue } from '../platform/fake';
+import { builtBootScript } from '../../build/bootScript';
+import { LocalStorageKeyValue } from '../platform/web/storage';
 import { Local } from '../services/Local';
+import { storeKeys, storePrefix, webPrefix } from '../services/storeLayout';
 import { firstScreen } from './start';
 
 /** What the web app's store may hold under "user" (undefined: nothing). */
@@ -19,39 +20,54 @@ const stored: readonly [string, string | undefined, 'login' | 'menu.dash'][] = [
   ['no JSON at all', '{rememberPwd:true', 'login'],
 ];
 
-async function appDecision(user: string | undefined) {
-  const device = new MemoryKeyValue();
-  if (user !== undefined) await device.set('local.user', user);
-  const local = new Local(device);
+const remembered = '{"id":10021,"rememberPwd":true}';
+
+/** The web's `localStorage` as a previous visit left it: the store's "user" holds `user`. */
+async function storageWith(user: string | undefined): Promise<Storage> {
+  const entries = new Map<string, string>();
+  const storage = {
+    get length() {
+      return entries.size;
+    },
+    key: (i: number) => [...entries.keys()][i] ?? null,
+    getItem: (key: string) => entries.get(key) ?? null,
+    setItem: (key: string, value: string) => void entries.set(key, value),
+    removeItem: (key: string) => void entries.delete(key),
+    clear: () => entries.clear(),
+  };
+  if (user !== undefined)
+    await new LocalStorageKeyValue(webPrefix, storage).set(storePrefix + storeKeys.user, user);
+  return storage;
+}
+
+async function appDecision(storage: Storage) {
+  const local = new Local(new LocalStorageKeyValue(webPrefix, storage));
   await local.load();
   return firstScreen(local);
 }
 
-/** Runs the page's boot script over a page holding the given `localStorage` entries. */
-function bootDecision(entries: Record<string, string>, globals: Record<string, unknown> = {}) {
+/** Runs the page's boot script, as the build writes it, over a page with the given `localStorage`. */
+function bootDecision(localStorage: Pick<Storage, 'getItem'>, globals: Record<string, unknown> = {}) {
   const attributes = new Map<string, string>();
   const page = {
     document: {
       documentElement: { setAttribute: (name: string, value: string) => attributes.set(name, value) },
       querySelector: () => null,
       getElementById: () => null,
+      createElement: () => ({}),
       head: { appendChild: () => undefined },
       addEventListener: () => undefined,
-      currentScript: null,
     },
     history: { state: null, pushState: () => undefined },
     MutationObserver: class {
       observe() {}
       disconnect() {}
     },
-    localStorage: { getItem: (key: string) => entries[key] ?? null },
+    localStorage,
     location: { protocol: 'https:' },
     ...globals,
   };
-  runInNewContext(readFileSync(new URL('../../public/boot.js', import.meta.url), 'utf8'), {
-    ...page,
-    window: page,
-  });
+  runInNewContext(builtBootScript(), { ...page, window: page });
   return attributes.get('data-start');
 }
 
@@ -59,13 +75,12 @@ describe('the first screen', () => {
   it.each(stored)(
     'with %s stored: the app opens its first screen by the login rule',
     async (_n, user, first) => {
-      expect(await appDecision(user)).toBe(first);
+      expect(await appDecision(await storageWith(user))).toBe(first);
     },
   );
 
-  it.each(stored)('with %s stored: the page draws what the app will open', (_n, user, first) => {
-    const entries: Record<string, string> = user === undefined ? {} : { 'tavo.local.user': user };
-    expect(bootDecision(entries)).toBe(first === 'login' ? 'login' : 'menu');
+  it.each(stored)('with %s stored: the page draws what the app will open', async (_n, user, first) => {
+    expect(bootDecision(await storageWith(user))).toBe(first === 'login' ? 'login' : 'menu');
   });
 
   it.each([
@@ -80,7 +95,7 @@ describe('the first screen', () => {
         },
       },
     ],
-  ])('is left to the app in %s: the page draws no login it cannot vouch for', (_n, globals) => {
-    expect(bootDecision({ 'tavo.local.user': '{}' }, globals)).toBe('app');
+  ])('is left to the app in %s: the page draws no login it cannot vouch for', async (_n, globals) => {
+    expect(bootDecision(await storageWith(remembered), globals)).toBe('app');
   });
 });

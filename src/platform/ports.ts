@@ -196,11 +196,6 @@ export interface EarlyLogin {
  */
 export interface EarlyForm {
   /**
-   * Resolves once the page has drawn its own form, so that the app's start, which holds the page
-   * for a moment, comes after it; at once when the form does not show.
-   */
-  drawn(): Promise<void>;
-  /**
    * Removes the page's own form and gives what was done on it, once: null when it was not shown
    * or was already taken.
    */

@@ -15,6 +15,7 @@ import { loadPage } from './pages';
 import type { Registry, ScreenName } from './screen';
 import type { ScreenTransition } from './ScreenTransition';
 import { SideMenu } from './SideMenu';
+import { StartupScheduler } from './StartupScheduler';
 
 /** The device facilities that differ between the phone, the web and tests. */
 export type DevicePorts = Omit<Ports, 'dialogs' | 'loading' | 'datePicker' | 'timePicker'>;
@@ -73,15 +74,17 @@ export interface App {
   /** The start-up: the first screen is on screen and its first requests are sent. */
   readonly markStarted: () => void;
   /**
+   * Resolves once no request is on its way and the answers are handled, or after `limitMs` at
+   * the latest: the first screen's answers, before it takes the place of the page's own.
+   */
+  readonly answered: (limitMs: number) => Promise<void>;
+  /**
    * Whatever went wrong outside a screen's answer handling (a view's error, a promise nobody
    * awaited): the overlay comes down so that the screen stays usable, and the error goes to the
    * debug log.
    */
   readonly failed: (error: unknown) => void;
 }
-
-/** The longest that work which can wait is held back for a request that does not answer. */
-const quietWaitMs = 3000;
 
 function plainModels(clock: DevicePorts['clock'], startedAt: Date): Models {
   return {
@@ -105,19 +108,13 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
   const { registry } = options;
   const local = new Local(device.keyValue, options.debug);
   await local.load();
-  // Requests on their way: work that can wait leaves the page to their answers.
-  let inFlight = 0;
-  const answered: (() => void)[] = [];
-  const transport: HttpTransport = {
-    async send(request, timeoutMs) {
-      inFlight++;
-      try {
-        return await options.transport.send(request, timeoutMs);
-      } finally {
-        if (--inFlight === 0) for (const done of answered.splice(0)) done();
-      }
-    },
-  };
+  // Work that can wait comes after the first screen and its answers.
+  const schedule = new StartupScheduler({
+    clock: device.clock,
+    idle: options.idle,
+    load: (name) => load(name),
+  });
+  const transport = schedule.counting(options.transport);
   const server = new Server({
     base: options.base,
     transport,
@@ -150,30 +147,10 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
       loading.screenChanged();
       // The code of the screens this one usually leads to comes while the user looks at it.
       const entered = nav.current()?.def;
-      if (entered?.next) afterStart(() => entered.next!.forEach(prefetch));
+      if (entered?.next) schedule.prefetch(entered.next);
     },
   });
   const sideMenu: SideMenu = new SideMenu((): boolean => nav.sideMenuAvailable());
-  let started = false;
-  const waiting: (() => void)[] = [];
-  const idle = options.idle;
-  const afterStart = (run: () => void): void => {
-    if (!idle) return;
-    if (started) whenAnswered(() => idle(run));
-    else waiting.push(run);
-  };
-  /** Once no request is on its way (or, for one that hangs, a while later). */
-  const whenAnswered = (run: () => void): void => {
-    if (inFlight === 0) return run();
-    let ran = false;
-    const once = () => {
-      if (ran) return;
-      ran = true;
-      run();
-    };
-    answered.push(once);
-    device.clock.setTimeout(once, quietWaitMs);
-  };
   /** All that a screen's first showing needs, at once; each part is loaded once. */
   const load = (name: string): Promise<unknown>[] => {
     const def = screens.get(name);
@@ -181,10 +158,6 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
     const parts: Promise<unknown>[] = [def.ctrl(), loadPage(def)];
     if (underMenu(def) && !nav.state.menu) parts.push(registry.menu.ctrl(), menuLayout.load());
     return parts;
-  };
-  const prefetch = (name: string): void => {
-    // A part that fails now is loaded again when the screen opens.
-    for (const part of load(name)) part.catch(() => undefined);
   };
   Object.assign(ctx, {
     ...device,
@@ -213,13 +186,9 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
     prepare: async (name) => {
       await Promise.allSettled(load(name));
     },
-    afterStart,
-    markStarted: () => {
-      if (started) return;
-      started = true;
-      // After the first screen's own answers, which would otherwise wait behind this work.
-      for (const run of waiting.splice(0)) whenAnswered(() => idle?.(run));
-    },
+    afterStart: (run) => schedule.afterStart(run),
+    markStarted: () => schedule.markStarted(),
+    answered: (limitMs) => schedule.answered(limitMs),
     failed: (error) => {
       loading.clear();
       if (local.isDebug()) device.log.write(error);

@@ -110,10 +110,6 @@ export class FakePage implements PageLook {
 export class FakeEarlyForm implements EarlyForm {
   constructor(private early: EarlyLogin | null = null) {}
 
-  drawn(): Promise<void> {
-    return Promise.resolve();
-  }
-
   take(): EarlyLogin | null {
     const early = this.early;
     this.early = null;

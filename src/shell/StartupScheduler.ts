@@ -1,0 +1,96 @@
+import type { Clock, HttpTransport } from '../platform/ports';
+
+/** The longest that work which can wait is held back for a request that does not answer. */
+const quietWaitMs = 3000;
+
+export interface StartupSchedulerOptions {
+  readonly clock: Clock;
+  /**
+   * Runs work that can wait once the page is idle (the browser's idle callback). Without it, such
+   * work (loading code ahead of its first use) is not done.
+   */
+  readonly idle?: (run: () => void) => void;
+  /** Starts loading the code of a screen's first showing, each part once. */
+  readonly load: (name: string) => readonly Promise<unknown>[];
+}
+
+/**
+ * Keeps the work that can wait (the pop-ups' code, the next screens' code) behind what the user
+ * is waiting for: it runs once the first screen is on screen, no request is on its way (so the
+ * answers are not held up behind it) and the page idles.
+ */
+export class StartupScheduler {
+  private inFlight = 0;
+  private readonly onAnswered: (() => void)[] = [];
+  private started = false;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly options: StartupSchedulerOptions) {}
+
+  /** `transport`, with its requests counted while they are on their way. */
+  counting(transport: HttpTransport): HttpTransport {
+    return {
+      send: async (request, timeoutMs) => {
+        this.inFlight++;
+        try {
+          return await transport.send(request, timeoutMs);
+        } finally {
+          if (--this.inFlight === 0) for (const done of this.onAnswered.splice(0)) done();
+        }
+      },
+    };
+  }
+
+  /**
+   * Runs `run` once the first screen is on screen and its first requests are answered, when the
+   * page is idle.
+   */
+  afterStart(run: () => void): void {
+    const { idle } = this.options;
+    if (!idle) return;
+    if (this.started) this.whenAnswered(() => idle(run));
+    else this.waiting.push(run);
+  }
+
+  /** The start-up is over: the first screen is on screen and its first requests are sent. */
+  markStarted(): void {
+    if (this.started) return;
+    this.started = true;
+    for (const run of this.waiting.splice(0)) this.afterStart(run);
+  }
+
+  /**
+   * Resolves once no request is on its way and the answers are handled (a task later), or after
+   * `limitMs` at the latest.
+   */
+  answered(limitMs: number): Promise<void> {
+    return new Promise((resolve) => {
+      const { clock } = this.options;
+      const handled = () => clock.setTimeout(resolve, 0);
+      if (this.inFlight === 0) return handled();
+      this.onAnswered.push(handled);
+      clock.setTimeout(resolve, limitMs);
+    });
+  }
+
+  /** Loads the code of the named screens after the start, while the user looks at the current one. */
+  prefetch(names: readonly string[]): void {
+    this.afterStart(() => {
+      // A part that fails now is loaded again when the screen opens.
+      for (const name of names) for (const part of this.options.load(name)) part.catch(() => undefined);
+    });
+  }
+
+  /** Once no request is on its way (or, for one that hangs, a while later). */
+  private whenAnswered(run: () => void): void {
+    if (this.inFlight === 0) return run();
+    let ran = false;
+    const once = () => {
+      if (ran) return;
+      ran = true;
+      run();
+    };
+    this.onAnswered.push(once);
+    this.options.clock.setTimeout(once, quietWaitMs);
+  }
+}

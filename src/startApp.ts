@@ -1,0 +1,161 @@
+import { createApp as createVueApp, nextTick, watchEffect } from 'vue';
+import { defaultRoute, firstScreenAfterUnlock, registry } from './registry';
+import { createBackArbiter } from './shell/backButton';
+import { createApp } from './shell/createApp';
+import Shell from './shell/Shell.vue';
+import { ScreenTransition } from './shell/ScreenTransition';
+import { systemClock } from './platform/clock';
+import { consoleLog, noBiometric, webBrowser, webKeyboard, WebHistoryBack } from './platform/web/device';
+import { PageFirstScreens } from './platform/web/PageFirstScreens';
+import { fetchTransport } from './platform/web/http';
+import { lazySecureStore } from './platform/web/lazySecureStore';
+import { webPage } from './platform/web/page';
+import { LocalStorageKeyValue } from './platform/web/storage';
+import { webPrefix } from './services/storeLayout';
+
+/**
+ * How long the app's first screen waits for its first answers before it takes the place of the
+ * page's own, which meanwhile shows the same and notes taps to make again.
+ */
+const answerWaitMs = 150;
+
+/** Phone builds have no page address to resolve against: they take an absolute base, HTTPS by default. */
+const phoneBase = 'https://mobile.teralund.com/api/';
+
+function baseAddress(native: boolean): string {
+  const configured = import.meta.env.VITE_API_BASE as string | undefined;
+  if (configured) return new URL(configured, location.href).href;
+  return native ? phoneBase : new URL('api/', location.href).href;
+}
+
+/** The phone shells inject their bridge before the page's code runs; the web has none. */
+function isNativePlatform(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
+/**
+ * Starts the app over the page's own first screen, which the page has drawn by now (see main.ts):
+ * the web's ports or the phone's, the first screen by the login's rule, and the shell's view.
+ */
+export async function startApp(): Promise<void> {
+  // The first screen that the page drew itself, which the app's own takes over (web and phone
+  // alike: on the phone it never shows).
+  const earlyForm = new PageFirstScreens();
+  const native = isNativePlatform();
+  const startedAt = new Date();
+  const debug = import.meta.env.VITE_DEBUG === 'true';
+  const transition = new ScreenTransition();
+  // Work that can wait starts once the page has drawn the frame after the moment it was asked
+  // for (an answer that just came is on screen first), and then idles.
+  const idle = (run: () => void): void => {
+    const whenIdle = () => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+      else setTimeout(run, 200);
+    };
+    requestAnimationFrame(() => setTimeout(whenIdle, 0));
+  };
+  let app;
+  if (native) {
+    const device = await import('./platform/native/device');
+    // The back-button rule is in place before the device reports ready.
+    app = await createApp(
+      {
+        keyValue: device.preferencesKeyValue,
+        secureStore: device.keychainStore,
+        keyboard: device.nativeKeyboard,
+        exit: device.nativeBackButton,
+        browser: device.nativeBrowser,
+        log: consoleLog,
+        clock: systemClock,
+        page: webPage(),
+        earlyForm,
+        biometric: device.nativeBiometric,
+      },
+      {
+        registry,
+        base: baseAddress(true),
+        transport: device.nativeTransport,
+        debug,
+        startedAt,
+        transition,
+        idle,
+      },
+    );
+    device.nativeBackButton.onPress(arbiterOf(app, device.nativeBackButton));
+    void device.nativeReady();
+  } else {
+    const history = new WebHistoryBack();
+    app = await createApp(
+      {
+        keyValue: new LocalStorageKeyValue(webPrefix),
+        secureStore: lazySecureStore(),
+        keyboard: webKeyboard,
+        exit: history,
+        browser: webBrowser,
+        log: consoleLog,
+        clock: systemClock,
+        page: webPage(),
+        earlyForm,
+        biometric: noBiometric,
+      },
+      { registry, base: baseAddress(false), transport: fetchTransport, debug, startedAt, transition, idle },
+    );
+    history.onPress(arbiterOf(app, history));
+    const nav = app.ctx.nav;
+    watchEffect(() => history.showPath(nav.currentPath() || '/'));
+  }
+
+  // Whatever path the page was opened with, the program starts at the login's choice: the
+  // dashboard for a remembered user (once the fingerprint or face check passed, where it is on),
+  // otherwise the login screen.
+  const first = await firstScreenAfterUnlock(app.ctx);
+  // The page's own login form shows only before a login.
+  if (first !== 'login') earlyForm.take();
+  const vueApp = createVueApp(Shell, { app });
+  // No error may leave the overlay up or the screen frozen.
+  vueApp.config.errorHandler = (error) => app.failed(error);
+  window.addEventListener('unhandledrejection', (event) => app.failed(event.reason));
+  const root = document.getElementById('app')!;
+  const open = async (): Promise<void> => {
+    try {
+      await app.ctx.nav.openAsRoot(first);
+    } catch (error) {
+      // Its code did not arrive: the login screen, which is part of this bundle, rather than nothing.
+      app.failed(error);
+      if (first !== defaultRoute) await app.ctx.nav.openAsRoot(defaultRoute);
+    }
+  };
+  // All the first screen's code, in one parallel wave, before anything is drawn: the first draw is
+  // the whole first screen.
+  const prepared = app.prepare(first);
+  if (first === 'login') {
+    // The login takes the page's own form away as it opens: the app's is drawn at once.
+    await prepared;
+    vueApp.mount(root);
+    await open();
+  } else {
+    // The page's own screen stays while the first screen opens (its requests leave) and its
+    // views arrive; the app draws it whole once both are done.
+    await Promise.all([open(), prepared]);
+    vueApp.mount(root);
+    // Its first answers are drawn with it when they come soon: one change on screen, not two.
+    await app.answered(answerWaitMs);
+  }
+  // The page's own screen shows until the app's is drawn in its place, in the same frame.
+  await nextTick();
+  earlyForm.handOver(root);
+  app.markStarted();
+}
+
+function arbiterOf(app: Awaited<ReturnType<typeof createApp>>, exit: { exit(): void }) {
+  return createBackArbiter({
+    dialogs: app.dialogs,
+    datePicker: app.datePicker,
+    timePicker: app.timePicker,
+    loading: app.loading,
+    sideMenu: app.sideMenu,
+    nav: app.ctx.nav,
+    exit,
+  });
+}
