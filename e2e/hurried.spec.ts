@@ -240,7 +240,8 @@ test('"记住密码" takes a tap at its own place, on the page\'s own form and t
     await held;
     await route.continue();
   });
-  await page.goto('/');
+  // The page's load waits for the app's script, which is held back.
+  await page.goto('/', { waitUntil: 'commit' });
   const pageForm = page.locator('main.login[data-boot]');
   await expect(pageForm).toBeVisible();
   expect(await reachable(pageForm)).toBe(true);
