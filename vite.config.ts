@@ -4,6 +4,7 @@ import { contentSecurityPolicy } from './build/contentSecurityPolicy.js';
 import { demoBackOffice } from './build/demoBackOffice.js';
 import { firstScreenCode } from './build/firstScreenCode.js';
 import { firstScreenMarkup } from './build/firstScreenMarkup.js';
+import { vantDarkTheme } from './build/vantDarkTheme.js';
 import { vantIconFont } from './build/vantIconFont.js';
 import { vuePlugin } from './build/vue.js';
 
@@ -16,6 +17,7 @@ export default defineConfig(({ mode }) => {
       demoBackOffice(),
       contentSecurityPolicy(apiBase),
       vantIconFont(),
+      vantDarkTheme(),
       bootScriptFile(),
       firstScreenMarkup('/src/firstScreens.ts'),
       firstScreenCode({

@@ -27,9 +27,10 @@ describe('the contract view', () => {
     });
     const paragraphs = wrapper.findAll('p');
     const style = (i: number) => (paragraphs[i]!.element as HTMLElement).style;
-    expect(style(3).fontSize).toBe('42px');
+    // 42 px and 14 px at the normal text size.
+    expect(style(3).fontSize).toBe('2.625rem');
     expect(style(3).textIndent).toBe('');
-    expect(style(7).fontSize).toBe('14px');
+    expect(style(7).fontSize).toBe('0.875rem');
     expect(style(7).textIndent).toBe('2em');
 
     const slot = (text: string) =>

@@ -201,19 +201,28 @@ export function slotKeys(contract: Contract): (readonly string[])[] {
   return contract.paragraphs.flatMap((p) => p.runs.flatMap((run) => (run.kind === 'slot' ? [run.keys] : [])));
 }
 
+/**
+ * A type size of the printed contract, given in px at the normal text size, as the page writes
+ * it: in rem, so that the whole document grows with the phone's text size and keeps its
+ * proportions (its paragraphs flow, so nothing of it is cut).
+ */
+export function typeSize(px: number): string {
+  return `${px / 16}rem`;
+}
+
 /** The look of the paragraph at `index` (from 0): the header's own, or the body's. */
 export function paragraphLook(contract: Contract, index: number): Look {
   if (index <= contract.n) {
     const look = contract.paragraphs[index]?.look;
     if (!look) return {};
     return {
-      fontSize: `${look.sizePx}px`,
+      fontSize: typeSize(look.sizePx),
       textAlign: look.align,
       fontWeight: look.bold ? 'bold' : 'normal',
       fontFamily: fontFamilies[look.face],
     };
   }
-  return contract.indentOnly ? { textIndent: '2em' } : { fontSize: '14px', textIndent: '2em' };
+  return contract.indentOnly ? { textIndent: '2em' } : { fontSize: typeSize(14), textIndent: '2em' };
 }
 
 /** The look of the slot at `index` (from 0, counted over the whole text). */
@@ -261,4 +270,4 @@ export function layout(contract: Contract, record: ContractRecord): ShownParagra
 }
 
 /** The look of the whole text, which every paragraph and slot starts from. */
-export const pageLook: Look = { fontFamily: fontFamilies.宋体, fontSize: '16px' };
+export const pageLook: Look = { fontFamily: fontFamilies.宋体, fontSize: typeSize(16) };
