@@ -31,7 +31,7 @@ export interface BatchRow {
 }
 
 export interface BatchDeps {
-  /** The list screen's server: once the screen is gone it sends nothing more. */
+  /** The list screen's server: once the screen is gone it sends nothing more, so a batch ends with it. */
   readonly server: Server;
   /** The signed-in user's `id`, as every workflow request names the user. */
   readonly userId: string | number | undefined;
@@ -126,7 +126,6 @@ export class BatchApproval {
 
   /** Goes through the refused and failed tasks again, and only those. */
   retry(): Promise<void> {
-    if (this.s.running) return Promise.resolve();
     return this.runPass(this.s.rows.filter((row) => row.status === 'refused').map((row) => row.key));
   }
 

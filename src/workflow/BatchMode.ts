@@ -80,13 +80,29 @@ export class BatchMode<T extends BatchTask> {
     return `已选 ${this.chosen.length} 项`;
   }
 
+  /** The progress sheet's title: the task in hand of how many ("正在处理 3/12"), or how the batch ended. */
+  get progressTitle(): string {
+    const batch = this.s.batch;
+    if (!batch) return '';
+    const { ended, total } = batch.progress;
+    if (batch.state.stopping) return '正在停止...';
+    if (batch.state.running) return `正在处理 ${Math.min(ended + 1, total)}/${total}`;
+    return batch.state.stopped ? '已停止' : '处理完成';
+  }
+
+  /** How far the pass under way (or the last one) has come, in percent. */
+  get progressPercent(): number {
+    const progress = this.s.batch?.progress;
+    return progress && progress.total > 0 ? Math.round((progress.ended / progress.total) * 100) : 0;
+  }
+
   isTicked(task: T): boolean {
     return this.s.ticked.has(keyOf(task));
   }
 
   /** "批量": a tick box on every row, none ticked. */
   start(): void {
-    this.s.ticked = markRaw(new Set());
+    // Every way out of the mode unticks everything, so it starts with nothing ticked.
     this.s.choosing = true;
   }
 
@@ -195,11 +211,6 @@ export class BatchMode<T extends BatchTask> {
       return true;
     }
     return false;
-  }
-
-  /** The screen is gone: a batch under way sends nothing more. */
-  discard(): void {
-    this.s.batch?.stop();
   }
 
   private async run(tasks: readonly T[]): Promise<void> {

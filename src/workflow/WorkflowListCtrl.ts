@@ -1,4 +1,4 @@
-import { computed, getCurrentScope, markRaw, onScopeDispose, reactive, readonly } from 'vue';
+import { computed, markRaw, reactive, readonly } from 'vue';
 import { records, text, type Received } from '../api/read';
 import type { WorkflowAct as TaskRecord } from '../api/records';
 import { ListReload } from '../services/ListReload';
@@ -112,7 +112,6 @@ export class WorkflowListCtrl implements ScreenCtrl {
             reload: () => void this.reload(),
           })
         : null;
-    if (getCurrentScope()) onScopeDispose(() => this.batch?.discard());
   }
 
   /** "批量" at the right of the title bar, on the to-do kind while it is not choosing. */
