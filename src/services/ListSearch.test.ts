@@ -54,6 +54,16 @@ describe('narrowing a loaded list as one types', () => {
     // Once per row, however often one types.
     expect(read).toEqual(['CG000158', 'cg000157', 'XZ000301', 'XZ000302']);
   });
+
+  it('reads the rows ahead when asked to, and not again when one types', () => {
+    const read: string[] = [];
+    const search = new ListSearch(tasks, (task) => (read.push(task.code), byTexts(task)));
+    search.prepare();
+    expect(read).toHaveLength(4);
+    expect(codes(search.find('采购'))).toEqual(['CG000158', 'cg000157']);
+    search.prepare();
+    expect(read).toHaveLength(4);
+  });
 });
 
 describe('the line under the search row', () => {

@@ -27,14 +27,26 @@ export class ListSearch<T> {
     private readonly texts: SearchTexts<T>,
   ) {}
 
+  /**
+   * Reads and folds the rows' texts now rather than on the first keystroke (a long list takes a
+   * while): when the search row gets the focus, before anything is typed.
+   */
+  prepare(): void {
+    this.foldedTexts();
+  }
+
   /** The rows that match `typed`, in their order: the list itself while `typed` is blank. */
   find(typed: string): readonly T[] {
     const needle = needleOf(typed);
     if (needle === '') return this.rows;
-    const folded = (this.folded ??= this.rows.map((row) => this.texts(row).join(apart).toLowerCase()));
+    const folded = this.foldedTexts();
     const found: T[] = [];
     for (let i = 0; i < folded.length; i++) if (folded[i]!.includes(needle)) found.push(this.rows[i]!);
     return found;
+  }
+
+  private foldedTexts(): string[] {
+    return (this.folded ??= this.rows.map((row) => this.texts(row).join(apart).toLowerCase()));
   }
 }
 

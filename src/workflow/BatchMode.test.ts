@@ -225,7 +225,7 @@ describe('the batch', () => {
       { userCode: 10021, actCode: 'XZ000332', checkNote: '同意，请按流程办理。', aStatus: '审批' },
       { userCode: 10021, actCode: 'XZ000329', checkNote: '同意，请按流程办理。', aStatus: '审批' },
     ]);
-    const run = batch.state.batch!;
+    const run = batch.run!;
     expect(run.shownRows.map((row) => [row.actCode, row.title, run.statusText(row)])).toEqual([
       ['XZ000332', '财务部A4打印纸领用', '已审批'],
       ['XZ000330', '信息技术部网线及水晶头领用', '该任务需在详情中处理'],
@@ -262,14 +262,14 @@ describe('the batch', () => {
     };
     await approve(t, batch);
     t.backOffice.handle = original;
-    const run = batch.state.batch!;
+    const run = batch.run!;
     expect(run.shownRows.map((row) => run.statusText(row))).toEqual(['已审批', '未发送', '未发送']);
     expect(batch.progressTitle).toBe('已停止');
     const lists = listRequests(t).length;
 
     t.backButton.press();
     await t.settle();
-    expect(batch.state).toMatchObject({ sheet: 'none', choosing: false, batch: null });
+    expect(batch.state).toMatchObject({ sheet: 'none', choosing: false });
     expect(batch.chosen).toEqual([]);
     expect(listRequests(t)).toHaveLength(lists + 1);
     expect(codes(ctrl.state.work)).not.toContain('XZ000332');
@@ -290,10 +290,15 @@ describe('the batch', () => {
     await t.settle();
     batch.confirm();
     tap(t, '确定');
+    // The batch starts once the question has closed, in a task of its own.
+    expect(batch.state.sheet).toBe('decision');
+    t.backOffice.setFault('workflowPage', { kind: 'delay', ms: 20 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(batch.run?.state.running).toBe(true);
     batch.finish();
     expect(batch.state.sheet).toBe('progress');
     await t.settle();
-    const run = batch.state.batch!;
+    const run = batch.run!;
     expect(run.shownRows.map((row) => run.statusText(row))).toEqual(['已审批', '库存不足']);
     expect(run.canRetry).toBe(true);
 

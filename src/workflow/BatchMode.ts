@@ -1,4 +1,4 @@
-import { computed, markRaw, reactive, readonly } from 'vue';
+import { computed, markRaw, reactive, readonly, shallowRef } from 'vue';
 import { text } from '../api/read';
 import { sessionUser, userId } from '../services/session';
 import type { ScreenContext } from '../shell/context';
@@ -37,10 +37,10 @@ export class BatchMode<T extends BatchTask> {
     /** The drop-down's value: "" while "请选择" is selected. */
     choose: '',
     checkNote: '',
-    /** The batch under way or ended, while its sheet shows. */
-    batch: null as BatchApproval | null,
   });
   readonly state = readonly(this.s);
+  /** The batch under way or ended, until the next decision sheet opens; it keeps its own state. */
+  private readonly current = shallowRef<BatchApproval | null>(null);
   /** "确定" was tapped and its question or its batch is under way: another tap does nothing. */
   private confirming = false;
 
@@ -80,9 +80,14 @@ export class BatchMode<T extends BatchTask> {
     return `已选 ${this.chosen.length} 项`;
   }
 
+  /** The batch under way or ended, until the next decision sheet opens. */
+  get run(): BatchApproval | null {
+    return this.current.value;
+  }
+
   /** The progress sheet's title: the task in hand of how many ("正在处理 3/12"), or how the batch ended. */
   get progressTitle(): string {
-    const batch = this.s.batch;
+    const batch = this.current.value;
     if (!batch) return '';
     const { ended, total } = batch.progress;
     if (batch.state.stopping) return '正在停止...';
@@ -92,7 +97,7 @@ export class BatchMode<T extends BatchTask> {
 
   /** How far the pass under way (or the last one) has come, in percent. */
   get progressPercent(): number {
-    const progress = this.s.batch?.progress;
+    const progress = this.current.value?.progress;
     return progress && progress.total > 0 ? Math.round((progress.ended / progress.total) * 100) : 0;
   }
 
@@ -135,6 +140,7 @@ export class BatchMode<T extends BatchTask> {
   openDecision(): void {
     if (this.chosen.length === 0 || this.s.sheet !== 'none') return;
     this.s.sheet = 'decision';
+    this.current.value = null;
     this.s.opinions = markRaw([]);
     this.s.choose = '';
     this.s.checkNote = '';
@@ -167,27 +173,33 @@ export class BatchMode<T extends BatchTask> {
       title: `确认批准选中的 ${tasks.length} 项任务？`,
       buttons: [
         { text: '取消', cancel: true, onTap: () => (this.confirming = false) },
-        { text: '确定', primary: true, onTap: () => void this.run(tasks) },
+        // The batch and its sheet come in a task of their own, once the question has closed: both
+        // in one would keep a slow phone from drawing for longer than a frame should take.
+        {
+          text: '确定',
+          primary: true,
+          onTap: () => this.ctx.clock.setTimeout(() => void this.startBatch(tasks), 0),
+        },
       ],
     });
   }
 
   /** "停止": the batch ends once the request on its way is answered. */
   stop(): void {
-    this.s.batch?.stop();
+    this.current.value?.stop();
   }
 
   /** "重试失败项": the refused tasks once more, and only those. */
   retry(): void {
-    void this.s.batch?.retry();
+    if (this.s.sheet === 'progress') void this.current.value?.retry();
   }
 
   /** "完成": the results close, the mode ends and the list reloads, once. */
   finish(): void {
-    const batch = this.s.batch;
+    const batch = this.current.value;
     if (this.s.sheet !== 'progress' || !batch || batch.state.running) return;
+    // The results stay in the sheet while it slides away; the next decision sheet starts anew.
     this.s.sheet = 'none';
-    this.s.batch = null;
     this.cancel();
     this.deps.reload();
   }
@@ -198,7 +210,7 @@ export class BatchMode<T extends BatchTask> {
    */
   back(): boolean {
     if (this.s.sheet === 'progress') {
-      if (this.s.batch?.state.running) this.stop();
+      if (this.current.value?.state.running) this.stop();
       else this.finish();
       return true;
     }
@@ -213,13 +225,13 @@ export class BatchMode<T extends BatchTask> {
     return false;
   }
 
-  private async run(tasks: readonly T[]): Promise<void> {
+  private async startBatch(tasks: readonly T[]): Promise<void> {
     const batch = new BatchApproval(
       { server: this.ctx.server, userId: userId(sessionUser(this.ctx.local)) },
       tasks,
       this.s.checkNote,
     );
-    this.s.batch = markRaw(batch);
+    this.current.value = batch;
     this.s.sheet = 'progress';
     try {
       await batch.run();

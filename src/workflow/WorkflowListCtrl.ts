@@ -147,6 +147,11 @@ export class WorkflowListCtrl implements ScreenCtrl {
     return searchLine(this.s.searchText, this.foundRows.value.length);
   }
 
+  /** The search row has the focus: the tasks' texts are read now, so that no keystroke waits for it. */
+  prepareSearch(): void {
+    this.finder.value.prepare();
+  }
+
   /** The search row's text changed: the rows shown narrow to the tasks it finds, without a request. */
   narrow(text: string): void {
     this.s.searchText = text;
