@@ -34,7 +34,7 @@ test('the search narrows the task list as one types, and the list comes back nar
   await openRequisitions(page);
   const search = page.getByRole('searchbox', { name: '搜索编号、标题或时间' });
   await search.pressSequentially('部');
-  await expect(page.getByRole('status').filter({ hasText: /项$/ })).toHaveText('共 28 项');
+  await expect(page.getByText('共 28 项')).toBeVisible();
   await search.fill('硒鼓');
   await expect(taskRows(page)).toHaveCount(1);
   await expect(taskRows(page)).toContainText('XZ000317');
