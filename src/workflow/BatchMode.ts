@@ -3,7 +3,7 @@ import { text } from '../api/read';
 import { sessionUser, userId } from '../services/session';
 import type { ScreenContext } from '../shell/context';
 import { BatchApproval, type BatchTask } from './BatchApproval';
-import { approval, commentTexts, decisionKinds } from './decision';
+import { approval, chooseComment, commentTexts, decisionKinds, typeComment } from './decision';
 
 /** What shows over the list: nothing, the decision sheet, or the progress and results of a batch. */
 export type BatchSheet = 'none' | 'decision' | 'progress';
@@ -154,14 +154,12 @@ export class BatchMode<T extends BatchTask> {
 
   /** The drop-down changed: a common comment replaces the comment; "请选择" empties it. */
   chooseNote(value: string): void {
-    this.s.choose = value;
-    this.s.checkNote = value;
+    chooseComment(this.s, value);
   }
 
   /** The comment changed: the drop-down shows the common comment it equals, otherwise "请选择". */
   writeComment(value: string): void {
-    this.s.checkNote = value;
-    this.s.choose = this.s.opinions.includes(value) ? value : '';
+    typeComment(this.s, value);
   }
 
   /** "确定" of the decision sheet: asks once more, then approves the ticked tasks. */

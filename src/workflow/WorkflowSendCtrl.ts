@@ -5,7 +5,7 @@ import { isPresent, isRecord, text } from '../api/read';
 import { sessionUser, userId } from '../services/session';
 import { isEmptyText, type Local } from '../services/Local';
 import { draftKeys, type RoleChoice } from './decisionDraft';
-import { commentTexts, decisionBody, decisionKinds } from './decision';
+import { chooseComment, commentTexts, decisionBody, decisionKinds, typeComment } from './decision';
 
 /**
  * The assignee text: each role's name, ":" and its people's names joined by ",", with nothing
@@ -106,14 +106,12 @@ export class WorkflowSendCtrl implements ScreenCtrl {
 
   /** The drop-down changed: a common comment replaces the comment; "请选择" empties it. */
   chooseNote(value: string): void {
-    this.s.choose = value;
-    this.s.checkNote = value;
+    chooseComment(this.s, value);
   }
 
   /** The comment changed: the drop-down shows the common comment it equals, otherwise "请选择". */
   writeComment(text: string): void {
-    this.s.checkNote = text;
-    this.s.choose = this.s.opinions.includes(text) ? text : '';
+    typeComment(this.s, text);
   }
 
   /** The "指派给：" field: the picker opens; the draft waits in the store for the way back. */

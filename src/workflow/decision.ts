@@ -40,3 +40,23 @@ export function decisionBody(
 ): Record<string, unknown> {
   return { userCode, actCode, checkNote: checkNote.trim(), aStatus };
 }
+
+/** A decision's comment and its drop-down of common comments, which move together. */
+export interface CommentDraft {
+  /** The drop-down's value: a common comment, or "" for "请选择". */
+  choose: string;
+  checkNote: string;
+  readonly opinions: readonly string[];
+}
+
+/** The drop-down changed: a common comment replaces the comment; "请选择" empties it. */
+export function chooseComment(draft: CommentDraft, value: string): void {
+  draft.choose = value;
+  draft.checkNote = value;
+}
+
+/** The comment changed: the drop-down shows the common comment it equals, otherwise "请选择". */
+export function typeComment(draft: CommentDraft, text: string): void {
+  draft.checkNote = text;
+  draft.choose = draft.opinions.includes(text) ? text : '';
+}
