@@ -14,6 +14,9 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
     ...phoneContext,
+    // The service worker would answer the app's files from its copy, past the tests' own holds and
+    // faults (page.route); only e2e/installable.spec.ts, which is about it, lets it in.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [...chromiumArgs],

@@ -1,15 +1,19 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
+import { appIconFiles } from './build/appIcons.js';
 import { bootScriptFile } from './build/bootScript.js';
 import { contentSecurityPolicy } from './build/contentSecurityPolicy.js';
 import { demoBackOffice } from './build/demoBackOffice.js';
 import { firstScreenCode } from './build/firstScreenCode.js';
 import { firstScreenMarkup } from './build/firstScreenMarkup.js';
+import { installableApp } from './build/installableApp.js';
 import { vantDarkTheme } from './build/vantDarkTheme.js';
 import { vantIconFont } from './build/vantIconFont.js';
 import { vuePlugin } from './build/vue.js';
 
 export default defineConfig(({ mode }) => {
   const apiBase = loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE;
+  const firstScreens = firstScreenMarkup('/src/firstScreens.ts');
   return {
     base: './',
     plugins: [
@@ -19,7 +23,9 @@ export default defineConfig(({ mode }) => {
       vantIconFont(),
       vantDarkTheme(),
       bootScriptFile(),
-      firstScreenMarkup('/src/firstScreens.ts'),
+      firstScreens,
+      // The icons are drawn from the logo of the login screen, as the build renders it.
+      appIconFiles(async () => (await firstScreens.api.firstScreens()).login),
       firstScreenCode({
         start: ['src/startApp.ts'],
         screens: {
@@ -34,6 +40,7 @@ export default defineConfig(({ mode }) => {
           'first-code-app': [],
         },
       }),
+      installableApp({ apiBase, page: readFileSync('index.html', 'utf8') }),
     ],
     define: {
       // Every component is written with the Composition API: leave the Options API out of the bundle.

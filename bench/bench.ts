@@ -1,5 +1,5 @@
 // Start-up, task-list, task-page, assignee-picker and hand-over-list figures of the built app on a phone-sized, 4x slowed-down Chromium.
-//   npm run build && npx tsx bench/bench.ts [--runs 7] [--warmup 1] [--only startup|visits|list|page|picker|agents] [--dist dist]
+//   npm run build && npx tsx bench/bench.ts [--runs 7] [--warmup 1] [--only startup|visits|list|page|picker|agents|search|batch] [--dist dist]
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -45,6 +45,8 @@ import {
 } from './taskList.js';
 import { buildPageReference } from './pageReference.js';
 import { measureAppPage, measureReferencePage, summarizePage, type PageRun } from './taskPage.js';
+import { searchAnswerTasks, searchPart } from './search.js';
+import { batchAnswerTasks, batchPart } from './batch.js';
 
 const goals = {
   startupRatio: 1.0,
@@ -85,7 +87,7 @@ if (!Number.isInteger(runs) || runs < 1)
   throw new Error(`--runs must be a whole number ≥ 1, not ${values.runs}`);
 if (!Number.isInteger(warmup) || warmup < 0)
   throw new Error(`--warmup must be a whole number ≥ 0, not ${values.warmup}`);
-const parts = ['startup', 'visits', 'list', 'page', 'picker', 'agents'];
+const parts = ['startup', 'visits', 'list', 'page', 'picker', 'agents', 'search', 'batch'];
 if (values.only !== undefined && !parts.includes(values.only)) {
   throw new Error(`--only takes one of ${parts.map((p) => `"${p}"`).join(', ')}, not ${values.only}`);
 }
@@ -752,6 +754,22 @@ try {
     const agentsReference = await startDemoServer({ port: 0, dist: await buildAgentsReference() });
     servers.push(agentsReference);
     await agentsPart(browser, app.url, agentsReference.url);
+  }
+  for (const [part, tasks, run] of [
+    ['search', searchAnswerTasks, searchPart],
+    ['batch', batchAnswerTasks, batchPart],
+  ] as const) {
+    if (!measures(part)) continue;
+    const server = await startDemoServer({
+      port: 0,
+      dist,
+      backOffice: createBackOffice({ syntheticTasks: tasks }),
+    });
+    servers.push(server);
+    const { lines, goals } = await run(browser, server, { runs, warmup, progress });
+    console.log();
+    for (const line of lines) console.log(line);
+    goalLines.push(...goals);
   }
   console.log();
   console.log(table(['goals', 'figure', ''], goalLines));

@@ -61,6 +61,9 @@ async function openPicker(page: Page, url: string): Promise<string | null> {
       await tile.click();
       await page.locator('.group-row').first().click(options);
       await page.locator('.task-row:not([aria-hidden="true"])').first().click(options);
+      // The page's overlay comes once it has slid in, and "审批" offers its decisions after the answer.
+      await page.locator('section.screen:visible .field-row').first().waitFor(options);
+      await page.locator('.app-loading').waitFor({ state: 'hidden', ...options });
     })) ??
     (await step('no decision "指派审批" on the task page', async () => {
       await page.getByRole('button', { name: '审批', exact: true }).click(options);

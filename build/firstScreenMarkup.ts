@@ -29,14 +29,21 @@ async function renderWith(server: ViteDevServer, module: string): Promise<FirstS
   return renderFirstScreens();
 }
 
+/** What the plugin offers the build's other plugins. */
+export interface FirstScreenMarkupApi {
+  /** The first screens as this build renders them (once a build). */
+  readonly firstScreens: () => Promise<FirstScreens>;
+}
+
 /**
  * The first screens (the login, and a remembered user's dashboard in the side-menu layout) in
  * index.html, rendered from the app's own views by `module`'s `renderFirstScreens`, with Vue's
  * server renderer: the page draws them before the app's script has run, and no copy of their
  * markup is kept by hand. The dev server renders them on each load of the page; the build once,
- * with a server of its own, and fails if their scoped styles are not the build's.
+ * with a server of its own, and fails if their scoped styles are not the build's. The build's
+ * rendering is offered to other plugins (`api`), which take the app's pictures from it.
  */
-export function firstScreenMarkup(module: string): Plugin {
+export function firstScreenMarkup(module: string): Plugin & { api: FirstScreenMarkupApi } {
   let root = process.cwd();
   let mode = 'production';
   let rendered: Promise<FirstScreens> | undefined;
@@ -57,8 +64,10 @@ export function firstScreenMarkup(module: string): Plugin {
       await server.close();
     }
   };
+  const forBuild = (): Promise<FirstScreens> => (rendered ??= renderForBuild());
   return {
     name: 'first-screen-markup',
+    api: { firstScreens: forBuild },
     configResolved(config) {
       root = config.root;
       mode = config.mode;
@@ -70,8 +79,7 @@ export function firstScreenMarkup(module: string): Plugin {
       order: 'pre',
       async handler(html, ctx) {
         if (ctx.server) return withFirstScreens(html, await renderWith(ctx.server, module));
-        rendered ??= renderForBuild();
-        return withFirstScreens(html, await rendered);
+        return withFirstScreens(html, await forBuild());
       },
     },
     generateBundle: {

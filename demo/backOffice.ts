@@ -1,12 +1,12 @@
 import type { ServerResult } from './entities.js';
-import { assertFault, faultAnswer, jsonType } from './faults.js';
+import { assertFault, faultAnswer, faultApplies, jsonType } from './faults.js';
 import { serveFile } from './files.js';
 import { applicationHandlers } from './handlers/applications.js';
 import { basedocHandlers } from './handlers/basedoc.js';
 import { documentHandlers } from './handlers/documents.js';
 import { BadRequest, fail, own, type Handler } from './handlers/handler.js';
 import { workflowHandlers } from './handlers/workflow.js';
-import { record } from './requestLog.js';
+import { noteAnswer, record } from './requestLog.js';
 import { endpointNames, resolveRoute } from './routes.js';
 import { createState } from './state.js';
 import type { BackOffice, DemoFault, DemoRequest, DemoResponse, LoggedRequest } from './types.js';
@@ -43,7 +43,7 @@ export function createBackOffice(options: BackOfficeOptions = {}): BackOffice {
     const route = resolveRoute(req.method, req.path, req.query);
     const known = route.kind === 'matched' || route.kind === 'wrong-method';
     const endpoint = known ? route.endpoint : 'unknown';
-    record(log, {
+    const logged = record(log, {
       endpoint,
       method: req.method,
       path: req.path,
@@ -51,7 +51,19 @@ export function createBackOffice(options: BackOfficeOptions = {}): BackOffice {
       body: req.body,
       params: known ? { ...route.params } : {},
     });
-    const fault = faults.get(endpoint) ?? faults.get('*');
+    const answer = await respond(req, route, endpoint);
+    noteAnswer(logged, answer);
+    return answer;
+  }
+
+  async function respond(
+    req: DemoRequest,
+    route: ReturnType<typeof resolveRoute>,
+    endpoint: string,
+  ): Promise<DemoResponse> {
+    const fault = [faults.get(endpoint), faults.get('*')].find(
+      (candidate) => candidate !== undefined && faultApplies(candidate, req),
+    );
     if (fault) {
       const faulted = await faultAnswer(fault);
       if (faulted) return faulted;

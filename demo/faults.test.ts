@@ -109,8 +109,39 @@ describe('faults', () => {
     expect(status).toBe(200);
   });
 
+  it('with "match", faults only the requests that hold its text; the "*" fault still reaches the others', async () => {
+    const { backOffice, transport } = setUp('workflowSend', {
+      kind: 'failure',
+      message: '单据已锁定',
+      match: '"actCode":"XZ000330"',
+    });
+    backOffice.setFault('*', { kind: 'http-error', status: 502, match: 'procedureCode/XZ07' });
+    const send = async (actCode: string) => {
+      const outcome = await transport.send(
+        {
+          method: 'POST',
+          url: `${base}workflow/send`,
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ userCode: 10021, actCode, checkNote: '', aStatus: '审批' }),
+        },
+        15_000,
+      );
+      return outcome.kind === 'answer' ? JSON.parse(outcome.body) : outcome;
+    };
+    expect(await send('XZ000330')).toMatchObject({ success: false, message: '单据已锁定' });
+    expect(await send('XZ000332')).toMatchObject({ success: true });
+    expect(await get(transport, `${base}workflow/list/userId/10021/procedureCode/XZ07`)).toMatchObject({
+      status: 502,
+    });
+    expect(await get(transport, `${base}workflow/list/userId/10021/procedureCode/CG01`)).toMatchObject({
+      status: 200,
+    });
+  });
+
   it.each([
     ['an unknown endpoint', 'workflowLists', { kind: 'drop' }],
+    ['an empty match', 'login', { kind: 'drop', match: '' }],
+    ['a match that is no text', 'login', { kind: 'drop', match: 12 }],
     ['an unknown kind', 'login', { kind: 'explode' }],
     ['a delay without ms', 'login', { kind: 'delay' }],
     ['a negative delay', 'login', { kind: 'delay', ms: -1 }],

@@ -10,6 +10,8 @@ export const longestTimer = 2 ** 31 - 1;
 export function assertFault(value: unknown): asserts value is DemoFault {
   if (typeof value !== 'object' || value === null) throw new Error('A fault is an object with a "kind"');
   const fault = value as Record<string, unknown>;
+  if (fault.match !== undefined && (typeof fault.match !== 'string' || fault.match === ''))
+    throw new Error('A fault\'s "match" is a text that is not empty');
   switch (fault.kind) {
     case 'failure':
       if (typeof fault.message !== 'string') throw new Error('A failure needs a "message" text');
@@ -35,6 +37,14 @@ export function assertFault(value: unknown): asserts value is DemoFault {
     default:
       throw new Error(`Unknown fault kind: ${String(fault.kind)}`);
   }
+}
+
+/** Whether a fault applies to a request: always, or when its path, query or body holds its `match`. */
+export function faultApplies(fault: DemoFault, req: { path: string; query: string; body: string }): boolean {
+  const { match } = fault;
+  return (
+    match === undefined || req.path.includes(match) || req.query.includes(match) || req.body.includes(match)
+  );
 }
 
 /**

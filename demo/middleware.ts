@@ -14,7 +14,8 @@ export interface DemoMiddlewareOptions {
   prefix?: string;
 }
 
-const controlPrefix = '/__demo/';
+/** Where the demo's own controls (reset, faults, the request log) answer on its host. */
+export const controlPrefix = '/__demo/';
 const largestBody = 1 << 20;
 
 class TooLarge extends Error {}

@@ -52,6 +52,27 @@ describe('the request log', () => {
   });
 });
 
+describe('how each request was answered', () => {
+  it('notes the status and, for a ServerResult, whether it said success', async () => {
+    const backOffice = createBackOffice();
+    const handle = (path: string) => backOffice.handle({ method: 'GET', path, query: '', body: '' });
+    await handle('workflow/group/userId/10021');
+    await handle('workflow/group/userId/99999');
+    await handle('no/such/address');
+    backOffice.setFault('vacationList', { kind: 'non-json' });
+    await handle('vacation/list/KW0017');
+    backOffice.setFault('vacationList', { kind: 'drop' });
+    await handle('vacation/list/KW0017');
+    expect(backOffice.log.map(({ status, success }) => ({ status, success }))).toEqual([
+      { status: 200, success: true },
+      { status: 200, success: false },
+      { status: 404, success: false },
+      { status: 200, success: undefined },
+      { status: 0, success: undefined },
+    ]);
+  });
+});
+
 describe('the log as it leaves the process', () => {
   it.each<[string, Partial<LoggedRequest>, Partial<LoggedRequest>]>([
     [

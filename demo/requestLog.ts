@@ -19,15 +19,31 @@ function copiedStart(text: string, length: number): string {
   return Buffer.from(text.slice(0, length), 'utf8').toString('utf8');
 }
 
-/** Adds a request to the log, its body cut, the oldest entries dropped beyond `longestLog`. */
-export function record(log: LoggedRequest[], entry: LoggedRequest): void {
+/**
+ * Adds a request to the log, its body cut, the oldest entries dropped beyond `longestLog`; returns
+ * the entry as logged, for its answer to be noted on it.
+ */
+export function record(log: LoggedRequest[], entry: LoggedRequest): LoggedRequest {
   const { body } = entry;
-  log.push(
+  const logged =
     body.length > longestLoggedBody
       ? { ...entry, body: `${copiedStart(body, longestLoggedBody)}${cutNote(body.length)}` }
-      : entry,
-  );
+      : entry;
+  log.push(logged);
   if (log.length > longestLog) log.splice(0, log.length - longestLog);
+  return logged;
+}
+
+/** Notes on a logged request how it was answered: its status and, for a `ServerResult`, its `success`. */
+export function noteAnswer(entry: LoggedRequest, answer: { status: number; body: string }): void {
+  entry.status = answer.status;
+  try {
+    const result: unknown = JSON.parse(answer.body);
+    if (typeof result === 'object' && result !== null && 'success' in result)
+      entry.success = (result as { success: unknown }).success === true;
+  } catch {
+    // Not JSON: a fault's HTML page, or a dropped connection.
+  }
 }
 
 function decoded(component: string): string {

@@ -20,14 +20,19 @@ export interface DemoResponse {
   body: string;
 }
 
-/** A misbehaviour that the back office can be told to show for one endpoint or for all. */
-export type DemoFault =
+/**
+ * A misbehaviour that the back office can be told to show for one endpoint or for all. With
+ * `match`, only the requests whose path, query or body contain that text show it (one task's
+ * decision, say: `"actCode":"XZ000330"`).
+ */
+export type DemoFault = (
   | { kind: 'failure'; message: string }
   | { kind: 'non-json' }
   | { kind: 'http-error'; status: number }
   | { kind: 'delay'; ms: number }
   | { kind: 'hang' }
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+) & { match?: string };
 
 export interface LoggedRequest {
   /** Catalogue name such as 'workflowList', the path of a direct request such as
@@ -39,6 +44,10 @@ export interface LoggedRequest {
   body: string;
   /** Decoded path parameters, or the decoded query parameters of a direct request. */
   params: Record<string, string>;
+  /** Once answered: the HTTP status (0 for a dropped connection). */
+  status?: number;
+  /** Once answered with a `ServerResult`: its `success`. */
+  success?: boolean;
 }
 
 export interface BackOffice {

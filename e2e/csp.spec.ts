@@ -1,36 +1,6 @@
 import type { Page } from '@playwright/test';
 import { adjustPolicy, apiSource } from '../build/contentSecurityPolicy';
-import { expect, signIn, test, title } from './support';
-
-interface Violation {
-  directive: string;
-  blocked: string;
-}
-
-/**
- * Gathers every report of the page's policy: the `securitypolicyviolation` events (listened for
- * before any of the page's own code runs) and the console's CSP errors.
- */
-async function watchPolicy(
-  page: Page,
-): Promise<{ violations: () => Promise<Violation[]>; console: string[] }> {
-  const console: string[] = [];
-  page.on('console', (message) => {
-    if (/content[- ]security[- ]policy|refused to/i.test(message.text())) console.push(message.text());
-  });
-  await page.addInitScript(() => {
-    const seen: Violation[] = [];
-    (window as unknown as { policyViolations: Violation[] }).policyViolations = seen;
-    document.addEventListener('securitypolicyviolation', (event) =>
-      seen.push({ directive: event.effectiveDirective, blocked: event.blockedURI }),
-    );
-  });
-  return {
-    console,
-    violations: () =>
-      page.evaluate(() => (window as unknown as { policyViolations: Violation[] }).policyViolations),
-  };
-}
+import { expect, signIn, test, title, watchPolicy } from './support';
 
 /** Rows that hold a task (not the empty rows standing ready while the first list is on its way). */
 function taskRows(page: Page) {

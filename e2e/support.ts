@@ -62,3 +62,34 @@ export async function expectAccessible(page: Page): Promise<void> {
     result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
   ).toEqual([]);
 }
+
+/** A report of the page's policy: what it refused, under which directive. */
+export interface Violation {
+  directive: string;
+  blocked: string;
+}
+
+/**
+ * Gathers every report of the page's policy: the `securitypolicyviolation` events (listened for
+ * before any of the page's own code runs) and the console's CSP errors.
+ */
+export async function watchPolicy(
+  page: Page,
+): Promise<{ violations: () => Promise<Violation[]>; console: string[] }> {
+  const console: string[] = [];
+  page.on('console', (message) => {
+    if (/content[- ]security[- ]policy|refused to/i.test(message.text())) console.push(message.text());
+  });
+  await page.addInitScript(() => {
+    const seen: Violation[] = [];
+    (window as unknown as { policyViolations: Violation[] }).policyViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push({ directive: event.effectiveDirective, blocked: event.blockedURI }),
+    );
+  });
+  return {
+    console,
+    violations: () =>
+      page.evaluate(() => (window as unknown as { policyViolations: Violation[] }).policyViolations),
+  };
+}

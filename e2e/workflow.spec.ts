@@ -55,6 +55,7 @@ test('to-do: the tile opens the groups, a group only the tasks of the last three
     '费用报销审批',
     '采购申请审批',
     '人事调动审批',
+    '行政用品领用审批',
   ]);
   const badge = groupRow(page, '采购申请审批').locator('.van-badge');
   await expect(badge).toHaveText('12');

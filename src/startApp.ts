@@ -102,6 +102,14 @@ export async function startApp(): Promise<void> {
       { registry, base: baseAddress(false), transport: fetchTransport, debug, startedAt, transition, idle },
     );
     history.onPress(arbiterOf(app, history));
+    // The copy of the app's files for a start without network comes after the first screen and
+    // its answers; the phone shells (above) keep none.
+    const { local } = app.ctx;
+    app.afterStart(() => {
+      import('./platform/web/serviceWorker')
+        .then(({ keepOfflineCopy }) => keepOfflineCopy((error) => local.isDebug() && consoleLog.write(error)))
+        .catch(() => undefined);
+    });
     const nav = app.ctx.nav;
     watchEffect(() => history.showPath(nav.currentPath() || '/'));
   }

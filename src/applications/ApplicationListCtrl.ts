@@ -3,6 +3,7 @@ import type { ScreenContext } from '../shell/context';
 import type { ScreenCtrl } from '../shell/Navigator';
 import { ListReload } from '../services/ListReload';
 import { sessionUser } from '../services/session';
+import { ListSearch, searchLine } from '../services/ListSearch';
 import { records, text, type Fields } from '../api/read';
 import type { ApplicationKind, ListFields } from './kinds';
 
@@ -41,6 +42,8 @@ export class ApplicationListCtrl implements ScreenCtrl {
     failed: false,
     /** No value until a successful answer. */
     list: undefined as readonly Fields[] | undefined,
+    /** The text of the search row. */
+    searchText: '',
   });
   readonly state = readonly(this.s);
   private readonly shown = computed(() =>
@@ -49,6 +52,11 @@ export class ApplicationListCtrl implements ScreenCtrl {
   private readonly loader: ListReload;
   /** Asked once: a later entry of the same instance asks nothing. */
   private asked = false;
+  /** An application is found by the texts its row shows. */
+  private readonly finder = computed(
+    () => new ListSearch(this.shown.value, (row) => [row.number, row.date, row.summary]),
+  );
+  private readonly foundRows = computed(() => this.finder.value.find(this.s.searchText));
 
   constructor(
     ctx: ScreenContext,
@@ -66,6 +74,21 @@ export class ApplicationListCtrl implements ScreenCtrl {
   /** The rows as they show. */
   get rows(): readonly AppliedRow[] {
     return this.shown.value;
+  }
+
+  /** The rows the search finds, all of them while nothing is typed. */
+  get found(): readonly AppliedRow[] {
+    return this.foundRows.value;
+  }
+
+  /** The line under the search row: "共 n 项", or that none matches; empty while nothing is typed. */
+  get searchLine(): string {
+    return searchLine(this.s.searchText, this.foundRows.value.length);
+  }
+
+  /** The search row's text changed: the rows shown narrow to the applications it finds. */
+  narrow(text: string): void {
+    this.s.searchText = text;
   }
 
   afterEnter(): void {

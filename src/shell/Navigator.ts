@@ -15,6 +15,11 @@ export interface ScreenCtrl {
   readonly title?: string;
   /** Buttons of the screen's own at the right of the title bar. */
   readonly navButtons?: readonly NavButton[];
+  /**
+   * The hardware back press, when no pop-up, overlay or side menu took it: true when the screen
+   * took it itself (closed a sheet of its own, left a mode), false for the navigation to go back.
+   */
+  handleBack?(): boolean;
 }
 
 export interface NavButton {

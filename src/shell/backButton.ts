@@ -13,8 +13,9 @@ export interface BackArbiterDeps {
 
 /**
  * The one handler of the hardware back press, in this order: a shown pop-up closes; a shown
- * loading overlay swallows it; an open side menu closes; otherwise the back-button rule runs:
- * on the dashboard the program ends at once, elsewhere the navigation goes one step back.
+ * loading overlay swallows it; an open side menu closes; the current screen takes it for a sheet
+ * or a mode of its own; otherwise the back-button rule runs: on the dashboard the program ends at
+ * once, elsewhere the navigation goes one step back.
  */
 export function createBackArbiter(deps: BackArbiterDeps): () => void {
   return () => {
@@ -23,6 +24,8 @@ export function createBackArbiter(deps: BackArbiterDeps): () => void {
     if (deps.timePicker.isShowing()) return deps.timePicker.dismiss();
     if (deps.loading.isShowing()) return;
     if (deps.sideMenu.isOpen()) return deps.sideMenu.close();
+    const screen = deps.nav.current();
+    if (screen?.scope.run(() => screen.ctrl.handleBack?.())) return;
     if (deps.nav.currentPath() === '/menu/dash') return deps.exit.exit();
     void deps.nav.back();
   };

@@ -31,6 +31,14 @@ class Recorder implements ScreenCtrl {
   changeCompleted() {
     this.events.push(`${this.name}:changeCompleted`);
   }
+  /** How many more back presses the screen takes itself (a sheet of its own, a mode). */
+  takesBack = 0;
+  handleBack() {
+    if (this.takesBack === 0) return false;
+    this.takesBack--;
+    this.events.push(`${this.name}:handleBack`);
+    return true;
+  }
 }
 
 interface SetupOptions {
@@ -126,6 +134,27 @@ describe('hardware back button', () => {
     await t.nav.idle();
     expect(t.nav.currentPath()).toBe('/menu/workflow-group');
     expect(t.exit.exits).toBe(0);
+  });
+
+  it('lets the screen take it for its own sheets after the pop-ups and the overlay, then goes back', async () => {
+    const t = await signedIn();
+    await t.nav.open('menu.workflow-group');
+    const screen = t.latest('menu.workflow-group');
+    screen.takesBack = 2;
+    t.dialogs.alert('连接失败', '确认');
+    t.press();
+    const hold = t.loading.hold('正在处理...');
+    t.press();
+    hold.release();
+    expect(t.events.filter((event) => event.endsWith(':handleBack'))).toEqual([]);
+    t.press();
+    t.press();
+    await t.nav.idle();
+    expect(t.events.filter((event) => event.endsWith(':handleBack'))).toHaveLength(2);
+    expect(t.nav.currentPath()).toBe('/menu/workflow-group');
+    t.press();
+    await t.nav.idle();
+    expect(t.nav.currentPath()).toBe('/menu/dash');
   });
 
   it('closes an open side menu before anything else happens', async () => {

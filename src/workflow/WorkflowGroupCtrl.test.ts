@@ -187,6 +187,7 @@ it('reads the demo groups of the signed-in user', async () => {
     'FY02',
     'CG01',
     'RS06',
+    'XZ07',
   ]);
   // The demo sends some counts as digit texts; they stay texts.
   expect(ctrl.state.group.map((g) => typeof g.procedureCnt)).toEqual([
@@ -194,6 +195,7 @@ it('reads the demo groups of the signed-in user', async () => {
     'string',
     'string',
     'string',
+    'number',
     'number',
     'number',
   ]);

@@ -1,7 +1,8 @@
-import { reactive, readonly } from 'vue';
+import { computed, reactive, readonly } from 'vue';
 import { records, text, type Received } from '../api/read';
 import type { WorkflowGroup as GroupRecord } from '../api/records';
 import { ListReload } from '../services/ListReload';
+import { ListSearch, searchLine } from '../services/ListSearch';
 import { sessionUser, userId } from '../services/session';
 import type { ScreenContext } from '../shell/context';
 import type { ScreenCtrl } from '../shell/Navigator';
@@ -41,6 +42,8 @@ export class WorkflowGroupCtrl implements ScreenCtrl {
     group: WorkflowGroup[];
     /** The pull-to-refresh indicator. */
     refreshing: boolean;
+    /** The text of the search row; it narrows every list that comes while the screen lives. */
+    searchText: string;
   };
   readonly state;
   private readonly loader: ListReload;
@@ -56,6 +59,7 @@ export class WorkflowGroupCtrl implements ScreenCtrl {
       failed: false,
       group: [],
       refreshing: false,
+      searchText: '',
     });
     this.state = readonly(this.s);
     this.loader = new ListReload(this.s, {
@@ -63,6 +67,25 @@ export class WorkflowGroupCtrl implements ScreenCtrl {
       // Elements that are not records are skipped; the others show as received.
       fill: (entity) => (this.s.group = records<GroupRecord>(entity)),
     });
+  }
+
+  /** The groups found by the search row's text: found by their names. */
+  private readonly finder = computed(() => new ListSearch(this.s.group, (group) => [this.name(group)]));
+  private readonly foundRows = computed(() => this.finder.value.find(this.s.searchText));
+
+  /** The rows shown: the groups the search finds, all of them while nothing is typed. */
+  get found(): readonly WorkflowGroup[] {
+    return this.foundRows.value;
+  }
+
+  /** The line under the search row: "共 n 项", or that none matches; empty while nothing is typed. */
+  get searchLine(): string {
+    return searchLine(this.s.searchText, this.foundRows.value.length);
+  }
+
+  /** The search row's text changed: the rows shown narrow to the groups it finds. */
+  narrow(text: string): void {
+    this.s.searchText = text;
   }
 
   /** What a row shows: the name and the count as texts, or nothing for what is neither. */

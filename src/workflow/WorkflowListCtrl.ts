@@ -1,16 +1,25 @@
-import { markRaw, reactive, readonly } from 'vue';
+import { computed, markRaw, reactive, readonly } from 'vue';
 import { records, text, type Received } from '../api/read';
 import type { WorkflowAct as TaskRecord } from '../api/records';
 import { ListReload } from '../services/ListReload';
+import { ListSearch, searchLine } from '../services/ListSearch';
 import type { Answer } from '../services/Server';
 import { sessionUser, userId } from '../services/session';
 import type { ScreenContext } from '../shell/context';
-import type { ScreenCtrl } from '../shell/Navigator';
+import type { NavButton, ScreenCtrl } from '../shell/Navigator';
 import type { DatePickerOptions } from '../platform/ports';
 import { SentTimes, defaultStart, rangeInstant, type RangeEnd } from './range';
+import { BatchMode } from './BatchMode';
 
 /** One task as received; its `sendDate` is "yyyy-MM-dd", possibly followed by a time of day. */
 export type WorkflowAct = Received<TaskRecord>;
+
+/** A task is found by what its row shows: its code, its title and when it was sent. */
+const taskTexts = (task: WorkflowAct): string[] => [
+  text(task.actCode),
+  text(task.actTitle),
+  text(task.sendDate),
+];
 
 /** A list may hold anything; only a text is a sendDate. */
 const sendDateOf = (task: WorkflowAct | null | undefined): unknown => task?.sendDate;
@@ -56,6 +65,12 @@ export class WorkflowListCtrl implements ScreenCtrl {
   private readonly startOptions: PickerOptions;
   private readonly endOptions: PickerOptions;
   private readonly loader: ListReload;
+  /** The search over the tasks drawn, made anew for each list; a keystroke only compares texts. */
+  private readonly finder = computed(() => new ListSearch(this.s.work, taskTexts));
+  private readonly foundRows = computed(() => this.finder.value.find(this.s.searchText));
+  /** The choosing mode of the to-do kind, to approve many tasks at once; none on the done kind. */
+  readonly batch: BatchMode<WorkflowAct> | null;
+  private readonly batchButton: readonly NavButton[] = [{ text: '批量', onTap: () => this.batch?.start() }];
 
   constructor(private readonly ctx: ScreenContext) {
     const type = ctx.params.type ?? '';
@@ -79,6 +94,8 @@ export class WorkflowListCtrl implements ScreenCtrl {
       /** The requests of this screen on their way, and those that have ended. */
       asking: 0,
       ended: 0,
+      /** The text of the search row; it narrows the tasks of every list within the range. */
+      searchText: '',
     });
     this.state = readonly(this.s);
     this.request = type === '0' ? 'workflowList' : 'workflowListDone';
@@ -89,6 +106,24 @@ export class WorkflowListCtrl implements ScreenCtrl {
       send: (answer) => this.ask(answer),
       fill: (entity) => this.fill(entity),
     });
+    this.batch =
+      type === '0'
+        ? new BatchMode(ctx, {
+            shown: () => this.found,
+            listed: () => this.s.work,
+            reload: () => void this.reload(),
+          })
+        : null;
+  }
+
+  /** "批量" at the right of the title bar, on the to-do kind while it is not choosing. */
+  get navButtons(): readonly NavButton[] {
+    return this.batch && !this.batch.state.choosing ? this.batchButton : [];
+  }
+
+  /** The hardware back first leaves the choosing mode and its sheets. */
+  handleBack(): boolean {
+    return this.batch?.back() ?? false;
   }
 
   get title(): string {
@@ -102,6 +137,26 @@ export class WorkflowListCtrl implements ScreenCtrl {
    */
   get awaitingFirstList(): boolean {
     return this.s.showLoading && (this.s.asking > 0 || this.s.ended === 0);
+  }
+
+  /** The rows shown: the tasks within the range that the search finds, all of them while nothing is typed. */
+  get found(): readonly WorkflowAct[] {
+    return this.foundRows.value;
+  }
+
+  /** The line under the search row: "共 n 项", or that none matches; empty while nothing is typed. */
+  get searchLine(): string {
+    return searchLine(this.s.searchText, this.foundRows.value.length);
+  }
+
+  /** The search row has the focus: the tasks' texts are read now, so that no keystroke waits for it. */
+  prepareSearch(): void {
+    this.finder.value.prepare();
+  }
+
+  /** The search row's text changed: the rows shown narrow to the tasks it finds, without a request. */
+  narrow(text: string): void {
+    this.s.searchText = text;
   }
 
   /** The date controls belong to the done kind only. */

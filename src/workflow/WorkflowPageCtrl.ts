@@ -10,6 +10,7 @@ import { byOrder, fieldView, type FieldView, type Rec } from './formRows';
 import { detailKey, storeKeys } from '../services/storeLayout';
 import { resetDecisionDraft } from './decisionDraft';
 import { openAddress } from './openAddress';
+import { decisionTexts } from './decision';
 import { isRecord, records, text } from '../api/read';
 import type { LoadingHold } from '../platform/ports';
 
@@ -70,12 +71,6 @@ const linkWords = ['OA合同', '合同正文'] as const;
 /** The elements of a list, or null when there is no list (missing, null, or something else). */
 function listOrNull(value: unknown): readonly unknown[] | null {
   return Array.isArray(value) ? markRaw(value) : null;
-}
-
-/** The decisions offered: the texts of the list, in order; numbers as their text, anything else left out. */
-function decisionTexts(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
-  return value.map(text).filter((text) => text !== '');
 }
 
 /**

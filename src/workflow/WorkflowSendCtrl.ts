@@ -5,6 +5,7 @@ import { isPresent, isRecord, text } from '../api/read';
 import { sessionUser, userId } from '../services/session';
 import { isEmptyText, type Local } from '../services/Local';
 import { draftKeys, type RoleChoice } from './decisionDraft';
+import { chooseComment, commentTexts, decisionBody, decisionKinds, typeComment } from './decision';
 
 /**
  * The assignee text: each role's name, ":" and its people's names joined by ",", with nothing
@@ -31,14 +32,6 @@ export function readChoices(value: unknown): RoleChoice[] {
       : [],
   }));
 }
-
-/** The decisions this screen knows: the title shown and the kind of common comments asked for. */
-const decisions: ReadonlyMap<string, { readonly title: string; readonly kind: string }> = new Map([
-  ['审批', { title: '批准', kind: '批准' }],
-  ['指派审批', { title: '批准', kind: '批准' }],
-  ['驳回制单人', { title: '驳回', kind: '驳回' }],
-  ['不批准', { title: '不批准', kind: '不批准' }],
-]);
 
 /** The decision that goes to named people. */
 const assign = '指派审批';
@@ -85,7 +78,7 @@ export class WorkflowSendCtrl implements ScreenCtrl {
 
   built(): void {
     this.ctx.local.set(draftKeys.actCode, this.ctx.params.actCode ?? '');
-    const decision = decisions.get(this.s.realTitle);
+    const decision = decisionKinds.get(this.s.realTitle);
     if (decision) this.s.title = decision.title;
   }
 
@@ -106,21 +99,19 @@ export class WorkflowSendCtrl implements ScreenCtrl {
 
   /** Once the screen has come in: the common comments of the decision's kind. */
   afterEnter(): void {
-    const decision = decisions.get(this.s.realTitle);
+    const decision = decisionKinds.get(this.s.realTitle);
     // A decision this screen does not know asks for no comments, so nothing would end an overlay.
     if (decision) void this.loadOpinions(decision.kind);
   }
 
   /** The drop-down changed: a common comment replaces the comment; "请选择" empties it. */
   chooseNote(value: string): void {
-    this.s.choose = value;
-    this.s.checkNote = value;
+    chooseComment(this.s, value);
   }
 
   /** The comment changed: the drop-down shows the common comment it equals, otherwise "请选择". */
   writeComment(text: string): void {
-    this.s.checkNote = text;
-    this.s.choose = this.s.opinions.includes(text) ? text : '';
+    typeComment(this.s, text);
   }
 
   /** The "指派给：" field: the picker opens; the draft waits in the store for the way back. */
@@ -135,12 +126,12 @@ export class WorkflowSendCtrl implements ScreenCtrl {
   send(): Promise<void> {
     if (this.sending) return Promise.resolve();
     const { dialogs, local, nav, server } = this.ctx;
-    const body: Record<string, unknown> = {
-      userCode: userId(sessionUser(local)),
-      actCode: this.ctx.params.actCode ?? '',
-      checkNote: this.s.checkNote.trim(),
-      aStatus: this.s.realTitle,
-    };
+    const body = decisionBody(
+      userId(sessionUser(local)),
+      this.ctx.params.actCode ?? '',
+      this.s.checkNote,
+      this.s.realTitle,
+    );
     if (this.showAssignee) {
       // A person whose id is no text or number names nobody: never sent, and not counted as chosen.
       const roles = this.s.choosePerson.map((role) => ({
@@ -178,11 +169,7 @@ export class WorkflowSendCtrl implements ScreenCtrl {
       {
         hold: { kind: 'overlay', text: processing },
         success: (entity) => {
-          const notes = (Array.isArray(entity) ? entity : [])
-            .filter(isRecord)
-            .map((note) => text(note.vapprovenote))
-            // An empty comment would stand beside "请选择" with the same value.
-            .filter((note) => note !== '');
+          const notes = commentTexts(entity);
           if (notes.length === 0) {
             dialogs.alert('很遗憾，没有常用批语', '确认');
             return;

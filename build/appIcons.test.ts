@@ -1,0 +1,90 @@
+import { Resvg } from '@resvg/resvg-js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { renderFirstScreens } from '../src/firstScreens';
+import { appIcons, iconFile, iconPictures, logoOf, manifestIcons, type IconPictures } from './appIcons';
+
+/** The picture's pixels at `size`, as RGBA bytes. */
+function pixels(picture: string, size: number): Uint8Array {
+  return new Resvg(picture, { fitTo: { mode: 'width', value: size } }).render().pixels;
+}
+
+describe("the app's icons, drawn from the login's logo", () => {
+  let pictures: IconPictures;
+  beforeAll(async () => {
+    pictures = iconPictures(logoOf((await renderFirstScreens()).login));
+  });
+
+  it.each(appIcons.filter((icon) => icon.size !== undefined).map((icon) => [icon.file, icon] as const))(
+    '%s is a PNG of its size',
+    (_file, icon) => {
+      const png = iconFile(icon, pictures);
+      expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([icon.size, icon.size]);
+    },
+  );
+
+  it('the filled picture covers every pixel (a launcher cuts it to its own shape)', () => {
+    const rgba = pixels(pictures.filled, 128);
+    const clear = rgba.filter((_, i) => i % 4 === 3 && rgba[i] !== 255).length;
+    expect(clear).toBe(0);
+  });
+
+  it("the filled picture's mark lies inside the safe zone that every mask keeps (a circle of 40 %)", () => {
+    const size = 256;
+    const rgba = pixels(pictures.filled, size);
+    let mark = 0;
+    let outside = 0;
+    for (let y = 0; y < size; y++)
+      for (let x = 0; x < size; x++) {
+        const i = (y * size + x) * 4;
+        // The mark is drawn in white and a pale blue over the blue tile.
+        if (rgba[i]! < 150 || rgba[i + 1]! < 190) continue;
+        mark++;
+        if (Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2) > 0.4 * size) outside++;
+      }
+    expect(mark).toBeGreaterThan(size * size * 0.05);
+    expect(outside).toBe(0);
+  });
+
+  it('the plain picture keeps the clear corners of the logo', () => {
+    const rgba = pixels(pictures.plain, 64);
+    expect(rgba[3]).toBe(0);
+  });
+
+  it('the manifest lists the PNGs of 192 and 512 px, one of them maskable', () => {
+    expect(manifestIcons().map(({ sizes, purpose }) => `${sizes} ${purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+  });
+});
+
+describe('the logo is found in the markup, or the build stops', () => {
+  const logo = (attributes: string, content = '<rect x="4" y="4" width="112" height="112" fill="#123"/>') =>
+    `<main><svg ${attributes}>${content}</svg></main>`;
+
+  it.each([
+    ['no logo', '<main><svg class="login-field-icon" viewBox="0 0 24 24"></svg></main>', /draws no/],
+    ['a logo without viewBox', logo('class="login-logo"'), /no viewBox/],
+    ['a viewBox of three numbers', logo('class="login-logo" viewBox="0 0 120"'), /no viewBox/],
+    ['a logo without tile', logo('class="login-logo" viewBox="0 0 120 120"', '<path d="M0 0"/>'), /no tile/],
+    [
+      'a tile without paint',
+      logo('class="login-logo" viewBox="0 0 120 120"', '<rect x="4" y="4" width="112" height="112"/>'),
+      /no tile/,
+    ],
+  ])('%s', (_case, markup, message) => {
+    expect(() => iconPictures(logoOf(markup))).toThrow(message);
+  });
+
+  it('the logo among other classes; its tile frames the filled picture', () => {
+    const pictures = iconPictures(
+      logoOf(logo('class="hide-on-keyboard login-logo x" viewBox="0 0 120 120"')),
+    );
+    expect(pictures.plain).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" viewBox="0 0 120 120">/);
+    expect(pictures.filled).toMatch(
+      /viewBox="4 4 112 112"><rect x="4" y="4" width="112" height="112" fill="#123"\/>/,
+    );
+  });
+});

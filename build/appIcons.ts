@@ -1,0 +1,131 @@
+import { Resvg } from '@resvg/resvg-js';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+
+/** The logo as the login screen draws it, an inline `<svg class="login-logo">`: its frame and its content. */
+export interface Logo {
+  /** The logo's own `viewBox`: x, y, width and height. */
+  readonly viewBox: readonly [number, number, number, number];
+  /** What the `<svg>` element holds (its gradients, its tile, its mark). */
+  readonly content: string;
+}
+
+/** The two pictures that the icons are rendered from, as SVG documents. */
+export interface IconPictures {
+  /** The logo as it is, on a clear ground: an icon that the system shows as it is. */
+  readonly plain: string;
+  /**
+   * The logo's tile to the edges of the picture, its rounded corners filled with the tile's own
+   * paint: an icon that the launcher cuts to its own shape (maskable) or rounds itself (iOS), with
+   * the mark in the middle, inside the part that every shape keeps.
+   */
+  readonly filled: string;
+}
+
+/** One icon of the build: a file of its own, named in the manifest or the page. */
+export interface AppIcon {
+  /** Its file, relative to the page. */
+  readonly file: string;
+  /** Its width and height in pixels; none for a picture drawn at any size. */
+  readonly size?: number;
+  readonly picture: keyof IconPictures;
+  /** How the manifest offers it; an icon without is named by the page alone. */
+  readonly purpose?: 'any' | 'maskable';
+}
+
+/** Every icon the build writes. */
+export const appIcons: readonly AppIcon[] = [
+  { file: 'icons/icon-192.png', size: 192, picture: 'plain', purpose: 'any' },
+  { file: 'icons/icon-512.png', size: 512, picture: 'plain', purpose: 'any' },
+  { file: 'icons/icon-maskable-512.png', size: 512, picture: 'filled', purpose: 'maskable' },
+  // iOS takes its home-screen icon from the page, and fills what is clear with black.
+  { file: 'icons/apple-touch-icon.png', size: 180, picture: 'filled' },
+  // The browser's tab.
+  { file: 'icons/icon.svg', picture: 'plain' },
+];
+
+/** The icons as the web manifest lists them. */
+export function manifestIcons(): { src: string; sizes: string; type: string; purpose: string }[] {
+  return appIcons.flatMap(({ file, size, purpose }) =>
+    purpose && size ? [{ src: file, sizes: `${size}x${size}`, type: 'image/png', purpose }] : [],
+  );
+}
+
+const logoElement = /<svg\b([^>]*\bclass="(?:[^"]*\s)?login-logo(?:\s[^"]*)?"[^>]*)>([\s\S]*?)<\/svg>/;
+const attribute = (tag: string, name: string): string | undefined =>
+  new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
+
+/** The logo in the login screen's markup. Fails when the markup holds none, or one without its frame. */
+export function logoOf(loginMarkup: string): Logo {
+  const found = logoElement.exec(loginMarkup);
+  if (!found) throw new Error('app-icons: the login screen draws no <svg class="login-logo">');
+  const viewBox = (attribute(` ${found[1]}`, 'viewBox') ?? '')
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number);
+  if (viewBox.length !== 4 || viewBox.some((n) => !Number.isFinite(n)))
+    throw new Error('app-icons: the login logo has no viewBox of four numbers');
+  return { viewBox: viewBox as unknown as Logo['viewBox'], content: found[2] ?? '' };
+}
+
+const svg = (viewBox: readonly number[], content: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox.join(' ')}">${content}</svg>`;
+
+/**
+ * The icons' pictures of the logo. Its tile is its first `<rect>` (the rounded square the mark
+ * stands on); the filled picture is framed by the tile, with an unrounded copy of it underneath.
+ */
+export function iconPictures(logo: Logo): IconPictures {
+  const tile = /<rect\b[^>]*>/.exec(logo.content)?.[0];
+  const number = (name: string) => Number(tile && attribute(tile, name));
+  const frame = ['x', 'y', 'width', 'height'].map(number);
+  const fill = tile && attribute(tile, 'fill');
+  if (!tile || !fill || frame.some((n) => !Number.isFinite(n)) || frame[2]! <= 0 || frame[3]! <= 0)
+    throw new Error(
+      'app-icons: the login logo has no tile (a first <rect> with x, y, width, height and fill)',
+    );
+  const [x, y, width, height] = frame;
+  const ground = `<rect x="${x}" y="${y}" width="${width}" height="${height}" fill="${fill}"/>`;
+  return { plain: svg(logo.viewBox, logo.content), filled: svg(frame, ground + logo.content) };
+}
+
+/** An icon's file: a PNG of its size, or the SVG document itself. */
+export function iconFile(icon: AppIcon, pictures: IconPictures): Buffer {
+  const picture = pictures[icon.picture];
+  if (icon.size === undefined) return Buffer.from(picture);
+  return new Resvg(picture, { fitTo: { mode: 'width', value: icon.size } }).render().asPng();
+}
+
+/** The page's links to the icons that the page names itself (the manifest names the others). */
+function iconLinks(): HtmlTagDescriptor[] {
+  return appIcons.flatMap((icon): HtmlTagDescriptor[] => {
+    if (icon.size === undefined)
+      return [
+        {
+          tag: 'link',
+          attrs: { rel: 'icon', type: 'image/svg+xml', href: `./${icon.file}` },
+          injectTo: 'head',
+        },
+      ];
+    if (icon.purpose === undefined)
+      return [{ tag: 'link', attrs: { rel: 'apple-touch-icon', href: `./${icon.file}` }, injectTo: 'head' }];
+    return [];
+  });
+}
+
+/**
+ * The app's icons, rendered at build time from its logo as the login screen draws it (`loginMarkup`
+ * gives that screen's markup), so that the logo is drawn in one place only: the PNGs that the web
+ * manifest lists, the home-screen icon of iOS and the browser tab's picture, which the page links.
+ */
+export function appIconFiles(loginMarkup: () => Promise<string>): Plugin {
+  return {
+    name: 'app-icons',
+    apply: 'build',
+    async generateBundle() {
+      const pictures = iconPictures(logoOf(await loginMarkup()));
+      for (const icon of appIcons)
+        this.emitFile({ type: 'asset', fileName: icon.file, source: iconFile(icon, pictures) });
+    },
+    transformIndexHtml: { order: 'post', handler: () => iconLinks() },
+  };
+}

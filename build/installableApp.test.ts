@@ -1,0 +1,68 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { backOfficePaths, pageAddress, pageMeta } from './installableApp';
+
+/** What the worker's navigation route tests: the address's path and query. */
+const pathAndQuery = (address: string) => {
+  const url = new URL(address, 'https://host.example/');
+  return url.pathname + url.search;
+};
+
+describe('the navigations that the worker answers with the app page', () => {
+  const denied = (address: string, apiBase?: string) =>
+    backOfficePaths(apiBase).some((path) => path.test(pathAndQuery(address)));
+  const answered = (address: string, apiBase?: string) =>
+    pageAddress.test(pathAndQuery(address)) && !denied(address, apiBase);
+
+  it.each([
+    ['the page', '/', true],
+    ['the page by name', '/index.html', true],
+    ['the page in a folder of the host', '/m/', true],
+    ['the page with a query', '/?from=mail', true],
+    ['the page by name with a query', '/m/index.html?x=1', true],
+    ['a file of the host', '/upload/report.pdf', false],
+    ['a page of another name', '/about.html', false],
+    ['the back office beside the page', '/api/', false],
+    ['the back office beside a page in a folder', '/m/api/workflow/login/', false],
+    ["the demo's files", '/files/', false],
+    ["the demo's controls", '/__demo/', false],
+    ['a query that looks like a path', '/file.pdf?next=/', false],
+  ])('%s: %s', (_case, address, expected) => {
+    expect(answered(address)).toBe(expected);
+  });
+
+  it.each([
+    ['an absolute base', 'https://oa.example.com/service/', '/service/'],
+    ['a base relative to the page', 'backend/', '/backend/'],
+  ])("%s: the back office's own path is never answered", (_case, apiBase, path) => {
+    expect(answered(path)).toBe(true);
+    expect(answered(path, apiBase)).toBe(false);
+    expect(answered(`${path}x/`, apiBase)).toBe(false);
+  });
+});
+
+describe("the page's meta values that the manifest takes", () => {
+  it.each([
+    ['the one without media', '<meta name="theme-color" content="#111" />', '#111'],
+    [
+      "the light look's, not the dark one's",
+      '<meta name="theme-color" media="(prefers-color-scheme: dark)" content="#000" /><meta content="#fff" name="theme-color">',
+      '#fff',
+    ],
+  ])('%s', (_case, html, colour) => {
+    expect(pageMeta(html, 'theme-color')).toBe(colour);
+  });
+
+  it.each([
+    ['missing', '<meta name="description" content="x" />'],
+    ['empty', '<meta name="theme-color" content="" />'],
+  ])('a value %s stops the build', (_case, html) => {
+    expect(() => pageMeta(html, 'theme-color')).toThrow(/lacks <meta name="theme-color"/);
+  });
+
+  it('index.html carries a description and a theme colour', () => {
+    const page = readFileSync('index.html', 'utf8');
+    expect(pageMeta(page, 'description')).toMatch(/Tavo移动平台/);
+    expect(pageMeta(page, 'theme-color')).toMatch(/^#[0-9a-f]{6}$/i);
+  });
+});

@@ -1,0 +1,259 @@
+import { computed, markRaw, reactive, readonly, shallowRef } from 'vue';
+import { text } from '../api/read';
+import { sessionUser, userId } from '../services/session';
+import type { ScreenContext } from '../shell/context';
+import { BatchApproval, type BatchTask } from './BatchApproval';
+import { approval, chooseComment, commentTexts, decisionKinds, typeComment } from './decision';
+
+/** What shows over the list: nothing, the decision sheet, or the progress and results of a batch. */
+export type BatchSheet = 'none' | 'decision' | 'progress';
+
+export interface BatchModeDeps<T extends BatchTask> {
+  /** The rows shown, after the search: "全选" ticks these. */
+  readonly shown: () => readonly T[];
+  /** The tasks of the list within its range, in its order: the batch goes through the ticked ones in it. */
+  readonly listed: () => readonly T[];
+  /** The list's reload, once the results have been seen. */
+  readonly reload: () => void;
+}
+
+/** A task is ticked by its code, so that a tick stays while the list is reloaded. */
+const keyOf = (task: BatchTask): string => text(task.actCode);
+const processing = '正在处理...';
+
+/**
+ * The choosing mode of a to-do list ("批量"): a tick on any row, "全选" for the rows shown, then one
+ * decision sheet (the common comments of "审批" and a comment) whose "确定" asks once more and
+ * approves the ticked tasks one by one, with a sheet of their results. Leaving it ticks nothing.
+ */
+export class BatchMode<T extends BatchTask> {
+  private readonly s = reactive({
+    choosing: false,
+    /** The codes of the ticked tasks. Replaced, never changed in place. */
+    ticked: markRaw(new Set<string>()) as ReadonlySet<string>,
+    sheet: 'none' as BatchSheet,
+    /** The common comments of "审批"; empty until they come. */
+    opinions: markRaw([]) as readonly string[],
+    /** The drop-down's value: "" while "请选择" is selected. */
+    choose: '',
+    checkNote: '',
+  });
+  readonly state = readonly(this.s);
+  /** The batch under way or ended, until the next decision sheet opens; it keeps its own state. */
+  private readonly current = shallowRef<BatchApproval | null>(null);
+  /** "确定" was tapped and its question or its batch is under way: another tap does nothing. */
+  private confirming = false;
+
+  private readonly chosenC = computed(() => {
+    const ticked = this.s.ticked;
+    return ticked.size === 0 ? [] : this.deps.listed().filter((task) => ticked.has(keyOf(task)));
+  });
+
+  private readonly allShownTickedC = computed(() => {
+    const shown = this.deps.shown();
+    const ticked = this.s.ticked;
+    return shown.length > 0 && shown.every((task) => ticked.has(keyOf(task)));
+  });
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    private readonly deps: BatchModeDeps<T>,
+  ) {}
+
+  /** The ticked tasks of the list, in its order. */
+  get chosen(): readonly T[] {
+    return this.chosenC.value;
+  }
+
+  /** "全选" shows ticked while every row shown is. */
+  get allShownTicked(): boolean {
+    return this.allShownTickedC.value;
+  }
+
+  /** The button of the bottom bar, with the number it would approve. */
+  get approveText(): string {
+    return `批量审批 (${this.chosen.length})`;
+  }
+
+  /** The count beside "全选". */
+  get countText(): string {
+    return `已选 ${this.chosen.length} 项`;
+  }
+
+  /** The batch under way or ended, until the next decision sheet opens. */
+  get run(): BatchApproval | null {
+    return this.current.value;
+  }
+
+  /** The progress sheet's title: the task in hand of how many ("正在处理 3/12"), or how the batch ended. */
+  get progressTitle(): string {
+    const batch = this.current.value;
+    if (!batch) return '';
+    const { ended, total } = batch.progress;
+    if (batch.state.stopping) return '正在停止...';
+    if (batch.state.running) return `正在处理 ${Math.min(ended + 1, total)}/${total}`;
+    return batch.state.stopped ? '已停止' : '处理完成';
+  }
+
+  /** How far the pass under way (or the last one) has come, in percent. */
+  get progressPercent(): number {
+    const progress = this.current.value?.progress;
+    return progress && progress.total > 0 ? Math.round((progress.ended / progress.total) * 100) : 0;
+  }
+
+  isTicked(task: T): boolean {
+    return this.s.ticked.has(keyOf(task));
+  }
+
+  /** "批量": a tick box on every row, none ticked. */
+  start(): void {
+    // Every way out of the mode unticks everything, so it starts with nothing ticked.
+    this.s.choosing = true;
+  }
+
+  /** "取消" (or back): the list as it was, nothing ticked. */
+  cancel(): void {
+    this.s.choosing = false;
+    this.s.ticked = markRaw(new Set());
+  }
+
+  /** A tick box of a row. */
+  tick(task: T, on: boolean): void {
+    const ticked = new Set(this.s.ticked);
+    if (on) ticked.add(keyOf(task));
+    else ticked.delete(keyOf(task));
+    this.s.ticked = markRaw(ticked);
+  }
+
+  /** "全选": ticks every row shown, or unticks them all when they all are. */
+  tickAll(): void {
+    const ticked = new Set(this.s.ticked);
+    const on = !this.allShownTicked;
+    for (const task of this.deps.shown()) {
+      if (on) ticked.add(keyOf(task));
+      else ticked.delete(keyOf(task));
+    }
+    this.s.ticked = markRaw(ticked);
+  }
+
+  /** "批量审批 (n)": the decision sheet, with the common comments of "审批" asked for as the decision screen does. */
+  openDecision(): void {
+    if (this.chosen.length === 0 || this.s.sheet !== 'none') return;
+    this.s.sheet = 'decision';
+    this.current.value = null;
+    this.s.opinions = markRaw([]);
+    this.s.choose = '';
+    this.s.checkNote = '';
+    void this.loadOpinions();
+  }
+
+  /** The decision sheet's overlay or back: the choosing goes on. */
+  closeDecision(): void {
+    if (this.s.sheet === 'decision') this.s.sheet = 'none';
+  }
+
+  /** The drop-down changed: a common comment replaces the comment; "请选择" empties it. */
+  chooseNote(value: string): void {
+    chooseComment(this.s, value);
+  }
+
+  /** The comment changed: the drop-down shows the common comment it equals, otherwise "请选择". */
+  writeComment(value: string): void {
+    typeComment(this.s, value);
+  }
+
+  /** "确定" of the decision sheet: asks once more, then approves the ticked tasks. */
+  confirm(): void {
+    const tasks = this.chosen;
+    if (this.confirming || this.s.sheet !== 'decision' || tasks.length === 0) return;
+    this.confirming = true;
+    this.ctx.dialogs.popup({
+      title: `确认批准选中的 ${tasks.length} 项任务？`,
+      buttons: [
+        { text: '取消', cancel: true, onTap: () => (this.confirming = false) },
+        // The batch and its sheet come in a task of their own, once the question has closed: both
+        // in one would keep a slow phone from drawing for longer than a frame should take.
+        {
+          text: '确定',
+          primary: true,
+          onTap: () => this.ctx.clock.setTimeout(() => void this.startBatch(tasks), 0),
+        },
+      ],
+    });
+  }
+
+  /** "停止": the batch ends once the request on its way is answered. */
+  stop(): void {
+    this.current.value?.stop();
+  }
+
+  /** "重试失败项": the refused tasks once more, and only those. */
+  retry(): void {
+    if (this.s.sheet === 'progress') void this.current.value?.retry();
+  }
+
+  /** "完成": the results close, the mode ends and the list reloads, once. */
+  finish(): void {
+    const batch = this.current.value;
+    if (this.s.sheet !== 'progress' || !batch || batch.state.running) return;
+    // The results stay in the sheet while it slides away; the next decision sheet starts anew.
+    this.s.sheet = 'none';
+    this.cancel();
+    this.deps.reload();
+  }
+
+  /**
+   * The hardware back: stops a batch under way, closes its ended results, closes the decision
+   * sheet, or ends the choosing. False when the mode is not on, for the screen to go back.
+   */
+  back(): boolean {
+    if (this.s.sheet === 'progress') {
+      if (this.current.value?.state.running) this.stop();
+      else this.finish();
+      return true;
+    }
+    if (this.s.sheet === 'decision') {
+      this.closeDecision();
+      return true;
+    }
+    if (this.s.choosing) {
+      this.cancel();
+      return true;
+    }
+    return false;
+  }
+
+  private async startBatch(tasks: readonly T[]): Promise<void> {
+    const batch = new BatchApproval(
+      { server: this.ctx.server, userId: userId(sessionUser(this.ctx.local)) },
+      tasks,
+      this.s.checkNote,
+    );
+    this.current.value = batch;
+    this.s.sheet = 'progress';
+    try {
+      await batch.run();
+    } finally {
+      this.confirming = false;
+    }
+  }
+
+  private loadOpinions(): Promise<void> {
+    const { dialogs, server } = this.ctx;
+    return server.direct(
+      'getWorkflowActList',
+      { type: decisionKinds.get(approval)!.kind },
+      {
+        hold: { kind: 'overlay', text: processing },
+        success: (entity) => {
+          const notes = commentTexts(entity);
+          if (notes.length === 0) {
+            dialogs.alert('很遗憾，没有常用批语', '确认');
+            return;
+          }
+          this.s.opinions = markRaw(notes);
+        },
+      },
+    );
+  }
+}
