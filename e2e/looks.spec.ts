@@ -16,6 +16,8 @@ import { expect, signIn, test, title, type Demo } from './support';
  */
 interface Sight {
   readonly name: string;
+  /** The sight stops the page's clock, so that what goes by itself stays in sight. */
+  readonly clockStopped?: boolean;
   /** From a fresh page to the sight, with its answers in. */
   reach(page: Page, demo: Demo): Promise<void>;
 }
@@ -67,6 +69,14 @@ async function decision(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: '审批', exact: true }).click();
   await page.locator('.van-action-sheet').getByRole('button', { name, exact: true }).click();
   await overlayGone(page);
+}
+
+async function batchChoosing(page: Page): Promise<void> {
+  await taskList(page, todo, '行政用品领用审批');
+  await page.getByRole('button', { name: '批量', exact: true }).click();
+  await page.getByRole('checkbox', { name: /XZ000332/ }).click();
+  await page.getByRole('checkbox', { name: /XZ000331/ }).click();
+  await expect(page.getByRole('button', { name: '批量审批 (2)' })).toBeEnabled();
 }
 
 async function hub(page: Page, tile: '请假申请' | '出差申请'): Promise<void> {
@@ -180,6 +190,44 @@ const sights: readonly Sight[] = [
       await expect(page.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible();
     },
   },
+  {
+    name: 'searched task list',
+    async reach(page) {
+      await taskList(page, todo, '行政用品领用审批');
+      await page.getByRole('searchbox').fill('部');
+      await expect(page.getByText(/^共 \d+ 项$/)).toBeVisible();
+    },
+  },
+  {
+    name: 'batch choosing',
+    async reach(page) {
+      await batchChoosing(page);
+    },
+  },
+  {
+    name: 'batch decision sheet',
+    async reach(page) {
+      await batchChoosing(page);
+      await page.getByRole('button', { name: '批量审批 (2)' }).click();
+      await expect(page.getByRole('dialog', { name: '批量审批' })).toBeVisible();
+      await overlayGone(page);
+    },
+  },
+  {
+    name: 'batch results',
+    async reach(page) {
+      await batchChoosing(page);
+      await page.getByRole('button', { name: '批量审批 (2)' }).click();
+      const sheet = page.getByRole('dialog', { name: '批量审批' });
+      await overlayGone(page);
+      await sheet.getByRole('button', { name: '确定' }).click();
+      await page
+        .getByRole('dialog', { name: '确认批准选中的 2 项任务？' })
+        .getByRole('button', { name: '确定' })
+        .click();
+      await expect(page.getByRole('dialog', { name: '处理完成' })).toBeVisible();
+    },
+  },
   { name: 'task page', reach: (page) => taskPage(page, todo, '费用报销审批', 'BX000228') },
   {
     name: 'detail rows',
@@ -191,6 +239,7 @@ const sights: readonly Sight[] = [
   },
   {
     name: 'note',
+    clockStopped: true,
     async reach(page, demo) {
       // The note goes after two seconds: the page's clock stops once it shows.
       await page.clock.install();
@@ -331,12 +380,12 @@ for (const sight of sights) {
       await sight.reach(page, demo);
       await settled(page);
       await shoot(page, info, 'light');
-      await expectLegible(page);
+      await expectLegible(page, sight.clockStopped);
 
       await page.emulateMedia({ colorScheme: 'dark' });
       await settled(page);
       await shoot(page, info, 'dark');
-      await expectLegible(page);
+      await expectLegible(page, sight.clockStopped);
     });
 
     test('large type: no text cut or spilt, no control covered or out of reach', async ({

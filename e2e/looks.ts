@@ -42,9 +42,24 @@ export async function shoot(page: Page, info: TestInfo, name: string): Promise<v
   await info.attach(name, { path, contentType: 'image/png' });
 }
 
-/** Fails when any text that shows has too little contrast against what lies behind it (axe). */
-export async function expectLegible(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+/**
+ * Fails when any text that shows has too little contrast against what lies behind it (axe). On a
+ * page whose clock a test has stopped (`clockStopped`), the clock is let on a millisecond at a
+ * time meanwhile, for axe's own timers, so that what waits on the page's time still shows.
+ */
+export async function expectLegible(page: Page, clockStopped = false): Promise<void> {
+  let running = true;
+  const creeping = (async () => {
+    while (clockStopped && running) {
+      await page.clock.runFor(1);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  })();
+  const result = await new AxeBuilder({ page })
+    .withRules(['color-contrast'])
+    .analyze()
+    .finally(() => (running = false));
+  await creeping;
   expect(
     result.violations.flatMap((v) =>
       v.nodes.map((n) => `${n.target.join(' ')}: ${n.any.map((check) => check.message).join('; ')}`),
@@ -55,13 +70,17 @@ export async function expectLegible(page: Page): Promise<void> {
 /**
  * What is wrong, for a user, with the layout that shows now (nothing when the list is empty):
  * - a box whose text is wider or taller than the box, unless the box scrolls, or cuts the text on
- *   purpose with an ellipsis (one line) or after a number of lines (line clamp);
+ *   purpose with an ellipsis (one line) or after a number of lines (line clamp). A font's glyph
+ *   box stands out of a tight line by a fraction of its size without any of its ink doing so:
+ *   only more than a third of the font size counts (a line cut or spilt is a whole line);
  * - two controls that overlap;
  * - a control that, once scrolled to, is not wholly in the viewport (or, larger than it, not in
  *   it at all), or lies under something else where a finger would tap it.
  * Only what shows is looked at: not what a pop-up has made inert, nor what is hidden from
- * assistive technology. A picker's wheel turns its options into place by dragging, not
- * scrolling; its options are left to the wheel.
+ * assistive technology, nor what lies under the dimmed overlay of a pop-up (the overlay itself,
+ * which a tap on closes the pop-up, is no control here), nor what takes no touch. A picker's
+ * wheel turns its options into place by dragging, not scrolling; its options are left to the
+ * wheel.
  */
 export function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -84,15 +103,17 @@ export function layoutFaults(page: Page): Promise<string[]> {
     for (const el of document.body.querySelectorAll<HTMLElement>('*')) {
       if (!(el instanceof HTMLElement) || !shows(el)) continue;
       if (el.matches(`input, select, textarea, option, ${wheel}`)) continue;
-      if (!(el.textContent ?? '').trim()) continue;
+      // The text that shows (an unseen measuring row's is not).
+      if (!el.innerText.trim()) continue;
       const style = getComputedStyle(el);
       if (style.display === 'inline' || style.display === 'contents') continue;
       const ellipsis = style.textOverflow === 'ellipsis' && style.overflowX !== 'visible';
       const clamp = style.getPropertyValue('-webkit-line-clamp');
       const clamped = clamp !== '' && clamp !== 'none';
+      const slack = Math.max(1, parseFloat(style.fontSize) / 3);
       if (el.scrollWidth > el.clientWidth + 1 && !scrolls(style.overflowX) && !ellipsis)
         faults.push(`text wider than its box: ${named(el)} (${el.scrollWidth} > ${el.clientWidth} px)`);
-      if (el.scrollHeight > el.clientHeight + 1 && !scrolls(style.overflowY) && !clamped)
+      if (el.scrollHeight > el.clientHeight + slack && !scrolls(style.overflowY) && !clamped)
         faults.push(`text taller than its box: ${named(el)} (${el.scrollHeight} > ${el.clientHeight} px)`);
     }
 
@@ -114,7 +135,18 @@ export function layoutFaults(page: Page): Promise<string[]> {
       ...document.body.querySelectorAll(
         'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="switch"], [role="checkbox"], [role="gridcell"][tabindex], [tabindex]:not([tabindex="-1"])',
       ),
-    ].filter((el) => shows(el));
+    ].filter(
+      (el) => shows(el) && getComputedStyle(el).pointerEvents !== 'none' && !el.matches('.van-overlay'),
+    );
+    // With a pop-up over a dimmed overlay, only the top one's controls can be reached.
+    const modal = [...document.body.querySelectorAll('.van-overlay')].some((el) => shows(el));
+    const popups = [...document.body.querySelectorAll('.van-popup')].filter(
+      (el) => shows(el) && getComputedStyle(el).pointerEvents !== 'none',
+    );
+    const top = popups.sort(
+      (a, b) => Number(getComputedStyle(b).zIndex) - Number(getComputedStyle(a).zIndex),
+    )[0];
+    if (modal && top) controls.splice(0, controls.length, ...controls.filter((el) => top.contains(el)));
 
     // Controls over one another, as they show now.
     const boxes = controls.map((el) => ({ el, box: visible(el) }));

@@ -27,8 +27,9 @@ describe('the contract view', () => {
     });
     const paragraphs = wrapper.findAll('p');
     const style = (i: number) => (paragraphs[i]!.element as HTMLElement).style;
-    // 42 px and 14 px at the normal text size.
-    expect(style(3).fontSize).toBe('2.625rem');
+    // 42 px (bold) and 14 px at the normal text size; the heading's size, a min() that this
+    // document model does not keep, is the layout's (model.test.ts).
+    expect(style(3).fontWeight).toBe('bold');
     expect(style(3).textIndent).toBe('');
     expect(style(7).fontSize).toBe('0.875rem');
     expect(style(7).textIndent).toBe('2em');

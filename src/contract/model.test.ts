@@ -8,6 +8,7 @@ import {
   paragraphLook,
   slotKeys,
   slotLook,
+  typeSize,
   withSupplement,
   type Contract,
   type Run,
@@ -93,14 +94,14 @@ describe('emphasis rule', () => {
     expect(shown[7]!.text).toBe('5栋2单元1201');
   });
 
-  it('in the lease keeps the two 42 px title lines and sets the first body paragraph at 14 px, indented (in rem, at the normal text size)', () => {
+  it('in the lease keeps the two 42 px title lines and sets the first body paragraph at 14 px, indented (in rem at the normal text size; a heading grows by a quarter at most)', () => {
     const shown = layout(contracts.lease, {});
     expect(shown.map((p) => p.look.fontSize).slice(0, 8)).toEqual([
       '0.625rem',
       '0.875rem',
-      '1.375rem',
-      '2.625rem',
-      '2.625rem',
+      'min(1.375rem, 27.5px)',
+      'min(2.625rem, 52.5px)',
+      'min(2.625rem, 52.5px)',
       '0.875rem',
       '1rem',
       '0.875rem',
@@ -148,8 +149,8 @@ describe('header looks', () => {
     expect(rows).toHaveLength(contract.n + 1);
     expect(rows.map((_, i) => paragraphLook(contract, i))).toEqual(
       rows.map(([size, align, isBold, face]) => ({
-        // px at the normal text size, written in rem so that the text size scales them
-        fontSize: `${size / 16}rem`,
+        // px at the normal text size, written so that the text size scales them
+        fontSize: typeSize(size),
         textAlign: align,
         fontWeight: isBold ? 'bold' : 'normal',
         fontFamily: fontFamilies[face],

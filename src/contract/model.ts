@@ -203,11 +203,13 @@ export function slotKeys(contract: Contract): (readonly string[])[] {
 
 /**
  * A type size of the printed contract, given in px at the normal text size, as the page writes
- * it: in rem, so that the whole document grows with the phone's text size and keeps its
- * proportions (its paragraphs flow, so nothing of it is cut).
+ * it: in rem, so that the document's text grows with the phone's text size (its paragraphs flow,
+ * so nothing of it is cut). A heading, larger than the text already, grows by a quarter at most,
+ * so that its words still fit the width of a phone rather than break letter by letter.
  */
 export function typeSize(px: number): string {
-  return `${px / 16}rem`;
+  const size = `${px / 16}rem`;
+  return px <= 16 ? size : `min(${size}, ${px * 1.25}px)`;
 }
 
 /** The look of the paragraph at `index` (from 0): the header's own, or the body's. */
