@@ -70,7 +70,9 @@ export async function expectLegible(page: Page, clockStopped = false): Promise<v
 /**
  * What is wrong, for a user, with the layout that shows now (nothing when the list is empty):
  * - a box whose text is wider or taller than the box, unless the box scrolls, or cuts the text on
- *   purpose with an ellipsis (one line) or after a number of lines (line clamp). A font's glyph
+ *   purpose with an ellipsis (one line) or after a number of lines (line clamp); a blank that
+ *   hangs past the end of its line is no fault, but a text so cut that its lines do not show
+ *   whole is. A font's glyph
  *   box stands out of a tight line by a fraction of its size without any of its ink doing so:
  *   only more than a third of the font size counts (a line cut or spilt is a whole line);
  * - two controls that overlap;
@@ -99,6 +101,24 @@ export function layoutFaults(page: Page): Promise<string[]> {
       el.checkVisibility({ visibilityProperty: true }) && !el.closest('[inert], [aria-hidden="true"]');
     const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
 
+    // Whether a letter of the element's own text (not a blank, which may hang past the end of
+    // its line, as an ideographic space does) reaches past its box's right edge.
+    const inkBeyond = (el: HTMLElement): boolean => {
+      const right = el.getBoundingClientRect().left + el.clientLeft + el.clientWidth + 1;
+      const range = document.createRange();
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (let i = 0; i < text.length; i++) {
+          if (/\s/.test(text[i]!)) continue;
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          if (range.getBoundingClientRect().right > right) return true;
+        }
+      }
+      return false;
+    };
+
     // Text bigger than its box.
     for (const el of document.body.querySelectorAll<HTMLElement>('*')) {
       if (!(el instanceof HTMLElement) || !shows(el)) continue;
@@ -111,10 +131,19 @@ export function layoutFaults(page: Page): Promise<string[]> {
       const clamp = style.getPropertyValue('-webkit-line-clamp');
       const clamped = clamp !== '' && clamp !== 'none';
       const slack = Math.max(1, parseFloat(style.fontSize) / 3);
-      if (el.scrollWidth > el.clientWidth + 1 && !scrolls(style.overflowX) && !ellipsis)
+      if (el.scrollWidth > el.clientWidth + 1 && !scrolls(style.overflowX) && !ellipsis && inkBeyond(el))
         faults.push(`text wider than its box: ${named(el)} (${el.scrollWidth} > ${el.clientWidth} px)`);
       if (el.scrollHeight > el.clientHeight + slack && !scrolls(style.overflowY) && !clamped)
         faults.push(`text taller than its box: ${named(el)} (${el.scrollHeight} > ${el.clientHeight} px)`);
+      // A text cut on purpose still shows its lines whole: as many as it has, up to its limit.
+      if (clamped || (ellipsis && style.whiteSpace === 'nowrap')) {
+        const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+        const needed = Math.min(el.scrollHeight, (clamped ? Number(clamp) : 1) * line);
+        if (el.clientHeight + slack < needed)
+          faults.push(
+            `text cut across its lines: ${named(el)} (${el.clientHeight} < ${Math.round(needed)} px)`,
+          );
+      }
     }
 
     // The part of an element that its clipping ancestors let show.
