@@ -25,11 +25,13 @@ export interface IconPictures {
 export interface AppIcon {
   /** Its file, relative to the page. */
   readonly file: string;
-  /** Its width and height in pixels; none for a picture drawn at any size. */
-  readonly size?: number;
+  /** Its width and height in pixels. */
+  readonly size: number;
   readonly picture: keyof IconPictures;
   /** How the manifest offers it; an icon without is named by the page alone. */
   readonly purpose?: 'any' | 'maskable';
+  /** The browser tab's icon, which the page names. */
+  readonly tab?: true;
 }
 
 /** Every icon the build writes. */
@@ -39,14 +41,15 @@ export const appIcons: readonly AppIcon[] = [
   { file: 'icons/icon-maskable-512.png', size: 512, picture: 'filled', purpose: 'maskable' },
   // iOS takes its home-screen icon from the page, and fills what is clear with black.
   { file: 'icons/apple-touch-icon.png', size: 180, picture: 'filled' },
-  // The browser's tab.
-  { file: 'icons/icon.svg', picture: 'plain' },
+  // The browser's tab. A picture, not the SVG document: Chromium draws an SVG tab icon as a
+  // document of its own, and the page's text is then drawn again, a shade apart, while it shows.
+  { file: 'icons/icon-48.png', size: 48, picture: 'plain', tab: true },
 ];
 
 /** The icons as the web manifest lists them. */
 export function manifestIcons(): { src: string; sizes: string; type: string; purpose: string }[] {
   return appIcons.flatMap(({ file, size, purpose }) =>
-    purpose && size ? [{ src: file, sizes: `${size}x${size}`, type: 'image/png', purpose }] : [],
+    purpose ? [{ src: file, sizes: `${size}x${size}`, type: 'image/png', purpose }] : [],
   );
 }
 
@@ -88,21 +91,20 @@ export function iconPictures(logo: Logo): IconPictures {
   return { plain: svg(logo.viewBox, logo.content), filled: svg(frame, ground + logo.content) };
 }
 
-/** An icon's file: a PNG of its size, or the SVG document itself. */
+/** An icon's file: a PNG of its size. */
 export function iconFile(icon: AppIcon, pictures: IconPictures): Buffer {
-  const picture = pictures[icon.picture];
-  if (icon.size === undefined) return Buffer.from(picture);
-  return new Resvg(picture, { fitTo: { mode: 'width', value: icon.size } }).render().asPng();
+  return new Resvg(pictures[icon.picture], { fitTo: { mode: 'width', value: icon.size } }).render().asPng();
 }
 
 /** The page's links to the icons that the page names itself (the manifest names the others). */
 function iconLinks(): HtmlTagDescriptor[] {
   return appIcons.flatMap((icon): HtmlTagDescriptor[] => {
-    if (icon.size === undefined)
+    const sizes = `${icon.size}x${icon.size}`;
+    if (icon.tab)
       return [
         {
           tag: 'link',
-          attrs: { rel: 'icon', type: 'image/svg+xml', href: `./${icon.file}` },
+          attrs: { rel: 'icon', type: 'image/png', sizes, href: `./${icon.file}` },
           injectTo: 'head',
         },
       ];

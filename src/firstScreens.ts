@@ -1,17 +1,6 @@
 import { createSSRApp, h, type Component } from 'vue';
 import { renderToString } from 'vue/server-renderer';
-import { systemClock } from './platform/clock';
-import {
-  FakeBiometric,
-  FakeEarlyForm,
-  FakeExit,
-  FakeKeyboard,
-  FakePage,
-  MemoryKeyValue,
-  MemorySecureStore,
-  RecordingBrowser,
-  RecordingLog,
-} from './platform/fake';
+import { fakeDevice } from './platform/fake';
 import type { HttpTransport } from './platform/ports';
 import { registry } from './registry';
 import { createApp, type App } from './shell/createApp';
@@ -31,21 +20,13 @@ const offline: HttpTransport = { send: async () => ({ kind: 'failed', reason: 'n
 
 /** The app over a device on which nothing is stored and nothing answers, opened at `first`. */
 async function openedAt(first: 'login' | 'menu.dash'): Promise<App> {
-  const app = await createApp(
-    {
-      keyValue: new MemoryKeyValue(),
-      secureStore: new MemorySecureStore(),
-      keyboard: new FakeKeyboard(),
-      exit: new FakeExit(),
-      browser: new RecordingBrowser(),
-      log: new RecordingLog(),
-      clock: systemClock,
-      page: new FakePage(),
-      earlyForm: new FakeEarlyForm(),
-      biometric: new FakeBiometric(),
-    },
-    { registry, base: 'http://localhost/api/', transport: offline, debug: false, startedAt: new Date() },
-  );
+  const app = await createApp(fakeDevice(), {
+    registry,
+    base: 'http://localhost/api/',
+    transport: offline,
+    debug: false,
+    startedAt: new Date(),
+  });
   await app.prepare(first);
   await app.ctx.nav.openAsRoot(first);
   return app;

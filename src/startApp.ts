@@ -1,6 +1,6 @@
 import { createApp as createVueApp, nextTick, watchEffect } from 'vue';
 import { defaultRoute, firstScreenAfterUnlock, registry } from './registry';
-import { createBackArbiter } from './shell/backButton';
+import { appBackArbiter } from './shell/backButton';
 import { createApp } from './shell/createApp';
 import Shell from './shell/Shell.vue';
 import { ScreenTransition } from './shell/ScreenTransition';
@@ -82,7 +82,7 @@ export async function startApp(): Promise<void> {
         idle,
       },
     );
-    device.nativeBackButton.onPress(arbiterOf(app, device.nativeBackButton));
+    device.nativeBackButton.onPress(appBackArbiter(app, device.nativeBackButton));
     void device.nativeReady();
   } else {
     const history = new WebHistoryBack();
@@ -101,7 +101,7 @@ export async function startApp(): Promise<void> {
       },
       { registry, base: baseAddress(false), transport: fetchTransport, debug, startedAt, transition, idle },
     );
-    history.onPress(arbiterOf(app, history));
+    history.onPress(appBackArbiter(app, history));
     // The copy of the app's files for a start without network comes after the first screen and
     // its answers; the phone shells (above) keep none.
     const { local } = app.ctx;
@@ -154,16 +154,4 @@ export async function startApp(): Promise<void> {
   await nextTick();
   earlyForm.handOver(root);
   app.markStarted();
-}
-
-function arbiterOf(app: Awaited<ReturnType<typeof createApp>>, exit: { exit(): void }) {
-  return createBackArbiter({
-    dialogs: app.dialogs,
-    datePicker: app.datePicker,
-    timePicker: app.timePicker,
-    loading: app.loading,
-    sideMenu: app.sideMenu,
-    nav: app.ctx.nav,
-    exit,
-  });
 }

@@ -30,3 +30,14 @@ export function createBackArbiter(deps: BackArbiterDeps): () => void {
     void deps.nav.back();
   };
 }
+
+/** The back arbiter of a whole app, whose pop-ups, overlay, side menu and navigator it asks in turn. */
+export function appBackArbiter(
+  app: Pick<BackArbiterDeps, 'dialogs' | 'datePicker' | 'timePicker' | 'loading' | 'sideMenu'> & {
+    readonly ctx: { readonly nav: Navigator };
+  },
+  exit: AppExit,
+): () => void {
+  const { dialogs, datePicker, timePicker, loading, sideMenu } = app;
+  return createBackArbiter({ dialogs, datePicker, timePicker, loading, sideMenu, nav: app.ctx.nav, exit });
+}

@@ -1,16 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { systemClock } from '../platform/clock';
-import {
-  FakeBiometric,
-  FakeEarlyForm,
-  FakeExit,
-  FakeKeyboard,
-  FakePage,
-  MemoryKeyValue,
-  MemorySecureStore,
-  RecordingBrowser,
-  RecordingLog,
-} from '../platform/fake';
+import { fakeDevice } from '../platform/fake';
 import type { HttpOutcome, HttpTransport } from '../platform/ports';
 import BlankPage from './BlankPage.vue';
 import { createApp } from './createApp';
@@ -45,28 +34,14 @@ function recordedRegistry(loads: string[]): Registry {
 async function app(transport: HttpTransport = { send: async () => ({ kind: 'failed', reason: 'network' }) }) {
   const loads: string[] = [];
   const idle: (() => void)[] = [];
-  const created = await createApp(
-    {
-      keyValue: new MemoryKeyValue(),
-      secureStore: new MemorySecureStore(),
-      keyboard: new FakeKeyboard(),
-      exit: new FakeExit(),
-      browser: new RecordingBrowser(),
-      log: new RecordingLog(),
-      clock: systemClock,
-      page: new FakePage(),
-      earlyForm: new FakeEarlyForm(),
-      biometric: new FakeBiometric(),
-    },
-    {
-      registry: recordedRegistry(loads),
-      base: 'http://demo.test/api/',
-      transport,
-      debug: false,
-      startedAt: new Date(),
-      idle: (run) => idle.push(run),
-    },
-  );
+  const created = await createApp(fakeDevice(), {
+    registry: recordedRegistry(loads),
+    base: 'http://demo.test/api/',
+    transport,
+    debug: false,
+    startedAt: new Date(),
+    idle: (run) => idle.push(run),
+  });
   /** Runs what waited for the page to idle. */
   const idles = async () => {
     for (const run of idle.splice(0)) run();

@@ -10,19 +10,20 @@ import {
 import { timeDefault, dateDefaults } from '../platform/pickerSettings';
 import {
   FakeBackButton,
-  FakeBiometric,
-  FakeEarlyForm,
-  FakeExit,
-  FakeKeyboard,
-  FakePage,
-  MemoryKeyValue,
-  MemorySecureStore,
-  RecordingBrowser,
-  RecordingLog,
+  fakeDevice,
+  type FakeBiometric,
+  type FakeEarlyForm,
+  type FakeExit,
+  type FakeKeyboard,
+  type FakePage,
+  type MemoryKeyValue,
+  type MemorySecureStore,
+  type RecordingBrowser,
+  type RecordingLog,
 } from '../platform/fake';
 import type { HttpRequest, HttpTransport } from '../platform/ports';
 import { registry } from '../registry';
-import { createBackArbiter } from '../shell/backButton';
+import { appBackArbiter } from '../shell/backButton';
 import { createApp, type App } from '../shell/createApp';
 
 export const testBase = 'http://demo.test/api/';
@@ -83,57 +84,26 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
       return sent;
     },
   };
-  const keyValue = options.keyValue ?? new MemoryKeyValue();
-  const secureStore = options.secureStore ?? new MemorySecureStore();
-  const keyboard = new FakeKeyboard();
-  const page = new FakePage();
-  const exit = new FakeExit();
-  const browser = new RecordingBrowser();
-  const log = new RecordingLog();
-  const backButton = new FakeBackButton();
-  const biometric = options.biometric ?? new FakeBiometric();
   // The app's clock starts at `now` and runs on from there with the process's own (or faked) time.
   const offset = now.getTime() - Date.now();
   const clock = { ...systemClock, now: () => Date.now() + offset };
+  const device = fakeDevice({ ...options, clock });
+  const backButton = new FakeBackButton();
   const models = {
     dialogs: new RecordingDialogs(),
     loading: new RecordingLoading(clock),
     datePicker: new RecordingDatePicker(dateDefaults(now)),
     timePicker: new RecordingTimePicker(timeDefault(now)),
   };
-  const app = await createApp(
-    {
-      keyValue,
-      secureStore,
-      keyboard,
-      exit,
-      browser,
-      log,
-      clock,
-      page,
-      earlyForm: options.earlyForm ?? new FakeEarlyForm(),
-      biometric,
-    },
-    {
-      registry,
-      base: testBase,
-      transport,
-      debug: options.debug ?? false,
-      startedAt: now,
-      models: () => models,
-    },
-  );
-  backButton.onPress(
-    createBackArbiter({
-      dialogs: app.dialogs,
-      datePicker: app.datePicker,
-      timePicker: app.timePicker,
-      loading: app.loading,
-      sideMenu: app.sideMenu,
-      nav: app.ctx.nav,
-      exit,
-    }),
-  );
+  const app = await createApp(device, {
+    registry,
+    base: testBase,
+    transport,
+    debug: options.debug ?? false,
+    startedAt: now,
+    models: () => models,
+  });
+  backButton.onPress(appBackArbiter(app, device.exit));
   async function settle(): Promise<void> {
     for (let round = 0; round < 50; round++) {
       await new Promise((resolve) => setTimeout(resolve, 0));
@@ -159,15 +129,15 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
     ...app,
     ...models,
     backOffice,
-    keyValue,
-    secureStore,
-    keyboard,
-    page,
-    exit,
-    browser,
-    log,
+    keyValue: device.keyValue,
+    secureStore: device.secureStore,
+    keyboard: device.keyboard,
+    page: device.page,
+    exit: device.exit,
+    browser: device.browser,
+    log: device.log,
     backButton,
-    biometric,
+    biometric: device.biometric,
     requests,
     settle,
     serve,

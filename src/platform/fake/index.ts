@@ -4,6 +4,7 @@ import type {
   BiometricOutcome,
   BackButton,
   Browser,
+  Clock,
   DebugLog,
   EarlyForm,
   EarlyLogin,
@@ -12,6 +13,7 @@ import type {
   PageLook,
   SecureStore,
 } from '../ports';
+import { systemClock } from '../clock';
 
 /** Device key-value storage in memory. */
 export class MemoryKeyValue implements KeyValue {
@@ -134,4 +136,31 @@ export class FakeBiometric implements Biometric {
     this.checks.push(reason);
     return { kind: this.outcomes.shift() ?? 'passed' };
   }
+}
+
+/**
+ * A phone in memory, with every port a fake that a test can look at: nothing stored, nothing
+ * enrolled and nothing typed on the page's own form unless given.
+ */
+export function fakeDevice(
+  given: {
+    readonly keyValue?: MemoryKeyValue;
+    readonly secureStore?: MemorySecureStore;
+    readonly clock?: Clock;
+    readonly earlyForm?: FakeEarlyForm;
+    readonly biometric?: FakeBiometric;
+  } = {},
+) {
+  return {
+    keyValue: given.keyValue ?? new MemoryKeyValue(),
+    secureStore: given.secureStore ?? new MemorySecureStore(),
+    keyboard: new FakeKeyboard(),
+    exit: new FakeExit(),
+    browser: new RecordingBrowser(),
+    log: new RecordingLog(),
+    clock: given.clock ?? systemClock,
+    page: new FakePage(),
+    earlyForm: given.earlyForm ?? new FakeEarlyForm(),
+    biometric: given.biometric ?? new FakeBiometric(),
+  };
 }
