@@ -7,6 +7,7 @@ import { demoBackOffice } from './build/demoBackOffice.js';
 import { firstScreenCode } from './build/firstScreenCode.js';
 import { firstScreenMarkup } from './build/firstScreenMarkup.js';
 import { installableApp } from './build/installableApp.js';
+import { vantDarkTheme } from './build/vantDarkTheme.js';
 import { vantIconFont } from './build/vantIconFont.js';
 import { vuePlugin } from './build/vue.js';
 
@@ -20,6 +21,7 @@ export default defineConfig(({ mode }) => {
       demoBackOffice(),
       contentSecurityPolicy(apiBase),
       vantIconFont(),
+      vantDarkTheme(),
       bootScriptFile(),
       firstScreens,
       // The icons are drawn from the logo of the login screen, as the build renders it.

@@ -85,7 +85,8 @@ test('the manifest is valid and Chromium finds the app installable; search engin
       short_name: 'Tavo移动平台',
       display: 'standalone',
       start_url: './',
-      theme_color: await page.locator('meta[name="theme-color"]').first().getAttribute('content'),
+      // The light look's colour: the page's theme colour without a media condition.
+      theme_color: await page.locator('meta[name="theme-color"]:not([media])').getAttribute('content'),
       background_color: expect.stringMatching(/^#[0-9a-f]{6}$/),
     });
     const icons = manifest.icons as { src: string; sizes: string; type: string; purpose: string }[];

@@ -224,6 +224,48 @@ test("a new user's login: the app's takes the page's place without a pixel chang
   expect((await page.screenshot()).equals(before)).toBe(true);
 });
 
+test.describe('in the dark look, the first frame the page draws itself is dark, and the app takes its place unchanged', () => {
+  test.use({ colorScheme: 'dark' });
+  /** The page's background and the first screen's, each as its luminance from 0 to 255. */
+  const grounds = (page: Page, screen: string) =>
+    page.evaluate((selector) => {
+      const luminance = (el: Element) => {
+        const [r = 0, g = 0, b = 0] = (getComputedStyle(el).backgroundColor.match(/[\d.]+/g) ?? []).map(
+          Number,
+        );
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      return [luminance(document.body), luminance(document.querySelector(selector)!)];
+    }, screen);
+
+  test("a new user's login", async ({ page, demo: _demo }) => {
+    const release = await holdAppScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(pageForm(page)).toBeVisible();
+    for (const ground of await grounds(page, 'main.login[data-boot]')) expect(ground).toBeLessThan(48);
+    const before = await page.screenshot();
+    release();
+    await expect(appLogin(page)).toBeVisible();
+    await expect(page.locator('[data-boot]')).toHaveCount(0);
+    expect((await page.screenshot()).equals(before)).toBe(true);
+  });
+
+  test("a remembered user's dashboard", async ({ page, demo: _demo }) => {
+    const again = await rememberedStart(page);
+    const releaseApp = await holdAppScript(again);
+    const releaseCount = await hold(again, countRequest);
+    await again.goto('/', { waitUntil: 'commit' });
+    await expect(pageDashboard(again).getByRole('button', { name: '待办事项(0)' })).toBeVisible();
+    for (const ground of await grounds(again, '[data-boot="menu"]')) expect(ground).toBeLessThan(48);
+    const before = await again.screenshot();
+    releaseApp();
+    await expect(pageDashboard(again)).toHaveCount(0);
+    await expect(again.getByRole('button', { name: '待办事项(0)' })).toBeVisible();
+    expect((await again.screenshot()).equals(before)).toBe(true);
+    releaseCount();
+  });
+});
+
 test("with the boot script's file failing to load, the login still shows and works", async ({
   page,
   demo: _demo,

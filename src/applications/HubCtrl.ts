@@ -4,6 +4,8 @@ import type { ApplicationKind, HubEntry } from './kinds';
 /** A hub: a picture over entries that each open a screen. It loads nothing and takes none of the moments. */
 export class HubCtrl {
   readonly picture: string;
+  /** The picture of the dark look. */
+  readonly pictureDark: string;
   readonly entries: readonly HubEntry[];
 
   constructor(
@@ -11,6 +13,7 @@ export class HubCtrl {
     kind: ApplicationKind,
   ) {
     this.picture = kind.hub.picture;
+    this.pictureDark = kind.hub.pictureDark;
     this.entries = kind.hub.entries;
   }
 

@@ -1,5 +1,7 @@
 import vacationPicture from '../img/hub-vacation.svg';
+import vacationPictureDark from '../img/hub-vacation-dark.svg';
 import businessTripPicture from '../img/hub-business-trip.svg';
+import businessTripPictureDark from '../img/hub-business-trip-dark.svg';
 import type { RequestCode } from '../services/handOff';
 import type { ScreenName, ScreenWithoutParams } from '../shell/screen';
 import {
@@ -35,6 +37,8 @@ export interface ApplicationKind {
   readonly hub: {
     /** The picture at the top (an address of the build). */
     readonly picture: string;
+    /** The same picture drawn for the dark look. */
+    readonly pictureDark: string;
     readonly entries: readonly HubEntry[];
   };
   readonly form: {
@@ -70,6 +74,7 @@ export interface ApplicationKind {
 export const vacation: ApplicationKind = {
   hub: {
     picture: vacationPicture,
+    pictureDark: vacationPictureDark,
     entries: [
       { text: '休假申请', screen: 'menu.vacation-new' },
       { text: '休假列表', screen: 'menu.vacation-list' },
@@ -109,6 +114,7 @@ export const vacation: ApplicationKind = {
 export const businessTrip: ApplicationKind = {
   hub: {
     picture: businessTripPicture,
+    pictureDark: businessTripPictureDark,
     entries: [
       { text: '出差申请', screen: 'menu.busitrip-new' },
       { text: '出差列表', screen: 'menu.busitrip-list' },

@@ -27,9 +27,11 @@ describe('the contract view', () => {
     });
     const paragraphs = wrapper.findAll('p');
     const style = (i: number) => (paragraphs[i]!.element as HTMLElement).style;
-    expect(style(3).fontSize).toBe('42px');
+    // 42 px (bold) and 14 px at the normal text size; the heading's size, a min() that this
+    // document model does not keep, is the layout's (model.test.ts).
+    expect(style(3).fontWeight).toBe('bold');
     expect(style(3).textIndent).toBe('');
-    expect(style(7).fontSize).toBe('14px');
+    expect(style(7).fontSize).toBe('0.875rem');
     expect(style(7).textIndent).toBe('2em');
 
     const slot = (text: string) =>

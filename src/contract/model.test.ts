@@ -8,6 +8,7 @@ import {
   paragraphLook,
   slotKeys,
   slotLook,
+  typeSize,
   withSupplement,
   type Contract,
   type Run,
@@ -72,7 +73,7 @@ describe('emphasis rule', () => {
     const contract = contracts[kind];
     expect(contract.n).toBe(n);
     const resized = kind !== 'repair';
-    const body = resized ? { fontSize: '14px', textIndent: '2em' } : { textIndent: '2em' };
+    const body = resized ? { fontSize: '0.875rem', textIndent: '2em' } : { textIndent: '2em' };
     // Counted from 1 in the rule, from 0 here.
     expect(paragraphLook(contract, first - 2)).not.toMatchObject({ textIndent: '2em' });
     expect(paragraphLook(contract, first - 1)).toEqual(body);
@@ -93,17 +94,17 @@ describe('emphasis rule', () => {
     expect(shown[7]!.text).toBe('5栋2单元1201');
   });
 
-  it('in the lease keeps the two 42 px title lines and sets the first body paragraph at 14 px, indented', () => {
+  it('in the lease keeps the two 42 px title lines and sets the first body paragraph at 14 px, indented (in rem at the normal text size; a heading grows by a quarter at most)', () => {
     const shown = layout(contracts.lease, {});
     expect(shown.map((p) => p.look.fontSize).slice(0, 8)).toEqual([
-      '10px',
-      '14px',
-      '22px',
-      '42px',
-      '42px',
-      '14px',
-      '16px',
-      '14px',
+      '0.625rem',
+      '0.875rem',
+      'min(1.375rem, 27.5px)',
+      'min(2.625rem, 52.5px)',
+      'min(2.625rem, 52.5px)',
+      '0.875rem',
+      '1rem',
+      '0.875rem',
     ]);
     expect(shown[7]!.look.textIndent).toBe('2em');
     expect(shown[4]!.look.textIndent).toBeUndefined();
@@ -148,7 +149,8 @@ describe('header looks', () => {
     expect(rows).toHaveLength(contract.n + 1);
     expect(rows.map((_, i) => paragraphLook(contract, i))).toEqual(
       rows.map(([size, align, isBold, face]) => ({
-        fontSize: `${size}px`,
+        // px at the normal text size, written so that the text size scales them
+        fontSize: typeSize(size),
         textAlign: align,
         fontWeight: isBold ? 'bold' : 'normal',
         fontFamily: fontFamilies[face],

@@ -201,19 +201,30 @@ export function slotKeys(contract: Contract): (readonly string[])[] {
   return contract.paragraphs.flatMap((p) => p.runs.flatMap((run) => (run.kind === 'slot' ? [run.keys] : [])));
 }
 
+/**
+ * A type size of the printed contract, given in px at the normal text size, as the page writes
+ * it: in rem, so that the document's text grows with the phone's text size (its paragraphs flow,
+ * so nothing of it is cut). A heading, larger than the text already, grows by a quarter at most,
+ * so that its words still fit the width of a phone rather than break letter by letter.
+ */
+export function typeSize(px: number): string {
+  const size = `${px / 16}rem`;
+  return px <= 16 ? size : `min(${size}, ${px * 1.25}px)`;
+}
+
 /** The look of the paragraph at `index` (from 0): the header's own, or the body's. */
 export function paragraphLook(contract: Contract, index: number): Look {
   if (index <= contract.n) {
     const look = contract.paragraphs[index]?.look;
     if (!look) return {};
     return {
-      fontSize: `${look.sizePx}px`,
+      fontSize: typeSize(look.sizePx),
       textAlign: look.align,
       fontWeight: look.bold ? 'bold' : 'normal',
       fontFamily: fontFamilies[look.face],
     };
   }
-  return contract.indentOnly ? { textIndent: '2em' } : { fontSize: '14px', textIndent: '2em' };
+  return contract.indentOnly ? { textIndent: '2em' } : { fontSize: typeSize(14), textIndent: '2em' };
 }
 
 /** The look of the slot at `index` (from 0, counted over the whole text). */
@@ -261,4 +272,4 @@ export function layout(contract: Contract, record: ContractRecord): ShownParagra
 }
 
 /** The look of the whole text, which every paragraph and slot starts from. */
-export const pageLook: Look = { fontFamily: fontFamilies.宋体, fontSize: '16px' };
+export const pageLook: Look = { fontFamily: fontFamilies.宋体, fontSize: typeSize(16) };

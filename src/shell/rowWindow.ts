@@ -1,4 +1,13 @@
-import { computed, ref, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue';
+import {
+  computed,
+  readonly,
+  ref,
+  toValue,
+  type ComputedRef,
+  type DeepReadonly,
+  type MaybeRefOrGetter,
+  type Ref,
+} from 'vue';
 import { useEventListener, useResizeObserver, useWindowSize } from '@vueuse/core';
 
 /** The rows of a long list of equal rows that are drawn: `start` inclusive, `end` exclusive. */
@@ -73,4 +82,28 @@ export function useScrollBox(
       scrollTop.value = 0;
     },
   };
+}
+
+/**
+ * The height of a list's rows as the page draws them: that of `sizer`, an unseen row that holds as
+ * many lines as a row shows and grows with their text (the phone's text size), as the browser
+ * reports it after a layout; `fallback` (the row's height at the normal text size) until then.
+ * So the rows grow with their text rather than cut it, and a new list is still drawn without a
+ * layout being forced first.
+ */
+export function useRowHeight(
+  sizer: MaybeRefOrGetter<HTMLElement | null>,
+  fallback: number,
+): DeepReadonly<Ref<number>> {
+  const height = ref(fallback);
+  useResizeObserver(
+    sizer,
+    (entries) => {
+      const measured = entries[0]?.borderBoxSize?.[0]?.blockSize ?? 0;
+      // Whole pixels, so that row after row the rows do not drift off the pixel grid.
+      if (measured > 0) height.value = Math.ceil(measured);
+    },
+    { box: 'border-box' },
+  );
+  return readonly(height);
 }

@@ -1,10 +1,11 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser as InAppBrowser } from '@capacitor/browser';
-import { CapacitorHttp } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Keyboard as KeyboardPlugin } from '@capacitor/keyboard';
 import { Preferences } from '@capacitor/preferences';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { TextZoom } from '@capacitor/text-zoom';
 import { BiometricAuth, BiometryError, BiometryErrorType } from '@aparajita/capacitor-biometric-auth';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type {
@@ -110,12 +111,34 @@ export const nativeBrowser: Browser = {
   },
 };
 
-/** Device-ready set-up: keyboard accessory bar shown, no page scroll by the system, default status bar. */
+/**
+ * Type at the phone's text size. Android's web view scales text by the system's setting by
+ * itself; iOS's does not follow Dynamic Type, so the text zoom is set to the preferred size at
+ * start and again whenever the app comes back to the front (the setting may have changed).
+ */
+async function followTextSize(): Promise<void> {
+  if (Capacitor.getPlatform() !== 'ios') return;
+  const apply = async () => {
+    try {
+      await TextZoom.set({ value: (await TextZoom.getPreferred()).value });
+    } catch {
+      // The text keeps its size.
+    }
+  };
+  await App.addListener('resume', () => void apply());
+  await apply();
+}
+
+/**
+ * Device-ready set-up: keyboard accessory bar shown, no page scroll by the system, default status
+ * bar, type at the phone's text size.
+ */
 export async function nativeReady(): Promise<void> {
   await Promise.allSettled([
     KeyboardPlugin.setAccessoryBarVisible({ isVisible: true }),
     KeyboardPlugin.setScroll({ isDisabled: true }),
     StatusBar.setStyle({ style: Style.Default }),
+    followTextSize(),
   ]);
 }
 

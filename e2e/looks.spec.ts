@@ -1,0 +1,404 @@
+import type { Page } from '@playwright/test';
+import {
+  emulateTextScale,
+  expectLegible,
+  largeTextScale,
+  layoutFaults,
+  rootFontPx,
+  settled,
+  shoot,
+} from './looks';
+import { expect, signIn, test, title, type Demo } from './support';
+
+/**
+ * Every screen and pop-up in the light look, in the dark look and in large type. Each is reached
+ * through the real UI from a fresh start; a new screen gets a row in `sights`.
+ */
+interface Sight {
+  readonly name: string;
+  /** The sight stops the page's clock, so that what goes by itself stays in sight. */
+  readonly clockStopped?: boolean;
+  /** From a fresh page to the sight, with its answers in. */
+  reach(page: Page, demo: Demo): Promise<void>;
+}
+
+/** A Monday morning in the phone's time zone (Asia/Shanghai), for the application forms. */
+const monday = new Date('2025-06-16T09:41:00+08:00');
+const todo = /^待办事项/;
+const done = '已办事项';
+
+async function overlayGone(page: Page): Promise<void> {
+  await expect(page.locator('.app-loading')).toBeHidden();
+}
+
+async function dashboard(page: Page): Promise<void> {
+  await page.goto('/');
+  await signIn(page);
+  await expect(page.getByRole('button', { name: /^待办事项\(\d+\)$/ })).not.toHaveText('待办事项(0)');
+}
+
+async function groups(page: Page, tile: RegExp | string): Promise<void> {
+  await dashboard(page);
+  await page.getByRole('button', { name: tile }).click();
+  await expect(page.locator('.group-row').first()).toBeVisible();
+}
+
+async function taskList(page: Page, tile: RegExp | string, procedure: string): Promise<void> {
+  await groups(page, tile);
+  await page.getByRole('button', { name: new RegExp(procedure) }).click();
+  await expect(title(page)).toHaveText(procedure);
+  await expect(page.locator('.task-row:not([aria-hidden="true"])').first()).toBeVisible();
+  await overlayGone(page);
+}
+
+async function taskPage(
+  page: Page,
+  tile: RegExp | string,
+  procedure: string,
+  actCode: string,
+): Promise<void> {
+  await taskList(page, tile, procedure);
+  await page.locator('.task-row').filter({ hasText: actCode }).click();
+  await expect(title(page)).toHaveText(`${procedure}详细`);
+  await expect(page.locator('section.screen:visible .field-row').first()).toBeVisible();
+  await overlayGone(page);
+}
+
+async function decision(page: Page, name: string): Promise<void> {
+  await taskPage(page, todo, '采购申请审批', 'CG000151');
+  await page.getByRole('button', { name: '审批', exact: true }).click();
+  await page.locator('.van-action-sheet').getByRole('button', { name, exact: true }).click();
+  await overlayGone(page);
+}
+
+async function batchChoosing(page: Page): Promise<void> {
+  await taskList(page, todo, '行政用品领用审批');
+  await page.getByRole('button', { name: '批量', exact: true }).click();
+  await page.getByRole('checkbox', { name: /XZ000332/ }).click();
+  await page.getByRole('checkbox', { name: /XZ000331/ }).click();
+  await expect(page.getByRole('button', { name: '批量审批 (2)' })).toBeEnabled();
+}
+
+async function hub(page: Page, tile: '请假申请' | '出差申请'): Promise<void> {
+  await page.clock.setFixedTime(monday);
+  await dashboard(page);
+  await page.getByRole('button', { name: tile }).click();
+  await expect(title(page)).toHaveText(tile === '请假申请' ? '我的休假' : '我的出差');
+}
+
+async function applicationForm(page: Page, tile: '请假申请' | '出差申请'): Promise<void> {
+  await hub(page, tile);
+  const form = tile === '请假申请' ? '休假申请' : '出差申请';
+  await page.locator('.hub-entry').filter({ hasText: form }).click();
+  await expect(title(page)).toHaveText(form);
+}
+
+function field(page: Page, label: string) {
+  return page.getByRole('textbox', { name: label, exact: true });
+}
+
+async function pick(page: Page, label: string, pickerTitle: string, row?: string): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).click();
+  await expect(title(page)).toHaveText(pickerTitle);
+  await expect(page.locator('.pick-row').first()).toBeVisible();
+  if (row === undefined) return;
+  await page.getByRole('button', { name: row, exact: true }).click();
+  await expect(title(page)).not.toHaveText(pickerTitle);
+}
+
+async function pickMoment(page: Page, label: string, day?: number): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).click();
+  const popup = page.locator(day === undefined ? '.van-picker' : '.van-calendar');
+  if (day !== undefined) await popup.getByRole('gridcell', { name: String(day), exact: true }).click();
+  await popup.getByRole('button', { name: '确定' }).click();
+  await expect(popup).toBeHidden();
+}
+
+async function list(page: Page, tile: '请假申请' | '出差申请'): Promise<void> {
+  await hub(page, tile);
+  const name = tile === '请假申请' ? '休假列表' : '出差列表';
+  await page.locator('.hub-entry').filter({ hasText: name }).click();
+  await expect(title(page)).toHaveText(name);
+  await expect(page.locator('.applied-row').first()).toBeVisible();
+}
+
+const sights: readonly Sight[] = [
+  {
+    name: 'login',
+    async reach(page) {
+      await page.goto('/');
+      await expect(page.locator('#app .login-button')).toBeVisible();
+    },
+  },
+  {
+    name: 'login signing in',
+    async reach(page, demo) {
+      await page.goto('/');
+      await demo.fault('login', { kind: 'hang' });
+      await page.getByPlaceholder('登录名').fill('zhangwei');
+      await page.getByPlaceholder('密码').fill('123456');
+      await page.getByRole('button', { name: '立即登录' }).click();
+      await expect(page.getByText('登录中...')).toBeVisible();
+    },
+  },
+  { name: 'dashboard', reach: dashboard },
+  {
+    name: 'side menu',
+    async reach(page) {
+      await dashboard(page);
+      await page.getByRole('button', { name: '菜单' }).click();
+      await expect(page.getByText('退出登录')).toBeVisible();
+    },
+  },
+  { name: 'to-do groups', reach: (page) => groups(page, todo) },
+  { name: 'done groups', reach: (page) => groups(page, done) },
+  { name: 'to-do task list', reach: (page) => taskList(page, todo, '采购申请审批') },
+  { name: 'done task list', reach: (page) => taskList(page, done, '采购申请审批') },
+  {
+    name: 'date pop-up',
+    async reach(page) {
+      await taskList(page, done, '采购申请审批');
+      await page.getByRole('button', { name: /^开始日期/ }).click();
+      await expect(page.locator('.van-calendar')).toBeVisible();
+    },
+  },
+  {
+    name: 'loading overlay',
+    async reach(page, demo) {
+      await groups(page, todo);
+      await demo.fault('workflowList', { kind: 'hang' });
+      await page.getByRole('button', { name: /采购申请审批/ }).click();
+      await expect(page.locator('.app-loading-box')).toHaveText('正在处理...');
+    },
+  },
+  {
+    name: 'connection alert',
+    async reach(page, demo) {
+      await groups(page, todo);
+      await demo.fault('workflowList', { kind: 'drop' });
+      await page.getByRole('button', { name: /采购申请审批/ }).click();
+      await expect(page.getByRole('dialog').filter({ hasText: '连接失败' })).toBeVisible();
+    },
+  },
+  {
+    name: 'list without answer',
+    async reach(page, demo) {
+      await groups(page, todo);
+      await demo.fault('workflowList', { kind: 'drop' });
+      await page.getByRole('button', { name: /采购申请审批/ }).click();
+      await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+      await expect(page.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible();
+    },
+  },
+  {
+    name: 'searched task list',
+    async reach(page) {
+      await taskList(page, todo, '行政用品领用审批');
+      await page.getByRole('searchbox').fill('部');
+      await expect(page.getByText(/^共 \d+ 项$/)).toBeVisible();
+    },
+  },
+  {
+    name: 'batch choosing',
+    async reach(page) {
+      await batchChoosing(page);
+    },
+  },
+  {
+    name: 'batch decision sheet',
+    async reach(page) {
+      await batchChoosing(page);
+      await page.getByRole('button', { name: '批量审批 (2)' }).click();
+      await expect(page.getByRole('dialog', { name: '批量审批' })).toBeVisible();
+      await overlayGone(page);
+    },
+  },
+  {
+    name: 'batch results',
+    async reach(page) {
+      await batchChoosing(page);
+      await page.getByRole('button', { name: '批量审批 (2)' }).click();
+      const sheet = page.getByRole('dialog', { name: '批量审批' });
+      await overlayGone(page);
+      await sheet.getByRole('button', { name: '确定' }).click();
+      await page
+        .getByRole('dialog', { name: '确认批准选中的 2 项任务？' })
+        .getByRole('button', { name: '确定' })
+        .click();
+      await expect(page.getByRole('dialog', { name: '处理完成' })).toBeVisible();
+    },
+  },
+  { name: 'task page', reach: (page) => taskPage(page, todo, '费用报销审批', 'BX000228') },
+  {
+    name: 'detail rows',
+    async reach(page) {
+      await taskPage(page, todo, '费用报销审批', 'BX000228');
+      await page.getByRole('button', { name: '费用明细' }).click();
+      await expect(title(page)).toHaveText('费用明细');
+    },
+  },
+  {
+    name: 'note',
+    clockStopped: true,
+    async reach(page, demo) {
+      // The note goes after two seconds: the page's clock stops once it shows.
+      await page.clock.install();
+      await taskPage(page, todo, '采购申请审批', 'CG000158');
+      await demo.fault('workflow/getTavoAttach', { kind: 'drop' });
+      await page
+        .locator('section.screen:visible')
+        .getByRole('button', { name: 'CG000158报价单.pdf' })
+        .click();
+      await expect(page.locator('.app-toast')).toHaveCSS('opacity', '1');
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    },
+  },
+  {
+    name: 'decision list',
+    async reach(page) {
+      await taskPage(page, todo, '采购申请审批', 'CG000151');
+      await page.getByRole('button', { name: '审批', exact: true }).click();
+      await expect(page.locator('.van-action-sheet').getByRole('button', { name: '取消' })).toBeVisible();
+    },
+  },
+  {
+    name: 'decision',
+    async reach(page) {
+      await decision(page, '指派审批');
+      await expect(title(page)).toHaveText('批准');
+      await page.getByRole('combobox', { name: '常用批语：' }).selectOption('同意，请按流程办理。');
+    },
+  },
+  {
+    name: 'assignee picker',
+    async reach(page) {
+      await decision(page, '指派审批');
+      await page.getByRole('textbox', { name: '指派给' }).click();
+      await expect(title(page)).toHaveText('选择改派至节点');
+      await overlayGone(page);
+      await page.getByRole('checkbox', { name: '周强' }).check();
+    },
+  },
+  {
+    name: 'office documents',
+    async reach(page) {
+      await taskPage(page, todo, 'OA合同会签', 'OA000871');
+      await page
+        .locator('section.screen:visible')
+        .getByRole('button', { name: /^OA合同/ })
+        .click();
+      await expect(title(page)).toHaveText('选择要查看附件');
+      await overlayGone(page);
+    },
+  },
+  {
+    name: 'contract',
+    async reach(page) {
+      await taskPage(page, todo, '公寓租赁合同审批', 'HT000412');
+      await page
+        .locator('section.screen:visible')
+        .getByRole('button', { name: /^OA合同/ })
+        .click();
+      await expect(title(page)).toHaveText('租赁合同');
+      await overlayGone(page);
+    },
+  },
+  { name: 'leave hub', reach: (page) => hub(page, '请假申请') },
+  { name: 'leave form', reach: (page) => applicationForm(page, '请假申请') },
+  {
+    name: 'department picker',
+    async reach(page) {
+      await applicationForm(page, '请假申请');
+      await pick(page, '所属部门', '选择部门');
+    },
+  },
+  {
+    name: 'leave type picker',
+    async reach(page) {
+      await applicationForm(page, '请假申请');
+      await pick(page, '休假类别', '选择休假类别');
+    },
+  },
+  {
+    name: 'hand-over picker',
+    async reach(page) {
+      await applicationForm(page, '请假申请');
+      await pick(page, '所属部门', '选择部门', '0102 财务部');
+      await pick(page, '交接人', '选择交接人');
+    },
+  },
+  {
+    name: 'check alert',
+    async reach(page) {
+      await applicationForm(page, '请假申请');
+      await page.getByRole('button', { name: '交接人', exact: true }).click();
+      await expect(page.getByRole('dialog')).toContainText('请先选择部门');
+    },
+  },
+  {
+    name: 'time pop-up',
+    async reach(page) {
+      await applicationForm(page, '请假申请');
+      await page.getByRole('button', { name: '开始时间', exact: true }).click();
+      await expect(page.locator('.van-picker')).toBeVisible();
+    },
+  },
+  {
+    name: 'saved pop-up',
+    async reach(page) {
+      await applicationForm(page, '请假申请');
+      await pick(page, '所属部门', '选择部门', '0102 财务部');
+      await pick(page, '休假类别', '选择休假类别', '01 年假');
+      await pick(page, '交接人', '选择交接人', 'KW0021 陈静');
+      await pickMoment(page, '开始日期', 16);
+      await pickMoment(page, '开始时间');
+      await pickMoment(page, '结束日期', 17);
+      await pickMoment(page, '结束时间');
+      await expect(field(page, '休假时长')).toHaveValue('1');
+      await field(page, '假期联系电话').fill('13800000000');
+      await field(page, '休假事由').fill('探亲');
+      await page.getByRole('button', { name: '保存', exact: true }).click();
+      await expect(page.getByRole('dialog')).toContainText('保存成功');
+    },
+  },
+  { name: 'leave list', reach: (page) => list(page, '请假申请') },
+  { name: 'trip hub', reach: (page) => hub(page, '出差申请') },
+  { name: 'trip form', reach: (page) => applicationForm(page, '出差申请') },
+  {
+    name: 'trip type picker',
+    async reach(page) {
+      await applicationForm(page, '出差申请');
+      await pick(page, '出差类别', '选择出差类别');
+    },
+  },
+  { name: 'trip list', reach: (page) => list(page, '出差申请') },
+];
+
+for (const sight of sights) {
+  test.describe(sight.name, () => {
+    test('light and dark: every text legible', async ({ page, demo }, info) => {
+      await sight.reach(page, demo);
+      await settled(page);
+      await shoot(page, info, 'light');
+      await expectLegible(page, sight.clockStopped);
+
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await settled(page);
+      await shoot(page, info, 'dark');
+      await expectLegible(page, sight.clockStopped);
+    });
+
+    test('large type: no text cut or spilt, no control covered or out of reach', async ({
+      page,
+      demo,
+    }, info) => {
+      // As on a phone set to its largest text size before the app starts.
+      await emulateTextScale(page, largeTextScale);
+      await sight.reach(page, demo);
+      await settled(page);
+      expect(await rootFontPx(page)).toBe(16 * largeTextScale);
+      await shoot(page, info, 'large');
+      expect(await layoutFaults(page)).toEqual([]);
+    });
+  });
+}

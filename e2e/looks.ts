@@ -1,0 +1,220 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect } from './support';
+
+/** The phone's largest text setting that the tests emulate: 200 %. */
+export const largeTextScale = 2;
+
+/**
+ * Makes the page behave as on a phone set to `scale` times the normal text size: the page opts in
+ * with its text-scale meta, and Chromium then scales the root font size (every rem) by the OS
+ * text scale that this emulates. Stays for the page's later loads.
+ */
+export async function emulateTextScale(page: Page, scale: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setEmulatedOSTextScale', { scale });
+}
+
+/** The page's root font size in px, which the text scale sets. */
+export function rootFontPx(page: Page): Promise<number> {
+  return page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
+}
+
+/**
+ * Waits until what shows has come to rest: no screen transition, no pop-up sliding in, no pressed
+ * look fading (only the spinners' endless turning goes on), and a few frames drawn since (waited
+ * for outside the page, whose clock a test may have stopped).
+ */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('section.screen[class*="-active"]')).toHaveCount(0);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+  await page.waitForTimeout(60);
+}
+
+/** A picture of the page as it shows now, kept with the test's results under `name`. */
+export async function shoot(page: Page, info: TestInfo, name: string): Promise<void> {
+  const path = info.outputPath(`${name}.png`);
+  await page.screenshot({ path, animations: 'disabled' });
+  await info.attach(name, { path, contentType: 'image/png' });
+}
+
+/**
+ * Fails when any text that shows has too little contrast against what lies behind it (axe). On a
+ * page whose clock a test has stopped (`clockStopped`), the clock is let on a millisecond at a
+ * time meanwhile, for axe's own timers, so that what waits on the page's time still shows.
+ */
+export async function expectLegible(page: Page, clockStopped = false): Promise<void> {
+  let running = true;
+  const creeping = (async () => {
+    while (clockStopped && running) {
+      await page.clock.runFor(1);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  })();
+  const result = await new AxeBuilder({ page })
+    .withRules(['color-contrast'])
+    .analyze()
+    .finally(() => (running = false));
+  await creeping;
+  expect(
+    result.violations.flatMap((v) =>
+      v.nodes.map((n) => `${n.target.join(' ')}: ${n.any.map((check) => check.message).join('; ')}`),
+    ),
+  ).toEqual([]);
+}
+
+/**
+ * What is wrong, for a user, with the layout that shows now (nothing when the list is empty):
+ * - a box whose text is wider or taller than the box, unless the box scrolls, or cuts the text on
+ *   purpose with an ellipsis (one line) or after a number of lines (line clamp); a blank that
+ *   hangs past the end of its line is no fault, but a text so cut that its lines do not show
+ *   whole is. A font's glyph
+ *   box stands out of a tight line by a fraction of its size without any of its ink doing so:
+ *   only more than a third of the font size counts (a line cut or spilt is a whole line);
+ * - two controls that overlap;
+ * - a control that, once scrolled to, is not wholly in the viewport (or, larger than it, not in
+ *   it at all), or lies under something else where a finger would tap it.
+ * Only what shows is looked at: not what a pop-up has made inert, nor what is hidden from
+ * assistive technology, nor what lies under the dimmed overlay of a pop-up (the overlay itself,
+ * which a tap on closes the pop-up, is no control here), nor what takes no touch. A picker's
+ * wheel turns its options into place by dragging, not scrolling; its options are left to the
+ * wheel.
+ */
+export function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const wheel = '.van-picker-column';
+    const faults: string[] = [];
+    const named = (el: Element) => {
+      const classes = [...el.classList]
+        .slice(0, 2)
+        .map((c) => `.${c}`)
+        .join('');
+      const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 24);
+      const label = el.getAttribute('aria-label');
+      return `${el.tagName.toLowerCase()}${classes} "${label ?? text}"`;
+    };
+    const shows = (el: Element) =>
+      el.checkVisibility({ visibilityProperty: true }) && !el.closest('[inert], [aria-hidden="true"]');
+    const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+
+    // Whether a letter of the element's own text (not a blank, which may hang past the end of
+    // its line, as an ideographic space does) reaches past its box's right edge.
+    const inkBeyond = (el: HTMLElement): boolean => {
+      const right = el.getBoundingClientRect().left + el.clientLeft + el.clientWidth + 1;
+      const range = document.createRange();
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (let i = 0; i < text.length; i++) {
+          if (/\s/.test(text[i]!)) continue;
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          if (range.getBoundingClientRect().right > right) return true;
+        }
+      }
+      return false;
+    };
+
+    // Text bigger than its box.
+    for (const el of document.body.querySelectorAll<HTMLElement>('*')) {
+      if (!(el instanceof HTMLElement) || !shows(el)) continue;
+      if (el.matches(`input, select, textarea, option, ${wheel}`)) continue;
+      // The text that shows (an unseen measuring row's is not).
+      if (!el.innerText.trim()) continue;
+      const style = getComputedStyle(el);
+      if (style.display === 'inline' || style.display === 'contents') continue;
+      const ellipsis = style.textOverflow === 'ellipsis' && style.overflowX !== 'visible';
+      const clamp = style.getPropertyValue('-webkit-line-clamp');
+      const clamped = clamp !== '' && clamp !== 'none';
+      const slack = Math.max(1, parseFloat(style.fontSize) / 3);
+      if (el.scrollWidth > el.clientWidth + 1 && !scrolls(style.overflowX) && !ellipsis && inkBeyond(el))
+        faults.push(`text wider than its box: ${named(el)} (${el.scrollWidth} > ${el.clientWidth} px)`);
+      if (el.scrollHeight > el.clientHeight + slack && !scrolls(style.overflowY) && !clamped)
+        faults.push(`text taller than its box: ${named(el)} (${el.scrollHeight} > ${el.clientHeight} px)`);
+      // A text cut on purpose still shows its lines whole: as many as it has, up to its limit.
+      if (clamped || (ellipsis && style.whiteSpace === 'nowrap')) {
+        const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+        const needed = Math.min(el.scrollHeight, (clamped ? Number(clamp) : 1) * line);
+        if (el.clientHeight + slack < needed)
+          faults.push(
+            `text cut across its lines: ${named(el)} (${el.clientHeight} < ${Math.round(needed)} px)`,
+          );
+      }
+    }
+
+    // The part of an element that its clipping ancestors let show.
+    const visible = (el: Element): DOMRect => {
+      let { left, top, right, bottom } = el.getBoundingClientRect();
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const box = up.getBoundingClientRect();
+        left = Math.max(left, box.left);
+        top = Math.max(top, box.top);
+        right = Math.min(right, box.right);
+        bottom = Math.min(bottom, box.bottom);
+      }
+      return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+    };
+    const controls = [
+      ...document.body.querySelectorAll(
+        'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="switch"], [role="checkbox"], [role="gridcell"][tabindex], [tabindex]:not([tabindex="-1"])',
+      ),
+    ].filter(
+      (el) => shows(el) && getComputedStyle(el).pointerEvents !== 'none' && !el.matches('.van-overlay'),
+    );
+    // With a pop-up over a dimmed overlay, only the top one's controls can be reached.
+    const modal = [...document.body.querySelectorAll('.van-overlay')].some((el) => shows(el));
+    const popups = [...document.body.querySelectorAll('.van-popup')].filter(
+      (el) => shows(el) && getComputedStyle(el).pointerEvents !== 'none',
+    );
+    const top = popups.sort(
+      (a, b) => Number(getComputedStyle(b).zIndex) - Number(getComputedStyle(a).zIndex),
+    )[0];
+    if (modal && top) controls.splice(0, controls.length, ...controls.filter((el) => top.contains(el)));
+
+    // Controls over one another, as they show now.
+    const boxes = controls.map((el) => ({ el, box: visible(el) }));
+    for (const [i, a] of boxes.entries()) {
+      if (a.box.width === 0 || a.box.height === 0) continue;
+      for (const b of boxes.slice(i + 1)) {
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const across = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const down = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (across > 1 && down > 1) faults.push(`controls overlap: ${named(a.el)} and ${named(b.el)}`);
+      }
+    }
+
+    // Every control, scrolled to, in sight and the first thing a tap at its middle meets.
+    const [width, height] = [innerWidth, innerHeight];
+    for (const el of controls) {
+      if (el.closest(wheel)) continue;
+      el.scrollIntoView({ block: 'center', inline: 'center' });
+      const whole = el.getBoundingClientRect();
+      if (whole.width === 0 || whole.height === 0) continue;
+      const box = visible(el);
+      const left = Math.max(0, box.left);
+      const top = Math.max(0, box.top);
+      const right = Math.min(width, box.right);
+      const bottom = Math.min(height, box.bottom);
+      if (right - left < 1 || bottom - top < 1) {
+        faults.push(`control out of sight once scrolled to: ${named(el)}`);
+        continue;
+      }
+      const fits = whole.width <= width && whole.height <= height;
+      const cut = box.width < whole.width - 1 || box.height < whole.height - 1;
+      if (
+        fits &&
+        (cut || left > box.left + 1 || right < box.right - 1 || top > box.top + 1 || bottom < box.bottom - 1)
+      )
+        faults.push(`control not wholly in sight once scrolled to: ${named(el)}`);
+      const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+      if (hit && hit !== el && !el.contains(hit)) faults.push(`control under ${named(hit)}: ${named(el)}`);
+    }
+    return faults;
+  });
+}
