@@ -3,7 +3,7 @@ import { text } from '../api/read';
 import { sessionUser, userId } from '../services/session';
 import type { ScreenContext } from '../shell/context';
 import { BatchApproval, type BatchTask } from './BatchApproval';
-import { approval, chooseComment, commentTexts, decisionKinds, typeComment } from './decision';
+import { approval, chooseComment, decisionKinds, loadCommonComments, typeComment } from './decision';
 
 /** What shows over the list: nothing, the decision sheet, or the progress and results of a batch. */
 export type BatchSheet = 'none' | 'decision' | 'progress';
@@ -19,7 +19,6 @@ export interface BatchModeDeps<T extends BatchTask> {
 
 /** A task is ticked by its code, so that a tick stays while the list is reloaded. */
 const keyOf = (task: BatchTask): string => text(task.actCode);
-const processing = '正在处理...';
 
 /**
  * The choosing mode of a to-do list ("批量"): a tick on any row, "全选" for the rows shown, then one
@@ -239,21 +238,8 @@ export class BatchMode<T extends BatchTask> {
   }
 
   private loadOpinions(): Promise<void> {
-    const { dialogs, server } = this.ctx;
-    return server.direct(
-      'getWorkflowActList',
-      { type: decisionKinds.get(approval)!.kind },
-      {
-        hold: { kind: 'overlay', text: processing },
-        success: (entity) => {
-          const notes = commentTexts(entity);
-          if (notes.length === 0) {
-            dialogs.alert('很遗憾，没有常用批语', '确认');
-            return;
-          }
-          this.s.opinions = markRaw(notes);
-        },
-      },
-    );
+    return loadCommonComments(this.ctx, decisionKinds.get(approval)!.kind, (comments) => {
+      this.s.opinions = markRaw(comments);
+    });
   }
 }

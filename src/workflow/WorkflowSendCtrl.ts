@@ -5,7 +5,7 @@ import { isPresent, isRecord, text } from '../api/read';
 import { sessionUser, userId } from '../services/session';
 import { isEmptyText, type Local } from '../services/Local';
 import { draftKeys, type RoleChoice } from './decisionDraft';
-import { chooseComment, commentTexts, decisionBody, decisionKinds, typeComment } from './decision';
+import { chooseComment, decisionBody, decisionKinds, loadCommonComments, typeComment } from './decision';
 
 /**
  * The assignee text: each role's name, ":" and its people's names joined by ",", with nothing
@@ -162,22 +162,9 @@ export class WorkflowSendCtrl implements ScreenCtrl {
   }
 
   private loadOpinions(kind: string): Promise<void> {
-    const { dialogs, server } = this.ctx;
-    return server.direct(
-      'getWorkflowActList',
-      { type: kind },
-      {
-        hold: { kind: 'overlay', text: processing },
-        success: (entity) => {
-          const notes = commentTexts(entity);
-          if (notes.length === 0) {
-            dialogs.alert('很遗憾，没有常用批语', '确认');
-            return;
-          }
-          this.s.opinions = markRaw(notes);
-        },
-      },
-    );
+    return loadCommonComments(this.ctx, kind, (comments) => {
+      this.s.opinions = markRaw(comments);
+    });
   }
 }
 

@@ -1,4 +1,5 @@
 import { isRecord, text } from '../api/read';
+import type { ScreenContext } from '../shell/context';
 
 /** The decision that approves a task, as the server names it among a page's decisions. */
 export const approval = '审批';
@@ -59,4 +60,30 @@ export function chooseComment(draft: CommentDraft, value: string): void {
 export function typeComment(draft: CommentDraft, text: string): void {
   draft.checkNote = text;
   draft.choose = draft.opinions.includes(text) ? text : '';
+}
+
+/**
+ * Asks for the common comments of a decision kind (`kind` of `decisionKinds`) under the overlay
+ * and hands them to `taken`; when there are none, says so and hands nothing.
+ */
+export function loadCommonComments(
+  ctx: Pick<ScreenContext, 'dialogs' | 'server'>,
+  kind: string,
+  taken: (comments: string[]) => void,
+): Promise<void> {
+  return ctx.server.direct(
+    'getWorkflowActList',
+    { type: kind },
+    {
+      hold: { kind: 'overlay', text: '正在处理...' },
+      success: (entity) => {
+        const comments = commentTexts(entity);
+        if (comments.length === 0) {
+          ctx.dialogs.alert('很遗憾，没有常用批语', '确认');
+          return;
+        }
+        taken(comments);
+      },
+    },
+  );
 }
