@@ -1,13 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
-import { openPhonePage } from './browser.js';
-import {
-  installKeystrokeProbe,
-  installListProbe,
-  loadedResources,
-  type InputMarks,
-  type ListMarks,
-  type LongTask,
-} from './probes.js';
+import { openPhonePage, within } from './browser.js';
+import { installKeystrokeProbe, installListProbe, loadedResources, type ListMarks } from './probes.js';
+import { typeKeystroke, type KeystrokeCost } from './keystrokes.js';
 import { median } from './stats.js';
 
 /** The call centre of the demo company: 2,000 hand-over people (`basedoc/agent/KW/0110`). */
@@ -21,16 +15,10 @@ const stepTimeoutMs = 10_000;
  */
 export const keystrokes = ['王', '伟', 'Backspace', 'Backspace', '张', 'Backspace'] as const;
 
-export interface Keystroke {
+export interface Keystroke extends KeystrokeCost {
   readonly key: string;
   /** Rows of the filtered list on the screen afterwards. */
   readonly rowsInPage: number;
-  /** ms from the input event until its listeners (and the re-render they queued) were done. */
-  readonly handlingMs: number;
-  /** ms from the input event until the next frame was drawn and the main thread answered. */
-  readonly answerMs: number;
-  /** The longest task over 50 ms while the keystroke was answered; 0 when there was none. */
-  readonly longestTaskMs: number;
 }
 
 export interface ReadyFigures {
@@ -46,26 +34,12 @@ export type AgentRun =
   | ({ readonly kind: 'measured'; readonly keystrokes: readonly Keystroke[] } & ReadyFigures)
   | { readonly kind: 'skipped'; readonly reason: string };
 
-/** Waits for `work`, at most `stepTimeoutMs`. */
-async function within<T>(work: Promise<T>): Promise<T | 'timeout'> {
-  let timer: NodeJS.Timeout | undefined;
-  const timeout = new Promise<'timeout'>(
-    (resolve) => (timer = setTimeout(() => resolve('timeout'), stepTimeoutMs)),
-  );
-  try {
-    return await Promise.race([work, timeout]);
-  } finally {
-    clearTimeout(timer);
-    work.catch(() => undefined);
-  }
-}
-
 /** Waits for the list probe (without polling the page) and reads its figures against the answer's arrival. */
 async function readyFigures(page: Page): Promise<ReadyFigures | 'timeout'> {
   const ready = page.evaluate(
     () => (window as unknown as { __benchListReady: Promise<void> }).__benchListReady,
   );
-  if ((await within(ready)) === 'timeout') return 'timeout';
+  if ((await within(ready, stepTimeoutMs)) === 'timeout') return 'timeout';
   const marks = await page.evaluate(() => (window as unknown as { __benchList: ListMarks }).__benchList);
   const answer = (await page.evaluate(loadedResources)).filter((r) => r.url.includes(listMarker)).at(-1);
   const arrived = answer?.responseEnd ?? marks.bodyRead!;
@@ -96,27 +70,8 @@ async function openLeaveForm(page: Page, url: string): Promise<void> {
 
 /** Types one keystroke into the focused filter and waits until the page has answered it. */
 async function typeKey(page: Page, key: string): Promise<Keystroke> {
-  await page.evaluate(() => (window as unknown as { __benchExpectInput: () => void }).__benchExpectInput());
-  if (key === 'Backspace') await page.keyboard.press(key);
-  else await page.keyboard.insertText(key);
-  const answered = page.evaluate(
-    () => (window as unknown as { __benchNextAnswer: Promise<void> }).__benchNextAnswer,
-  );
-  if ((await within(answered)) === 'timeout') throw new Error(`the keystroke ${key} was not answered`);
-  const { marks, longTasks } = await page.evaluate(() => {
-    const w = window as unknown as { __benchInputs: InputMarks[]; __benchLongTasks: LongTask[] };
-    return { marks: w.__benchInputs.at(-1)!, longTasks: w.__benchLongTasks };
-  });
-  const during = longTasks.filter(
-    (task) => task.start + task.duration >= marks.inputAt && task.start <= marks.answeredAt!,
-  );
-  return {
-    key,
-    rowsInPage: await page.locator(rowSelector).count(),
-    handlingMs: marks.handledAt! - marks.inputAt,
-    answerMs: marks.answeredAt! - marks.inputAt,
-    longestTaskMs: Math.max(0, ...during.map((task) => task.duration)),
-  };
+  const cost = await typeKeystroke(page, key, stepTimeoutMs);
+  return { key, rowsInPage: await page.locator(rowSelector).count(), ...cost };
 }
 
 /**

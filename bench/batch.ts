@@ -3,10 +3,10 @@ import type { DemoServer } from '../demo/server.js';
 import { cpuSlowdown, openPhonePage } from './browser.js';
 import type { LongTask } from './probes.js';
 import { bytes, median, ms, ratio, table, verdict } from './stats.js';
+import { openTaskList } from './taskList.js';
 
 // Approving 50 tasks at once, every answer of the back office 30 ms late.
 
-const listUser = { loginId: 'ceshi', password: '123456' };
 const stepTimeoutMs = 10_000;
 /** The synthetic tasks in the answer; half of them, 50, lie within the list's three months. */
 export const batchAnswerTasks = 100;
@@ -101,14 +101,7 @@ export async function measureBatch(browser: Browser, server: DemoServer): Promis
   try {
     await context.addInitScript(installBatchProbe);
     try {
-      await page.goto(url);
-      await page.getByPlaceholder('登录名').fill(listUser.loginId);
-      await page.getByPlaceholder('密码').fill(listUser.password);
-      await page.getByRole('button', { name: '立即登录' }).click();
-      await page.getByRole('button', { name: /^待办事项/ }).click({ timeout: stepTimeoutMs });
-      await page.locator('.group-row').first().click({ timeout: stepTimeoutMs });
-      await page.locator('.task-row .task-code').first().waitFor({ timeout: stepTimeoutMs });
-      await page.locator('.app-loading').waitFor({ state: 'hidden', timeout: stepTimeoutMs });
+      await openTaskList(page, url);
       await page.getByRole('button', { name: '批量', exact: true }).click();
       await page.getByRole('checkbox', { name: '全选' }).click();
       await page.getByRole('button', { name: `批量审批 (${batchTasks})` }).click({ timeout: stepTimeoutMs });

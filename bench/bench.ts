@@ -68,7 +68,7 @@ const taskCounts = [5000, 50] as const;
 /** The list's readiness against the bare reference page drawing the same answer, per task count. */
 const listRatios: Readonly<Record<(typeof taskCounts)[number], number>> = { 5000: 1.2, 50: 1.5 };
 const listGoal = (n: number) =>
-  `${n.toLocaleString('en-US')}-task list, answer → 10th row, app/bare page ≤ ${listRatios[n as 50].toFixed(2)}`;
+  `${n.toLocaleString('en-US')}-task list, answer → 8th row, app/bare page ≤ ${listRatios[n as 50].toFixed(2)}`;
 const scrollGoal = `scroll's worst 500 ms window ≥ ${goals.scrollShare} × the bare page's`;
 const pickerGoal = `picker: 30×100 answer → groups drawn, app/bare page ≤ ${goals.pickerRatio.toFixed(2)}`;
 const keystrokeGoal = `picker: no task > ${goals.keystrokeTaskMs} ms while typing in the search row`;
@@ -389,7 +389,7 @@ async function listPart(
         `${bytes(taskCounts[1])} tasks`,
       ],
       [
-        ['answer arrived → 10th task on screen (ms)', ms(big.readyMs), ms(small.readyMs)],
+        ['answer arrived → 8th task on screen (ms)', ms(big.readyMs), ms(small.readyMs)],
         ['  the bare page, the same answer (ms)', ms(bareBig.readyMs), ms(bareSmall.readyMs)],
         ['  app / bare page', ratio(big.readyMs, bareBig.readyMs), ratio(small.readyMs, bareSmall.readyMs)],
         ['  of that, after the app read the body (ms)', ms(big.afterBodyMs), ms(small.afterBodyMs)],

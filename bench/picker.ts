@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { openPhonePage } from './browser.js';
+import { openPhonePage, within } from './browser.js';
 import {
   installKeystrokeProbe,
   installListProbe,
@@ -76,16 +76,6 @@ async function openPicker(page: Page, url: string): Promise<string | null> {
       page.getByRole('textbox', { name: '指派给' }).click(options),
     ))
   );
-}
-
-async function within<T>(work: Promise<T>, ms: number): Promise<T | 'timeout'> {
-  let timer: NodeJS.Timeout | undefined;
-  const timeout = new Promise<'timeout'>((resolve) => (timer = setTimeout(() => resolve('timeout'), ms)));
-  try {
-    return await Promise.race([work, timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 /** Waits for the probe's rows; the figures of the answer, or why there are none. */

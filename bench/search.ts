@@ -1,12 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import type { DemoServer } from '../demo/server.js';
 import { cpuSlowdown, openPhonePage } from './browser.js';
-import { installKeystrokeProbe, type InputMarks, type LongTask } from './probes.js';
+import { typeKeystroke, type KeystrokeCost } from './keystrokes.js';
+import { installKeystrokeProbe, type LongTask } from './probes.js';
 import { bytes, median, ms, table, verdict } from './stats.js';
+import { openTaskList } from './taskList.js';
 
 // The search row of the task list: each keystroke over a list of 5,000 tasks within its range.
 
-const listUser = { loginId: 'ceshi', password: '123456' };
 const stepTimeoutMs = 10_000;
 /** The synthetic tasks in the answer; half of them lie within the list's three months. */
 export const searchAnswerTasks = 10_000;
@@ -29,7 +30,7 @@ export const searchKeys = [
   'Backspace',
 ] as const;
 
-export interface SearchKeystroke {
+export interface SearchKeystroke extends KeystrokeCost {
   readonly key: string;
   /** The count line after it ("共 n 项" or "没有找到匹配的内容"). */
   readonly line: string;
@@ -37,12 +38,6 @@ export interface SearchKeystroke {
   readonly rightInNextFrame: boolean;
   /** Task rows in the page in that frame. */
   readonly rowsInFrame: number;
-  /** ms from the input event until its listeners and the re-render they queued were done. */
-  readonly handlingMs: number;
-  /** ms from the input event until the next frame was drawn and the main thread answered. */
-  readonly answerMs: number;
-  /** The longest task over 50 ms while the keystroke was answered; 0 when there was none. */
-  readonly longestTaskMs: number;
 }
 
 export type SearchRun =
@@ -92,52 +87,13 @@ function installSearchFrameProbe(): void {
   );
 }
 
-async function within<T>(work: Promise<T>): Promise<T | 'timeout'> {
-  let timer: NodeJS.Timeout | undefined;
-  const timeout = new Promise<'timeout'>(
-    (resolve) => (timer = setTimeout(() => resolve('timeout'), stepTimeoutMs)),
-  );
-  try {
-    return await Promise.race([work, timeout]);
-  } finally {
-    clearTimeout(timer);
-    work.catch(() => undefined);
-  }
-}
-
 async function typeKey(page: Page, key: string): Promise<SearchKeystroke> {
-  await page.evaluate(() => (window as unknown as { __benchExpectInput: () => void }).__benchExpectInput());
-  if (key === 'Backspace') await page.keyboard.press(key);
-  else await page.keyboard.insertText(key);
-  const answered = page.evaluate(
-    () => (window as unknown as { __benchNextAnswer: Promise<void> }).__benchNextAnswer,
-  );
-  if ((await within(answered)) === 'timeout') throw new Error(`the keystroke ${key} was not answered`);
-  const { marks, longTasks, frame, line } = await page.evaluate(() => {
-    const w = window as unknown as {
-      __benchInputs: InputMarks[];
-      __benchLongTasks: LongTask[];
-      __benchSearchFrames: FrameCheck[];
-    };
-    return {
-      marks: w.__benchInputs.at(-1)!,
-      longTasks: w.__benchLongTasks,
-      frame: w.__benchSearchFrames.at(-1),
-      line: document.querySelector(`[data-screen="menu.workflow-list"] .search-line`)?.textContent ?? '',
-    };
-  });
-  const during = longTasks.filter(
-    (task) => task.start + task.duration >= marks.inputAt && task.start <= marks.answeredAt!,
-  );
-  return {
-    key,
-    line,
-    rightInNextFrame: frame?.right ?? false,
-    rowsInFrame: frame?.rows ?? 0,
-    handlingMs: marks.handledAt! - marks.inputAt,
-    answerMs: marks.answeredAt! - marks.inputAt,
-    longestTaskMs: Math.max(0, ...during.map((task) => task.duration)),
-  };
+  const cost = await typeKeystroke(page, key, stepTimeoutMs);
+  const { frame, line } = await page.evaluate(() => ({
+    frame: (window as unknown as { __benchSearchFrames: FrameCheck[] }).__benchSearchFrames.at(-1),
+    line: document.querySelector(`[data-screen="menu.workflow-list"] .search-line`)?.textContent ?? '',
+  }));
+  return { key, line, rightInNextFrame: frame?.right ?? false, rowsInFrame: frame?.rows ?? 0, ...cost };
 }
 
 /**
@@ -152,14 +108,7 @@ export async function measureSearch(browser: Browser, url: string): Promise<Sear
     let focusedAt: number;
     let focusTaskMs: number;
     try {
-      await page.goto(url);
-      await page.getByPlaceholder('登录名').fill(listUser.loginId);
-      await page.getByPlaceholder('密码').fill(listUser.password);
-      await page.getByRole('button', { name: '立即登录' }).click();
-      await page.getByRole('button', { name: /^待办事项/ }).click({ timeout: stepTimeoutMs });
-      await page.locator('.group-row').first().click({ timeout: stepTimeoutMs });
-      await page.locator('.task-row .task-code').first().waitFor({ timeout: stepTimeoutMs });
-      await page.locator('.app-loading').waitFor({ state: 'hidden', timeout: stepTimeoutMs });
+      await openTaskList(page, url);
       await page.waitForTimeout(1000);
       // A tap into the search row reads the tasks' texts, before anything is typed.
       focusedAt = await page.evaluate(() => performance.now());

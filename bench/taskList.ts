@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { openPhonePage } from './browser.js';
+import { openPhonePage, within } from './browser.js';
 import { installListProbe, loadedResources, scrollThrough, type ListMarks } from './probes.js';
 import { frameRates, median, type FrameRates } from './stats.js';
 
@@ -24,7 +24,7 @@ export type ScrollFigures =
 export type ListRun =
   | {
       readonly kind: 'measured';
-      /** ms from the arrival of the list's answer until the frame that showed the 10th task's code. */
+      /** ms from the arrival of the list's answer until the frame that showed the 8th task's code. */
       readonly readyMs: number;
       /** Of that, the ms after the app had read the answer's body. */
       readonly afterBodyMs: number;
@@ -34,14 +34,19 @@ export type ListRun =
     }
   | { readonly kind: 'skipped'; readonly reason: string };
 
-async function within<T>(work: Promise<T>, ms: number): Promise<T | 'timeout'> {
-  let timer: NodeJS.Timeout | undefined;
-  const timeout = new Promise<'timeout'>((resolve) => (timer = setTimeout(() => resolve('timeout'), ms)));
-  try {
-    return await Promise.race([work, timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
+/**
+ * Signs in as the list's user and opens the first procedure's task list, until its first rows show
+ * and its overlay is gone; fails when a step takes longer than a step may.
+ */
+export async function openTaskList(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByPlaceholder('登录名').fill(listUser.loginId);
+  await page.getByPlaceholder('密码').fill(listUser.password);
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await page.getByRole('button', { name: /^待办事项/ }).click({ timeout: stepTimeoutMs });
+  await page.locator('.group-row').first().click({ timeout: stepTimeoutMs });
+  await page.locator('.task-row .task-code').first().waitFor({ timeout: stepTimeoutMs });
+  await page.locator('.app-loading').waitFor({ state: 'hidden', timeout: stepTimeoutMs });
 }
 
 /** What went wrong on the way, or null once the first group row has been tapped. */
@@ -83,7 +88,8 @@ export async function measureList(browser: Browser, url: string, bare = false): 
     await context.addInitScript(installListProbe, {
       marker: listMarker,
       rowSelector,
-      topmost: { nth: 9, selector: '.task-code' },
+      // The last row wholly on the phone's screen, under the title bar and the search row.
+      topmost: { nth: 7, selector: '.task-code' },
     });
     const failed = bare ? await page.goto(url).then(() => null) : await openFirstGroup(page, url);
     if (failed !== null) return { kind: 'skipped', reason: failed };

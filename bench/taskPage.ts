@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { largeTask } from '../demo/fixtures/large.js';
 import { procedureNames } from '../demo/fixtures/procedures.js';
-import { openPhonePage } from './browser.js';
+import { openPhonePage, within } from './browser.js';
 import { loadedResources } from './probes.js';
 import { median } from './stats.js';
 
@@ -72,16 +72,6 @@ function installPageProbe(args: { marker: string; rowSelector: string; rows: num
     });
     return response;
   };
-}
-
-async function within<T>(work: Promise<T>, ms: number): Promise<T | 'timeout'> {
-  let timer: NodeJS.Timeout | undefined;
-  const timeout = new Promise<'timeout'>((resolve) => (timer = setTimeout(() => resolve('timeout'), ms)));
-  try {
-    return await Promise.race([work, timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 /** What went wrong on the way, or null once the large task's row has been tapped. */
