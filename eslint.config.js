@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const features = ['login', 'home', 'workflow', 'contract', 'applications', 'pickers'];
+const features = ['login', 'home', 'workflow', 'contract', 'applications', 'pickers', 'preview'];
 const phone = { group: ['vant', 'vant/*', '@capacitor/*'], message: 'Use the ports of src/platform.' };
 
 /** An import of one of the named folders of src/, from anywhere below src/. */

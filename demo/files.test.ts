@@ -2,7 +2,8 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createBackOffice } from './backOffice.js';
-import { demoFile, onePagePdf } from './files.js';
+import { demoFile, pictureSvg } from './files.js';
+import { chinesePdf } from './pdf.js';
 import { largeTask } from './fixtures/large.js';
 import { oaUrls } from './fixtures/officeDocs.js';
 import { startDemoServer, type DemoServer } from './server.js';
@@ -35,14 +36,14 @@ describe('the files the demo hands out', () => {
       `workflow/getTavoAttach?attachName=x&attachUrl=${encodeURIComponent('/upload/cg/CG000158.pdf?fid=1&v=2')}`,
       '/files/attach/%2Fupload%2Fcg%2FCG000158.pdf%3Ffid%3D1%26v%3D2',
       'application/pdf',
-      '%PDF-1.4',
+      '%PDF-1.7',
     ],
     [
       'a picture attachment',
       `workflow/getTavoAttach?attachName=x&attachUrl=${encodeURIComponent('/upload/bx/BX000228/trip.jpg')}`,
       '/files/attach/%2Fupload%2Fbx%2FBX000228%2Ftrip.jpg',
-      'image/svg+xml',
-      '行程单.jpg',
+      'image/png',
+      '\x89PNG',
     ],
     [
       'an office document',
@@ -60,7 +61,10 @@ describe('the files the demo hands out', () => {
       expect(file.status).toBe(200);
       expect(file.headers.get('content-type')).toContain(type);
       expect(file.headers.get('x-content-type-options')).toBe('nosniff');
-      expect(await file.text()).toContain(text);
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      // The text's start for texts and PDFs; the signature of a picture.
+      if (type === 'image/png') expect(new TextDecoder('latin1').decode(bytes.slice(0, 4))).toBe(text);
+      else expect(new TextDecoder().decode(bytes)).toContain(text);
     },
   );
 
@@ -111,7 +115,7 @@ describe('the files the demo hands out', () => {
   });
 
   it('write the name into a picture as text, never as markup', () => {
-    const { body } = demoFile('<script>alert(1)</script>&".jpg', 'r');
+    const body = pictureSvg('<script>alert(1)</script>&".jpg');
     expect(body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;&amp;&quot;.jpg');
     expect(body).not.toContain('<script>');
   });
@@ -128,18 +132,31 @@ describe('the files the demo hands out', () => {
   });
 });
 
-describe('the one-page PDF', () => {
-  it('has a cross-reference table that points at each of its objects, and a start of it that points at the table', () => {
-    const pdf = onePagePdf(['Teralund demo file', 'Reference: (a\\b)', '中文']);
+describe('the PDFs', () => {
+  it('have a cross-reference table that points at each of their objects, and a start of it that points at the table', () => {
+    const pdf = chinesePdf([
+      { heading: '第一页', lines: ['中文 (a\\b)'] },
+      { heading: '第二页', lines: [], link: { text: '链接', url: 'https://x.example/(1)' } },
+    ]);
     const offsets = [...pdf.matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
-    expect(offsets).toHaveLength(5);
+    expect(offsets).toHaveLength(13);
     offsets.forEach((offset, i) => expect(pdf.startsWith(`${i + 1} 0 obj`, offset)).toBe(true));
     const start = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(pdf)![1]);
     expect(pdf.startsWith('xref', start)).toBe(true);
-    const stream = /stream\n([\s\S]*?)\nendstream/.exec(pdf)![1]!;
-    expect(pdf).toContain(`<< /Length ${stream.length} >>`);
-    expect(stream).toContain('(Reference: \\(a\\\\b\\)) Tj');
+    for (const [, length, stream] of pdf.matchAll(/<< \/Length (\d+) >>\nstream\n([\s\S]*?)\nendstream/g))
+      expect(stream!.length).toBe(Number(length));
+    expect(pdf).toContain('/Count 2');
+    // "中文" as its UTF-16 units, the link's address with its brackets escaped.
+    expect(pdf).toContain('<4e2d6587');
+    expect(pdf).toContain('/URI (https://x.example/\\(1\\))');
     expect(/^[\x20-\x7e\n]*$/.test(pdf)).toBe(true);
+  });
+
+  it('of the demo have three pages; a file named as a PDF that is none is a web page', () => {
+    expect(String(demoFile('电子发票.pdf', 'r').body)).toContain('/Count 3');
+    const note = createBackOffice().file(`attach/${encodeURIComponent('/upload/bx/BX000231/note.pdf')}`);
+    expect(note.contentType).toBe('application/pdf');
+    expect(String(note.body).startsWith('<!doctype html>')).toBe(true);
   });
 });
 

@@ -1,12 +1,14 @@
 import { oaDocuments } from './fixtures/officeDocs.js';
-import { goneAttachments } from './fixtures/attachments.js';
+import { Resvg } from '@resvg/resvg-js';
+import { falsePdfs, goneAttachments } from './fixtures/attachments.js';
+import { chinesePdf, type PdfPageText } from './pdf.js';
 import { allTasks, type DemoState } from './state.js';
-import type { DemoResponse } from './types.js';
+import type { DemoFile } from './types.js';
 
 /**
  * The demo's file server, beside the API: the files behind the addresses that
  * "workflow/getTavoAttach" and "workflow/getAttach" hand out. Each file is made up on request
- * from its name: a one-page PDF, a picture, or a text.
+ * from its name: a PDF of a few pages with Chinese text, a PNG picture, or a text.
  */
 export const filesPrefix = '/files/';
 
@@ -32,36 +34,8 @@ function xmlText(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => xmlEntities[ch]!);
 }
 
-/** A PDF text line: only printable ASCII, with its own brackets and backslashes escaped. */
-function pdfText(text: string): string {
-  return text.replace(/[^\x20-\x7e]/g, '?').replace(/[\\()]/g, (ch) => `\\${ch}`);
-}
-
-/** A valid one-page PDF showing the lines (Helvetica: ASCII only). */
-export function onePagePdf(lines: readonly string[]): string {
-  const text = lines.map((line, i) => `${i === 0 ? '' : '0 -28 Td '}(${pdfText(line)}) Tj`).join(' ');
-  const stream = `BT /F1 18 Tf 72 770 Td ${text} ET`;
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let body = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((object, i) => {
-    offsets.push(body.length);
-    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
-  });
-  const xref = body.length;
-  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return body;
-}
-
-function picture(name: string): string {
+/** The demo's picture of a file: its name on a card (SVG, the name as text). */
+export function pictureSvg(name: string): string {
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="420" viewBox="0 0 640 420">',
     '<rect width="640" height="420" fill="#eef3fb"/>',
@@ -72,18 +46,47 @@ function picture(name: string): string {
   ].join('');
 }
 
+/** The demo's pictures as PNG, drawn once per name (with the machine's fonts, so the name reads). */
+const pngs = new Map<string, Uint8Array>();
+
+function picturePng(name: string): Uint8Array {
+  let png = pngs.get(name);
+  if (!png) {
+    png = new Resvg(pictureSvg(name), { font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' } })
+      .render()
+      .asPng();
+    pngs.set(name, png);
+  }
+  return png;
+}
+
+/** The pages of the demo's PDFs: a bill's cover, its lines and a page of notes with a link. */
+function demoPages(name: string, reference: string): PdfPageText[] {
+  return [
+    {
+      heading: name,
+      lines: ['Teralund 演示文件', `文件编号：${reference}`, '本文件由演示后台生成，内容仅供测试。', '共三页，请向下滑动查看。'],
+    },
+    {
+      heading: '费用明细',
+      lines: ['交通费　　　　1,106.00 元', '住宿费　　　　　960.00 元', '市内交通　　　　126.50 元', '合计　　　　　2,192.50 元'],
+    },
+    {
+      heading: '说明',
+      lines: ['审批人请核对金额与票据是否一致。', '如有疑问，请联系财务部。'],
+      link: { text: '财务制度 https://www.teralund.example/', url: 'https://www.teralund.example/' },
+    },
+  ];
+}
+
 /** A made-up file of that name: its kind follows the name's ending. */
-export function demoFile(name: string, reference: string): DemoResponse {
+export function demoFile(name: string, reference: string): DemoFile {
   const ending = /\.([A-Za-z0-9]+)$/.exec(name)?.[1]?.toLowerCase() ?? '';
   if (ending === 'pdf') {
-    return {
-      status: 200,
-      contentType: 'application/pdf',
-      body: onePagePdf(['Teralund demo file', `Reference: ${reference}`]),
-    };
+    return { status: 200, contentType: 'application/pdf', body: chinesePdf(demoPages(name, reference)) };
   }
-  if (['jpg', 'jpeg', 'png', 'gif'].includes(ending)) {
-    return { status: 200, contentType: 'image/svg+xml', body: picture(name) };
+  if (['jpg', 'jpeg', 'png', 'gif', 'webp'].includes(ending)) {
+    return { status: 200, contentType: 'image/png', body: picturePng(name) };
   }
   return {
     status: 200,
@@ -92,12 +95,21 @@ export function demoFile(name: string, reference: string): DemoResponse {
   };
 }
 
-function notFound(): DemoResponse {
+/** A file named as a PDF that is none: a page of the office system's, saved under the PDF's name. */
+function falsePdf(name: string): DemoFile {
+  return {
+    status: 200,
+    contentType: 'application/pdf',
+    body: `<!doctype html><title>${xmlText(name)}</title><p>会话已过期，请重新登录。</p>\n`,
+  };
+}
+
+function notFound(): DemoFile {
   return { status: 404, contentType: 'text/plain; charset=utf-8', body: '文件不存在' };
 }
 
 /** The answer to a GET of `/files/<path>`: the file of a known attachment or office document. */
-export function serveFile(state: DemoState, path: string): DemoResponse {
+export function serveFile(state: DemoState, path: string): DemoFile {
   const [kind, encoded, ...rest] = path.split('?')[0]!.split('/');
   if (encoded === undefined || rest.length > 0) return notFound();
   let key: string;
@@ -110,6 +122,7 @@ export function serveFile(state: DemoState, path: string): DemoResponse {
     if (goneAttachments.has(key)) return notFound();
     for (const task of allTasks(state)) {
       const attachment = task.page.attach.find((a) => a.attachUrl === key);
+      if (attachment && falsePdfs.has(key)) return falsePdf(attachment.attachName);
       if (attachment) return demoFile(attachment.attachName, key);
     }
   }

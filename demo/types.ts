@@ -20,6 +20,13 @@ export interface DemoResponse {
   body: string;
 }
 
+/** A file of the demo's file server: a text, or bytes (its pictures). */
+export interface DemoFile {
+  status: number;
+  contentType: string;
+  body: string | Uint8Array;
+}
+
 /**
  * A misbehaviour that the back office can be told to show for one endpoint or for all. With
  * `match`, only the requests whose path, query or body contain that text show it (one task's
@@ -59,5 +66,5 @@ export interface BackOffice {
   /** Fixtures back to their start state; log and faults cleared. */
   reset(): void;
   /** The demo's file server: a GET of `/files/<path>`, beside the API; faults do not reach it. */
-  file(path: string): DemoResponse;
+  file(path: string): DemoFile;
 }

@@ -3,6 +3,7 @@ import { contractScreens } from './contract/screens';
 import { homeScreens, sideMenu } from './home/screens';
 import { loginScreens } from './login/screens';
 import { pickerScreens } from './pickers/screens';
+import { previewScreens } from './preview/screens';
 import type { Registry, ScreenName } from './shell/screen';
 import { workflowScreens } from './workflow/screens';
 
@@ -18,6 +19,7 @@ const screens = [
   ...contractScreens,
   ...pickerScreens,
   ...applicationScreens,
+  ...previewScreens,
 ] as const;
 
 type Defined = (typeof screens)[number];

@@ -8,6 +8,7 @@ import { systemClock } from './platform/clock';
 import { consoleLog, noBiometric, webBrowser, webKeyboard, WebHistoryBack } from './platform/web/device';
 import { PageFirstScreens } from './platform/web/PageFirstScreens';
 import { fetchTransport } from './platform/web/http';
+import { lazyFiles } from './platform/web/lazyFiles';
 import { lazySecureStore } from './platform/web/lazySecureStore';
 import { webPage } from './platform/web/page';
 import { LocalStorageKeyValue } from './platform/web/storage';
@@ -71,6 +72,7 @@ export async function startApp(): Promise<void> {
         page: webPage(),
         earlyForm,
         biometric: device.nativeBiometric,
+        files: lazyFiles(),
       },
       {
         registry,
@@ -98,6 +100,7 @@ export async function startApp(): Promise<void> {
         page: webPage(),
         earlyForm,
         biometric: noBiometric,
+        files: lazyFiles(),
       },
       { registry, base: baseAddress(false), transport: fetchTransport, debug, startedAt, transition, idle },
     );

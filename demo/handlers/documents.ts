@@ -1,4 +1,4 @@
-import { goneAttachments } from '../fixtures/attachments.js';
+import { foreignAttachments, goneAttachments } from '../fixtures/attachments.js';
 import { attachmentAddress, officeFileAddress } from '../files.js';
 import { formTable46, formTable70 } from '../fixtures/contracts.js';
 import { oaDocuments } from '../fixtures/officeDocs.js';
@@ -21,7 +21,7 @@ const tavoAttach: Handler = ({ state, params, origin }) => {
   if (attachUrl === '') return fail('附件地址为空');
   const known = allTasks(state).some((t) => t.page.attach.some((a) => a.attachUrl === attachUrl));
   if (!known || goneAttachments.has(attachUrl)) return fail('附件不存在或已被删除');
-  return ok(attachmentAddress(origin, attachUrl));
+  return ok(foreignAttachments.get(attachUrl) ?? attachmentAddress(origin, attachUrl));
 };
 
 const officeDocuments: Handler = ({ params }) => {

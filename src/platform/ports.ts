@@ -217,3 +217,55 @@ export interface Biometric {
   /** Asks for the fingerprint or face; `reason` shows in the phone's own prompt. */
   check(reason: string): Promise<BiometricOutcome>;
 }
+
+/** How fetching a file into the app ended. */
+export type FileFetched =
+  | { readonly kind: 'file'; readonly bytes: Uint8Array }
+  /** Its length, announced or counted, passed the limit: the rest was not read. */
+  | { readonly kind: 'tooLarge' }
+  /** No connection, a time-out, an HTTP error status, or the page's policy refused the address. */
+  | { readonly kind: 'failed' };
+
+/** A picture shown from memory: its address lasts until it is released. */
+export interface HeldPicture {
+  readonly url: string;
+  /** Frees the picture and its address; releasing it again does nothing. */
+  release(): void;
+}
+
+/** A link of a PDF page: where it lies, as fractions of the page's width and height, and its target. */
+export interface PdfLink {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+  /** The address as the file gives it; the caller decides whether it may open. */
+  readonly url: string;
+}
+
+/** An opened PDF, drawn page by page (pages count from 1). */
+export interface PdfFile {
+  readonly pageCount: number;
+  /** A page's height over its width. */
+  pageShape(page: number): Promise<number>;
+  /**
+   * Draws a page into the canvas at `cssWidth` CSS pixels wide, sharp on the screen's pixel
+   * ratio; a later draw into the same canvas supersedes an unfinished one. Resolves with the
+   * page's links once drawn, or null when superseded or closed.
+   */
+  draw(page: number, canvas: HTMLCanvasElement, cssWidth: number): Promise<readonly PdfLink[] | null>;
+  /** Ends every draw and frees the document and its worker; nothing of the file stays. */
+  close(): void;
+}
+
+/** Fetching a file into the app to show it there, and the page's means to show it. */
+export interface Files {
+  /** The origin of the page that the app runs in. */
+  readonly pageOrigin: string;
+  /** GET of the address without credentials and past every cache, reading at most `maxBytes`. */
+  fetch(url: string, maxBytes: number): Promise<FileFetched>;
+  /** An address of the picture's bytes for an image element. */
+  holdPicture(bytes: Uint8Array, type: string): HeldPicture;
+  /** The PDF read from the bytes (which it takes over), or null when it cannot be read. */
+  openPdf(bytes: Uint8Array): Promise<PdfFile | null>;
+}

@@ -7,6 +7,7 @@ import type {
   DebugLog,
   Dialogs,
   EarlyForm,
+  Files,
   Keyboard,
   KeyValue,
   Loading,
@@ -38,6 +39,7 @@ export interface Ports {
   readonly page: PageLook;
   readonly earlyForm: EarlyForm;
   readonly biometric: Biometric;
+  readonly files: Files;
 }
 
 /** Everything a screen's logic gets: the services, the ports and the navigator. */

@@ -15,6 +15,7 @@ import {
   type FakeEarlyForm,
   type FakeExit,
   type FakeKeyboard,
+  type FakeFiles,
   type FakePage,
   type MemoryKeyValue,
   type MemorySecureStore,
@@ -43,6 +44,7 @@ export interface TestApp extends App {
   readonly log: RecordingLog;
   readonly backButton: FakeBackButton;
   readonly biometric: FakeBiometric;
+  readonly files: FakeFiles;
   /** Every request the app sent, in order. */
   readonly requests: HttpRequest[];
   /** Resolves once every request sent so far has been answered and handled. */
@@ -88,6 +90,15 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
   const offset = now.getTime() - Date.now();
   const clock = { ...systemClock, now: () => Date.now() + offset };
   const device = fakeDevice({ ...options, clock });
+  // Files are fetched from the demo's file server, beside the API, as in the browser.
+  const filesAt = `${new URL(testBase).origin}/files/`;
+  device.files.serve = async (url, maxBytes) => {
+    if (!url.startsWith(filesAt)) return { kind: 'failed' };
+    const file = backOffice.file(url.slice(filesAt.length));
+    if (file.status !== 200) return { kind: 'failed' };
+    const bytes = typeof file.body === 'string' ? new TextEncoder().encode(file.body) : file.body;
+    return bytes.length > maxBytes ? { kind: 'tooLarge' } : { kind: 'file', bytes };
+  };
   const backButton = new FakeBackButton();
   const models = {
     dialogs: new RecordingDialogs(),
@@ -138,6 +149,7 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
     log: device.log,
     backButton,
     biometric: device.biometric,
+    files: device.files,
     requests,
     settle,
     serve,

@@ -3,7 +3,8 @@ import type { ScreenContext } from '../shell/context';
 import type { ScreenCtrl } from '../shell/Navigator';
 import { records, text } from '../api/read';
 import { sortedBy, type Rec } from './formRows';
-import { openAddress } from './openAddress';
+import { openAddress } from '../services/openAddress';
+import { previewKind } from '../preview/rules';
 
 /** One row of the viewer: a document's name, and the id its file is fetched by. */
 export interface DocumentView {
@@ -15,6 +16,8 @@ export interface DocumentView {
   readonly main: boolean;
   /** The first main document, shown in orange. */
   readonly first: boolean;
+  /** A PDF or a picture, which the app shows itself: the row has "预览". */
+  readonly preview: boolean;
 }
 
 const processing = '正在处理...';
@@ -113,7 +116,18 @@ export class WorkflowContentCtrl implements ScreenCtrl {
     );
   }
 
+  /** "预览" of a document: its file shown inside the app, fetched by the same request as the row's. */
+  preview(imagefileid: unknown, imagefilename: string): void {
+    const id = text(imagefileid);
+    if (id.trim() === '' || Number(id) === 0) {
+      this.ctx.dialogs.alert('请选择附件', '确认');
+      return;
+    }
+    void this.ctx.nav.open('menu.file-preview', { source: 'document', key: id, name: imagefilename });
+  }
+
   private view(document: Rec, key: number, main: boolean, first: boolean): DocumentView {
-    return { key, name: text(document.imagefilename), id: document.imagefileid, main, first };
+    const name = text(document.imagefilename);
+    return { key, name, id: document.imagefileid, main, first, preview: previewKind(name) !== undefined };
   }
 }

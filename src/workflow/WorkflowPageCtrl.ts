@@ -9,7 +9,8 @@ import { sessionUser, userId, type SessionUser } from '../services/session';
 import { byOrder, fieldView, type FieldView, type Rec } from './formRows';
 import { detailKey, storeKeys } from '../services/storeLayout';
 import { resetDecisionDraft } from './decisionDraft';
-import { openAddress } from './openAddress';
+import { openAddress } from '../services/openAddress';
+import { previewKind } from '../preview/rules';
 import { decisionTexts } from './decision';
 import { isRecord, records, text } from '../api/read';
 import type { LoadingHold } from '../platform/ports';
@@ -30,6 +31,8 @@ export interface AttachView {
   readonly key: number;
   readonly name: string;
   readonly chevron: boolean;
+  /** A PDF or a picture, which the app shows itself: the row has "预览". */
+  readonly preview: boolean;
   readonly item: Rec;
 }
 
@@ -114,7 +117,7 @@ export class WorkflowPageCtrl implements ScreenCtrl {
   private readonly attachRowsC = computed((): AttachView[] =>
     records(this.s.attach).map((item, key) => {
       const name = text(item.attachName);
-      return { key, name, chevron: name !== '', item };
+      return { key, name, chevron: name !== '', preview: previewKind(name) !== undefined, item };
     }),
   );
 
@@ -264,6 +267,15 @@ export class WorkflowPageCtrl implements ScreenCtrl {
         },
       )
       .finally(() => this.asking.delete(item));
+  }
+
+  /** "预览" of an attachment: its file shown inside the app, fetched by the same request as the row's. */
+  previewAttach(item: Rec): void {
+    void this.ctx.nav.open('menu.file-preview', {
+      source: 'attach',
+      key: text(item.attachUrl),
+      name: text(item.attachName),
+    });
   }
 
   /**

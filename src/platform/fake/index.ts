@@ -8,9 +8,13 @@ import type {
   DebugLog,
   EarlyForm,
   EarlyLogin,
+  FileFetched,
+  Files,
+  HeldPicture,
   Keyboard,
   KeyValue,
   PageLook,
+  PdfFile,
   SecureStore,
 } from '../ports';
 import { systemClock } from '../clock';
@@ -139,6 +143,53 @@ export class FakeBiometric implements Biometric {
 }
 
 /**
+ * Files as a test serves them: `serve` answers each fetch (none is answered unless set), and every
+ * picture held and PDF opened is kept in view until released or closed, so a test sees that
+ * nothing of a file outlives its screen.
+ */
+export class FakeFiles implements Files {
+  readonly pageOrigin: string;
+  /** Every address fetched, in order. */
+  readonly fetched: string[] = [];
+  /** Pictures and PDFs not yet released or closed. */
+  readonly held = new Set<HeldPicture | PdfFile>();
+  serve: (url: string, maxBytes: number) => Promise<FileFetched> = async () => ({ kind: 'failed' });
+  private pictures = 0;
+
+  constructor(pageOrigin = 'http://demo.test') {
+    this.pageOrigin = pageOrigin;
+  }
+
+  fetch(url: string, maxBytes: number): Promise<FileFetched> {
+    this.fetched.push(url);
+    return this.serve(url, maxBytes);
+  }
+
+  holdPicture(_bytes: Uint8Array, type: string): HeldPicture {
+    const picture: HeldPicture = {
+      url: `blob:${this.pageOrigin}/${type}/${++this.pictures}`,
+      release: () => void this.held.delete(picture),
+    };
+    this.held.add(picture);
+    return picture;
+  }
+
+  /** A PDF of as many pages as its page tree counts; none when the text holds no count. */
+  async openPdf(bytes: Uint8Array): Promise<PdfFile | null> {
+    const count = /\/Count (\d+)/.exec(new TextDecoder().decode(bytes))?.[1];
+    if (count === undefined) return null;
+    const pdf: PdfFile = {
+      pageCount: Number(count),
+      pageShape: async () => 842 / 595,
+      draw: async () => (this.held.has(pdf) ? [] : null),
+      close: () => void this.held.delete(pdf),
+    };
+    this.held.add(pdf);
+    return pdf;
+  }
+}
+
+/**
  * A phone in memory, with every port a fake that a test can look at: nothing stored, nothing
  * enrolled and nothing typed on the page's own form unless given.
  */
@@ -162,5 +213,6 @@ export function fakeDevice(
     page: new FakePage(),
     earlyForm: given.earlyForm ?? new FakeEarlyForm(),
     biometric: given.biometric ?? new FakeBiometric(),
+    files: new FakeFiles(),
   };
 }

@@ -1,0 +1,168 @@
+import type { FileFetched, Files, PdfFile, PdfLink } from '../ports';
+
+const fetchTimeoutMs = 30_000;
+/** The most pixels one page's canvas gets (a zoomed page of a sharp screen would take more). */
+const maxCanvasPixels = 16_000_000;
+
+/**
+ * Reads a file's body up to `maxBytes`: a longer one (announced by its length, or counted as it
+ * comes) is cut off at once rather than read whole into memory.
+ */
+async function fetchFile(url: string, maxBytes: number): Promise<FileFetched> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), fetchTimeoutMs);
+  try {
+    const response = await fetch(url, {
+      method: 'GET',
+      cache: 'no-store',
+      credentials: 'omit',
+      redirect: 'error',
+      signal: controller.signal,
+    });
+    if (!response.ok || !response.body) return { kind: 'failed' };
+    const announced = Number(response.headers.get('Content-Length'));
+    if (Number.isFinite(announced) && announced > maxBytes) {
+      controller.abort();
+      return { kind: 'tooLarge' };
+    }
+    const reader = response.body.getReader();
+    const parts: Uint8Array[] = [];
+    let length = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      length += value.length;
+      if (length > maxBytes) {
+        controller.abort();
+        return { kind: 'tooLarge' };
+      }
+      parts.push(value);
+    }
+    const bytes = new Uint8Array(length);
+    let at = 0;
+    for (const part of parts) {
+      bytes.set(part, at);
+      at += part.length;
+    }
+    return { kind: 'file', bytes };
+  } catch {
+    return { kind: 'failed' };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** PDF.js, with its worker from the app's own files, loaded with the first PDF. */
+async function pdfjs() {
+  const [lib, worker] = await Promise.all([
+    import('pdfjs-dist'),
+    import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
+  ]);
+  lib.GlobalWorkerOptions.workerSrc = worker.default;
+  return lib;
+}
+
+/** The link annotations of a page whose target is an address, as fractions of the page. */
+function linksOf(annotations: readonly Record<string, unknown>[], view: readonly number[]): PdfLink[] {
+  const [x0 = 0, y0 = 0, x1 = 1, y1 = 1] = view;
+  const width = x1 - x0 || 1;
+  const height = y1 - y0 || 1;
+  const links: PdfLink[] = [];
+  for (const a of annotations) {
+    const rect = a.rect;
+    if (a.subtype !== 'Link' || typeof a.url !== 'string' || !Array.isArray(rect)) continue;
+    const [left, bottom, right, top] = rect.map(Number) as [number, number, number, number];
+    links.push({
+      left: (Math.min(left, right) - x0) / width,
+      top: (y1 - Math.max(top, bottom)) / height,
+      width: Math.abs(right - left) / width,
+      height: Math.abs(top - bottom) / height,
+      url: a.url,
+    });
+  }
+  return links;
+}
+
+async function openPdf(bytes: Uint8Array): Promise<PdfFile | null> {
+  const lib = await pdfjs();
+  const task = lib.getDocument({
+    data: bytes,
+    // Nothing of the file runs: no forms of XFA, no WebAssembly decoders, no fetches of its own.
+    enableXfa: false,
+    useWasm: false,
+    useWorkerFetch: false,
+    disableAutoFetch: true,
+    stopAtErrors: false,
+    // What PDF.js notes of a file (a font the phone lacks) is no error of the app's.
+    verbosity: lib.VerbosityLevel.ERRORS,
+  });
+  let document;
+  try {
+    document = await task.promise;
+  } catch {
+    void task.destroy();
+    return null;
+  }
+  const drawing = new WeakMap<HTMLCanvasElement, { cancel(): void }>();
+  const running = new Set<{ cancel(): void }>();
+  let closed = false;
+  return {
+    pageCount: document.numPages,
+    async pageShape(page) {
+      const [x0 = 0, y0 = 0, x1 = 1, y1 = 1] = (await document.getPage(page)).view;
+      return (y1 - y0) / (x1 - x0 || 1);
+    },
+    async draw(number, canvas, cssWidth) {
+      if (closed) return null;
+      drawing.get(canvas)?.cancel();
+      const page = await document.getPage(number);
+      if (closed) return null;
+      const base = page.getViewport({ scale: 1 });
+      // Sharp on the screen's pixels, within what a phone's canvas holds.
+      const scale = (cssWidth / base.width) * Math.min(globalThis.devicePixelRatio || 1, 3);
+      const area = base.width * base.height * scale * scale;
+      const viewport = page.getViewport({ scale: scale * Math.min(1, Math.sqrt(maxCanvasPixels / area)) });
+      canvas.width = Math.floor(viewport.width);
+      canvas.height = Math.floor(viewport.height);
+      const render = page.render({ canvas, viewport });
+      running.add(render);
+      drawing.set(canvas, render);
+      try {
+        await render.promise;
+      } catch {
+        return null;
+      } finally {
+        running.delete(render);
+        if (drawing.get(canvas) === render) drawing.delete(canvas);
+      }
+      if (closed) return null;
+      const annotations = (await page.getAnnotations()) as Record<string, unknown>[];
+      return linksOf(annotations, page.view);
+    },
+    close() {
+      if (closed) return;
+      closed = true;
+      for (const render of running) render.cancel();
+      running.clear();
+      void task.destroy();
+    },
+  };
+}
+
+/** Files fetched with the page's fetch, pictures from memory, PDFs drawn by PDF.js. */
+export const webFiles: Files = {
+  pageOrigin: location.origin,
+  fetch: fetchFile,
+  holdPicture(bytes, type) {
+    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+    let held = true;
+    return {
+      url,
+      release() {
+        if (held) URL.revokeObjectURL(url);
+        held = false;
+      },
+    };
+  },
+  openPdf,
+};
