@@ -264,6 +264,25 @@ const sights: readonly Sight[] = [
     },
   },
   {
+    name: 'task page end over its decisions',
+    async reach(page) {
+      await taskPage(page, todo, '采购申请审批', 'CG000158');
+      const bar = page.getByRole('group', { name: '审批' });
+      await expect(bar.getByRole('button')).toHaveCount(4);
+      const screen = page.locator('section.screen:visible');
+      await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    },
+  },
+  {
+    name: 'refusing decision',
+    async reach(page) {
+      await taskPage(page, todo, '采购申请审批', 'CG000158');
+      await page.getByRole('group', { name: '审批' }).getByRole('button', { name: '驳回制单人' }).click();
+      await expect(title(page)).toHaveText('驳回');
+      await overlayGone(page);
+    },
+  },
+  {
     name: 'decision',
     async reach(page) {
       await decision(page, '指派审批');
