@@ -10,6 +10,7 @@ import type { NavButton, ScreenCtrl } from '../shell/Navigator';
 import type { DatePickerOptions } from '../platform/ports';
 import { SentTimes, defaultStart, rangeInstant, type RangeEnd } from './range';
 import { BatchMode } from './BatchMode';
+import { noteOpenedTask } from './openedTask';
 
 /** One task as received; its `sendDate` is "yyyy-MM-dd", possibly followed by a time of day. */
 export type WorkflowAct = Received<TaskRecord>;
@@ -112,6 +113,7 @@ export class WorkflowListCtrl implements ScreenCtrl {
             shown: () => this.found,
             listed: () => this.s.work,
             reload: () => void this.reload(),
+            open: (task) => this.open(task),
           })
         : null;
   }
@@ -175,6 +177,7 @@ export class WorkflowListCtrl implements ScreenCtrl {
   }
 
   afterEnter(): void {
+    this.batch?.returned();
     void this.reload();
   }
 
@@ -225,6 +228,7 @@ export class WorkflowListCtrl implements ScreenCtrl {
 
   /** A tap on a task: its page, under this list's title and kind. */
   open(task: WorkflowAct): void {
+    noteOpenedTask(task);
     void this.ctx.nav.open('menu.workflow-page', {
       actCode: text(task.actCode),
       procedureCode: text(task.procedureCode),
