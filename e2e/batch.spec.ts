@@ -51,7 +51,7 @@ test('the search narrows the task list as one types, and the list comes back nar
   await expect(page.getByText('共 10 项')).toBeVisible();
   await search.fill('没有这样的任务');
   await expect(taskRows(page)).toHaveCount(0);
-  await expect(page.getByText('没有找到匹配的内容')).toBeVisible();
+  await expect(page.locator('.van-empty').getByText('没有找到匹配的内容')).toBeVisible();
   await search.fill('部');
   await expect(page.getByText('共 28 项')).toBeVisible();
 

@@ -1,7 +1,7 @@
 import { computed, markRaw, reactive, readonly } from 'vue';
 import { records, text, type Received } from '../api/read';
 import type { WorkflowAct as TaskRecord } from '../api/records';
-import { ListReload } from '../services/ListReload';
+import { ListReload, listPlace, type ListPlace } from '../services/ListReload';
 import { ListSearch, searchLine } from '../services/ListSearch';
 import type { Answer } from '../services/Server';
 import { sessionUser, userId } from '../services/session';
@@ -82,6 +82,8 @@ export class WorkflowListCtrl implements ScreenCtrl {
       showLoading: true,
       /** The first list's request got no answer: the line that asks again shows. */
       failed: false,
+      /** A list has come. */
+      loaded: false,
       /** Start of the range: a moment until a day is picked, then that day's "yyyy-MM-dd". */
       startTime: defaultStart(created) as RangeEnd,
       /** End of the range: the moment of creation until a day is picked. */
@@ -149,6 +151,18 @@ export class WorkflowListCtrl implements ScreenCtrl {
   /** The line under the search row: "共 n 项", or that none matches; empty while nothing is typed. */
   get searchLine(): string {
     return searchLine(this.s.searchText, this.foundRows.value.length);
+  }
+
+  /**
+   * What stands beside the rows: the line that asks again, or an empty list's picture. The first
+   * list is awaited under the overlay, which says so alone: no spinner under it.
+   */
+  get place(): ListPlace {
+    return listPlace(this.s, {
+      listed: this.s.work.length,
+      found: this.foundRows.value.length,
+      overlaid: true,
+    });
   }
 
   /** The search row has the focus: the tasks' texts are read now, so that no keystroke waits for it. */
