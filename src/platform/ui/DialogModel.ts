@@ -1,6 +1,7 @@
 import { shallowReactive } from 'vue';
 import { systemClock } from '../clock';
 import type { Clock, Dialogs, PopupButton } from '../ports';
+import { TapEcho, tapEchoMs } from './tapEcho';
 
 /** One shown pop-up. */
 export type Shown =
@@ -33,7 +34,7 @@ export const toastMs = 2000;
  * A tap on the decision list's overlay this soon after the list showed is taken for the second
  * tap of the one that opened it (the list comes in under the finger), not for a cancel.
  */
-export const overlayEchoMs = 400;
+export const overlayEchoMs = tapEchoMs;
 
 /**
  * The pop-ups as state: what shows, in the order shown, the newest on top. The view draws
@@ -42,10 +43,13 @@ export const overlayEchoMs = 400;
 export class DialogModel implements Dialogs {
   readonly state = shallowReactive({ stack: [] as Shown[], toast: null as ShownToast | null });
   private nextId = 1;
-  private readonly shownAt = new Map<number, number>();
+  /** When each decision list came in under the finger. */
+  private readonly echo: TapEcho<number>;
   private toastTimer: unknown;
 
-  constructor(private readonly clock: Clock = systemClock) {}
+  constructor(private readonly clock: Clock = systemClock) {
+    this.echo = new TapEcho(clock);
+  }
 
   alert(title: string, button: string): void {
     this.push({ kind: 'alert', id: this.nextId++, title, button });
@@ -82,7 +86,7 @@ export class DialogModel implements Dialogs {
   dismiss(): void {
     const shown = this.state.stack.at(-1);
     this.state.stack = this.state.stack.slice(0, -1);
-    if (shown) this.shownAt.delete(shown.id);
+    if (shown) this.echo.forget(shown.id);
     if (shown?.kind === 'popup') shown.buttons.find((button) => button.cancel)?.onTap();
   }
 
@@ -91,8 +95,7 @@ export class DialogModel implements Dialogs {
    * only just come in under the finger that opened it.
    */
   overlayTapped(id: number): void {
-    const shownAt = this.shownAt.get(id);
-    if (shownAt === undefined || this.clock.now() - shownAt < overlayEchoMs) return;
+    if (!this.echo.has(id) || this.echo.isEcho(id)) return;
     if (this.top()?.id === id) this.dismiss();
   }
 
@@ -101,12 +104,12 @@ export class DialogModel implements Dialogs {
     const shown = this.state.stack.find((item) => item.id === id);
     if (!shown) return;
     this.state.stack = this.state.stack.filter((item) => item !== shown);
-    this.shownAt.delete(id);
+    this.echo.forget(id);
     if (shown.kind !== 'alert') shown.buttons.find((button) => button.text === text)?.onTap();
   }
 
   protected push(shown: Shown): void {
-    if (shown.kind === 'choose') this.shownAt.set(shown.id, this.clock.now());
+    if (shown.kind === 'choose') this.echo.shown(shown.id);
     this.state.stack = [...this.state.stack, shown];
   }
 }
