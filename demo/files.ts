@@ -52,7 +52,9 @@ const pngs = new Map<string, Uint8Array>();
 function picturePng(name: string): Uint8Array {
   let png = pngs.get(name);
   if (!png) {
-    png = new Resvg(pictureSvg(name), { font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' } })
+    png = new Resvg(pictureSvg(name), {
+      font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' },
+    })
       .render()
       .asPng();
     pngs.set(name, png);
@@ -65,11 +67,21 @@ function demoPages(name: string, reference: string): PdfPageText[] {
   return [
     {
       heading: name,
-      lines: ['Teralund 演示文件', `文件编号：${reference}`, '本文件由演示后台生成，内容仅供测试。', '共三页，请向下滑动查看。'],
+      lines: [
+        'Teralund 演示文件',
+        `文件编号：${reference}`,
+        '本文件由演示后台生成，内容仅供测试。',
+        '共三页，请向下滑动查看。',
+      ],
     },
     {
       heading: '费用明细',
-      lines: ['交通费　　　　1,106.00 元', '住宿费　　　　　960.00 元', '市内交通　　　　126.50 元', '合计　　　　　2,192.50 元'],
+      lines: [
+        '交通费　　　　1,106.00 元',
+        '住宿费　　　　　960.00 元',
+        '市内交通　　　　126.50 元',
+        '合计　　　　　2,192.50 元',
+      ],
     },
     {
       heading: '说明',

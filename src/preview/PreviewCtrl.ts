@@ -4,7 +4,8 @@ import { webAddress } from '../platform/webAddress';
 import { openAddress } from '../services/openAddress';
 import type { ScreenContext } from '../shell/context';
 import type { NavButton, ScreenCtrl } from '../shell/Navigator';
-import { checkFile, fetchableAddress, maxPreviewBytes, previewKind } from './rules';
+import { previewKind } from '../services/previewKind';
+import { checkFile, fetchableAddress, maxPreviewBytes } from './rules';
 
 /**
  * Whose file the screen shows: a task's attachment (`key` its `attachUrl`, `name` its

@@ -7,7 +7,10 @@ import { webAddress } from '../platform/webAddress';
  * switch is on, otherwise in the phone's system browser. Anything but an http: or https: address
  * is refused without a word to the user; the debug log notes it.
  */
-export function openAddress(ctx: { readonly browser: Browser; readonly local: Local; readonly log: DebugLog }, address: unknown): void {
+export function openAddress(
+  ctx: { readonly browser: Browser; readonly local: Local; readonly log: DebugLog },
+  address: unknown,
+): void {
   const debug = ctx.local.isDebug();
   const url = webAddress(address);
   if (url === undefined) {

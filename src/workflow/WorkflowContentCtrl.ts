@@ -4,7 +4,7 @@ import type { ScreenCtrl } from '../shell/Navigator';
 import { records, text } from '../api/read';
 import { sortedBy, type Rec } from './formRows';
 import { openAddress } from '../services/openAddress';
-import { previewKind } from '../preview/rules';
+import { previewKind } from '../services/previewKind';
 
 /** One row of the viewer: a document's name, and the id its file is fetched by. */
 export interface DocumentView {

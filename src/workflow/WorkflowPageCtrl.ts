@@ -10,7 +10,7 @@ import { byOrder, fieldView, type FieldView, type Rec } from './formRows';
 import { detailKey, storeKeys } from '../services/storeLayout';
 import { resetDecisionDraft } from './decisionDraft';
 import { openAddress } from '../services/openAddress';
-import { previewKind } from '../preview/rules';
+import { previewKind } from '../services/previewKind';
 import { decisionTexts, isRefusingDecision } from './decision';
 import { isRecord, records, text } from '../api/read';
 import type { LoadingHold } from '../platform/ports';
