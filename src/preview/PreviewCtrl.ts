@@ -3,7 +3,7 @@ import type { HeldPicture, PdfFile } from '../platform/ports';
 import { webAddress } from '../platform/webAddress';
 import { openAddress } from '../services/openAddress';
 import type { ScreenContext } from '../shell/context';
-import type { NavButton, ScreenCtrl } from '../shell/Navigator';
+import type { ScreenCtrl } from '../shell/Navigator';
 import { previewKind } from '../services/previewKind';
 import { checkFile, fetchableAddress, maxPreviewBytes } from './rules';
 
@@ -36,7 +36,6 @@ export const openInBrowser = '在浏览器中打开';
 export class PreviewCtrl implements ScreenCtrl {
   private readonly s;
   readonly state;
-  readonly navButtons: readonly NavButton[];
   private readonly source: PreviewSource;
   private asked = false;
   private gone = false;
@@ -52,7 +51,6 @@ export class PreviewCtrl implements ScreenCtrl {
       page: 1,
     });
     this.state = readonly(this.s);
-    this.navButtons = [{ text: openInBrowser, onTap: () => this.openInBrowser() }];
     onScopeDispose(() => this.leave());
   }
 
