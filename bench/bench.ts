@@ -1,5 +1,5 @@
 // Start-up, task-list, task-page, assignee-picker and hand-over-list figures of the built app on a phone-sized, 4x slowed-down Chromium.
-//   npm run build && npx tsx bench/bench.ts [--runs 7] [--warmup 1] [--only startup|visits|list|page|picker|agents|search|batch] [--dist dist]
+//   npm run build && npx tsx bench/bench.ts [--runs 7] [--warmup 1] [--only startup|visits|list|page|picker|agents|search|batch|preview] [--dist dist]
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -45,6 +45,7 @@ import {
 } from './taskList.js';
 import { buildPageReference } from './pageReference.js';
 import { measureAppPage, measureReferencePage, summarizePage, type PageRun } from './taskPage.js';
+import { measureAppPreview, measureReferencePreview, summarizePreview, type PreviewRun } from './preview.js';
 import { searchAnswerTasks, searchPart } from './search.js';
 import { batchAnswerTasks, batchPart } from './batch.js';
 
@@ -52,6 +53,7 @@ const goals = {
   startupRatio: 1.0,
   scrollShare: 0.9,
   pageRatio: 1.25,
+  previewRatio: 1.2,
   pickerRatio: 1.25,
   keystrokeTaskMs: 50,
   agentsRatio: 1.25,
@@ -87,7 +89,7 @@ if (!Number.isInteger(runs) || runs < 1)
   throw new Error(`--runs must be a whole number ≥ 1, not ${values.runs}`);
 if (!Number.isInteger(warmup) || warmup < 0)
   throw new Error(`--warmup must be a whole number ≥ 0, not ${values.warmup}`);
-const parts = ['startup', 'visits', 'list', 'page', 'picker', 'agents', 'search', 'batch'];
+const parts = ['startup', 'visits', 'list', 'page', 'picker', 'agents', 'search', 'batch', 'preview'];
 if (values.only !== undefined && !parts.includes(values.only)) {
   throw new Error(`--only takes one of ${parts.map((p) => `"${p}"`).join(', ')}, not ${values.only}`);
 }
@@ -688,6 +690,67 @@ async function pagePart(browser: Browser, appUrl: string, referenceUrl: string):
   ]);
 }
 
+const previewGoal = `preview: tap → the PDF's first page drawn, app/bare PDF.js page ≤ ${goals.previewRatio.toFixed(2)}`;
+
+/**
+ * "预览" of the demo's PDF on the task page, against a bare page that asks for the same address,
+ * fetches the same file and draws the same first page with PDF.js, alternating which goes first.
+ */
+async function previewPart(browser: Browser, appUrl: string, referenceUrl: string): Promise<void> {
+  const targets = [
+    { name: 'app', measure: () => measureAppPreview(browser, appUrl) },
+    { name: 'reference', measure: () => measureReferencePreview(browser, referenceUrl) },
+  ] as const;
+  const measured = new Map<string, Extract<PreviewRun, { kind: 'measured' }>[]>([
+    ['app', []],
+    ['reference', []],
+  ]);
+  for (let i = -warmup; i < runs; i++) {
+    const order = i % 2 === 0 ? targets : [...targets].reverse();
+    for (const target of order) {
+      const run = await target.measure();
+      if (run.kind === 'skipped') {
+        console.log();
+        console.log(`preview: skipped (${run.reason}).`);
+        goalLines.push([previewGoal, 'not measured', '']);
+        return;
+      }
+      if (i < 0) continue;
+      measured.get(target.name)!.push(run);
+      progress(`preview ${i + 1}/${runs} ${target.name}: ${ms(run.readyMs)} ms`);
+    }
+  }
+  const app = summarizePreview(measured.get('app')!);
+  const reference = summarizePreview(measured.get('reference')!);
+  console.log();
+  console.log(
+    table(
+      [
+        `preview of a 3-page PDF (${cpuSlowdown}x CPU, median of ${runs})`,
+        'app',
+        'bare PDF.js page',
+        'app/bare',
+      ],
+      [
+        [
+          'tap → first page drawn, responsive (ms)',
+          ms(app.readyMs),
+          ms(reference.readyMs),
+          ratio(app.readyMs, reference.readyMs),
+        ],
+        ['  of that, until the file had arrived (ms)', ms(app.fileMs), ms(reference.fileMs), ''],
+      ],
+    ),
+  );
+  console.log(`  runs, app (ms): ${app.runs.map(ms).join(' ')}`);
+  console.log(`  runs, bare page (ms): ${reference.runs.map(ms).join(' ')}`);
+  goalLines.push([
+    previewGoal,
+    ratio(app.readyMs, reference.readyMs),
+    verdict(app.readyMs / reference.readyMs <= goals.previewRatio),
+  ]);
+}
+
 const servers: DemoServer[] = [];
 let browser: Browser | undefined;
 try {
@@ -754,6 +817,15 @@ try {
     const agentsReference = await startDemoServer({ port: 0, dist: await buildAgentsReference() });
     servers.push(agentsReference);
     await agentsPart(browser, app.url, agentsReference.url);
+  }
+  if (measures('preview')) {
+    progress('building the bare PDF.js page…');
+    const previewReference = await startDemoServer({
+      port: 0,
+      dist: await buildReference('preview-reference'),
+    });
+    servers.push(previewReference);
+    await previewPart(browser, app.url, previewReference.url);
   }
   for (const [part, tasks, run] of [
     ['search', searchAnswerTasks, searchPart],

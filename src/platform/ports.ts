@@ -266,6 +266,11 @@ export interface Files {
   fetch(url: string, maxBytes: number): Promise<FileFetched>;
   /** An address of the picture's bytes for an image element. */
   holdPicture(bytes: Uint8Array, type: string): HeldPicture;
+  /**
+   * Starts loading what reading a PDF takes (its code, a worker), so that it is ready when the file
+   * arrives; the next `openPdf` uses it. Holds nothing of any file.
+   */
+  preparePdf(): void;
   /** The PDF read from the bytes (which it takes over), or null when it cannot be read. */
   openPdf(bytes: Uint8Array): Promise<PdfFile | null>;
 }

@@ -37,8 +37,10 @@ export class PreviewCtrl implements ScreenCtrl {
   private readonly s;
   readonly state;
   private readonly source: PreviewSource;
-  private asked = false;
   private gone = false;
+  private enter: () => void = () => undefined;
+  /** Resolves once the screen has come in: the file's view waits for it. */
+  private readonly entered = new Promise<void>((resolve) => (this.enter = resolve));
   private held: HeldPicture | PdfFile | null = null;
 
   constructor(private readonly ctx: ScreenContext<'source' | 'key' | 'name'>) {
@@ -68,33 +70,40 @@ export class PreviewCtrl implements ScreenCtrl {
     return view.kind === 'pdf' ? `第 ${this.s.page} / ${view.pdf.pageCount} 页` : '';
   }
 
-  /** The file is asked for once, once the screen has come in. */
-  afterEnter(): void {
-    if (this.asked) return;
-    this.asked = true;
+  /**
+   * The address is asked for with the tap, and a PDF's code made ready meanwhile, so that the
+   * network and the loading overlap the slide; what they bring shows once the screen has come in.
+   */
+  built(): void {
+    if (previewKind(this.ctx.params.name) === 'pdf') this.ctx.files.preparePdf();
     void this.load();
+  }
+
+  afterEnter(): void {
+    this.enter();
   }
 
   load(): Promise<void> {
     const { params, server, dialogs, nav } = this.ctx;
     const back = () => void nav.back();
     const attach = this.source === 'attach';
-    const success = (entity: unknown) => {
-      this.s.address = entity;
-      void this.show(entity);
-    };
     const answer = {
       hold: { kind: 'quiet', end: () => undefined },
       refusal: attach ? '获取内容失败' : '附件获取失败',
-      refused: back,
-      failed: () => {
-        // As the row that opened the screen says it: a short note on the task page, an alert
-        // from the office documents' list.
-        if (attach) dialogs.toast('连接失败');
-        else dialogs.alert('连接失败', '确认');
-        back();
+      // The server's refusal is told once the screen has come in, then the task page is back.
+      refused: () => void this.entered.then(back),
+      failed: () =>
+        void this.entered.then(() => {
+          // As the row that opened the screen says it: a short note on the task page, an alert
+          // from the office documents' list.
+          if (attach) dialogs.toast('连接失败');
+          else dialogs.alert('连接失败', '确认');
+          back();
+        }),
+      success: (entity: unknown) => {
+        this.s.address = entity;
+        void this.show(entity);
       },
-      success,
     } as const;
     return attach
       ? server.direct('getTavoAttach', { attachName: params.name, attachUrl: params.key }, answer)
@@ -114,7 +123,8 @@ export class PreviewCtrl implements ScreenCtrl {
     if (checked.kind === 'picture') {
       const picture = files.holdPicture(fetched.bytes, checked.type);
       this.held = picture;
-      this.s.view = { kind: 'picture', url: picture.url };
+      await this.entered;
+      if (!this.gone) this.s.view = { kind: 'picture', url: picture.url };
       return;
     }
     if (checked.kind !== 'pdf') return this.note();
@@ -128,10 +138,12 @@ export class PreviewCtrl implements ScreenCtrl {
       return this.note();
     }
     this.held = pdf;
-    this.s.view = { kind: 'pdf', pdf: markRaw(pdf) };
+    await this.entered;
+    if (!this.gone) this.s.view = { kind: 'pdf', pdf: markRaw(pdf) };
   }
 
-  private note(): void {
+  private async note(): Promise<void> {
+    await this.entered;
     if (!this.gone) this.s.view = { kind: 'note' };
   }
 

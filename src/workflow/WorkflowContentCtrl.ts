@@ -123,6 +123,8 @@ export class WorkflowContentCtrl implements ScreenCtrl {
       this.ctx.dialogs.alert('请选择附件', '确认');
       return;
     }
+    // PDF.js loads with the tap, beside the screen's own code.
+    if (previewKind(imagefilename) === 'pdf') this.ctx.files.preparePdf();
     void this.ctx.nav.open('menu.file-preview', { source: 'document', key: id, name: imagefilename });
   }
 

@@ -310,6 +310,8 @@ export class WorkflowPageCtrl implements ScreenCtrl {
 
   /** "预览" of an attachment: its file shown inside the app, fetched by the same request as the row's. */
   previewAttach(item: Rec): void {
+    // PDF.js loads with the tap, beside the screen's own code.
+    if (previewKind(item.attachName) === 'pdf') this.ctx.files.preparePdf();
     void this.ctx.nav.open('menu.file-preview', {
       source: 'attach',
       key: text(item.attachUrl),

@@ -174,6 +174,13 @@ export class FakeFiles implements Files {
     return picture;
   }
 
+  /** How often the PDF's code was asked to be ready ahead of a file. */
+  prepared = 0;
+
+  preparePdf(): void {
+    this.prepared++;
+  }
+
   /** A PDF of as many pages as its page tree counts; none when the text holds no count. */
   async openPdf(bytes: Uint8Array): Promise<PdfFile | null> {
     const count = /\/Count (\d+)/.exec(new TextDecoder().decode(bytes))?.[1];

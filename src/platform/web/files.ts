@@ -52,14 +52,42 @@ async function fetchFile(url: string, maxBytes: number): Promise<FileFetched> {
   }
 }
 
+type PdfLib = typeof import('pdfjs-dist');
+
+let library: Promise<PdfLib> | undefined;
+let workerAddress: Promise<string> | undefined;
+
+/** The address of PDF.js's worker among the app's own built files. */
+function workerSrc(): Promise<string> {
+  workerAddress ??= import('pdfjs-dist/build/pdf.worker.min.mjs?url').then((m) => m.default);
+  return workerAddress;
+}
+
 /** PDF.js, with its worker from the app's own files, loaded with the first PDF. */
-async function pdfjs() {
-  const [lib, worker] = await Promise.all([
-    import('pdfjs-dist'),
-    import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
-  ]);
-  lib.GlobalWorkerOptions.workerSrc = worker.default;
-  return lib;
+function pdfjs(): Promise<PdfLib> {
+  library ??= Promise.all([import('pdfjs-dist'), workerSrc()]).then(([lib, src]) => {
+    lib.GlobalWorkerOptions.workerSrc = src;
+    return lib;
+  });
+  return library;
+}
+
+/**
+ * A worker started ahead of the file, for the next document, while PDF.js itself still loads;
+ * each document has a worker of its own, which ends with it. A prepared worker has read no file.
+ */
+let prepared: Promise<Worker> | undefined;
+
+function preparePdf(): void {
+  void pdfjs();
+  prepared ??= workerSrc().then((src) => new Worker(src, { type: 'module' }));
+}
+
+function takeWorker(): Promise<Worker> {
+  preparePdf();
+  const worker = prepared!;
+  prepared = undefined;
+  return worker;
 }
 
 /** The link annotations of a page whose target is an address, as fractions of the page. */
@@ -84,10 +112,19 @@ function linksOf(annotations: readonly Record<string, unknown>[], view: readonly
 }
 
 async function openPdf(bytes: Uint8Array): Promise<PdfFile | null> {
-  const lib = await pdfjs();
+  const [lib, port] = await Promise.all([pdfjs(), takeWorker()]);
+  const worker = lib.PDFWorker.create({ port });
+  const end = () => {
+    worker.destroy();
+    port.terminate();
+  };
   const task = lib.getDocument({
     data: bytes,
+    worker,
     // Nothing of the file runs: no forms of XFA, no WebAssembly decoders, no fetches of its own.
+    // Scripts of a file run only in PDF.js's scripting sandbox, which its viewer loads and the app
+    // never does (it draws pages and reads links itself); this PDF.js has no eval left to turn off
+    // (its isEvalSupported is gone), and the page's policy, without 'unsafe-eval', refuses any.
     enableXfa: false,
     useWasm: false,
     useWorkerFetch: false,
@@ -100,7 +137,7 @@ async function openPdf(bytes: Uint8Array): Promise<PdfFile | null> {
   try {
     document = await task.promise;
   } catch {
-    void task.destroy();
+    void task.destroy().finally(end);
     return null;
   }
   const drawing = new WeakMap<HTMLCanvasElement, { cancel(): void }>();
@@ -144,7 +181,7 @@ async function openPdf(bytes: Uint8Array): Promise<PdfFile | null> {
       closed = true;
       for (const render of running) render.cancel();
       running.clear();
-      void task.destroy();
+      void task.destroy().finally(end);
     },
   };
 }
@@ -164,5 +201,6 @@ export const webFiles: Files = {
       },
     };
   },
+  preparePdf,
   openPdf,
 };

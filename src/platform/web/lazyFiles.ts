@@ -13,6 +13,11 @@ export function lazyFiles(): Files {
       if (!loaded) throw new Error('A picture is held before any file was fetched');
       return loaded.holdPicture(bytes, type);
     },
+    preparePdf: () => {
+      // PDF.js's own code is fetched beside the module that uses it, not after it.
+      void import('pdfjs-dist');
+      void load().then((files) => files.preparePdf());
+    },
     openPdf: async (bytes) => (await load()).openPdf(bytes),
   };
 }
