@@ -83,7 +83,9 @@ export function installableApp(options: { apiBase: string | undefined; page: str
     includeManifestIcons: false,
     workbox: {
       // The app's own files: its page, code, styles, font and pictures (robots.txt is for others).
-      globPatterns: ['**/*.{html,js,css,woff2,svg,png}'],
+      // The PDF reader's worker (.mjs) is among them, so that a window of an older build still
+      // finds the worker of its own PDF.js once a newer build has replaced the files.
+      globPatterns: ['**/*.{html,js,mjs,css,woff2,svg,png}'],
       navigateFallback: 'index.html',
       navigateFallbackAllowlist: [pageAddress],
       navigateFallbackDenylist: backOfficePaths(options.apiBase),
