@@ -140,6 +140,8 @@ async function openPdf(bytes: Uint8Array): Promise<PdfFile | null> {
     void task.destroy().finally(end);
     return null;
   }
+  // The first page is read while the screen still comes in: its drawing need not wait for it.
+  void document.getPage(1).catch(() => undefined);
   const drawing = new WeakMap<HTMLCanvasElement, { cancel(): void }>();
   const running = new Set<{ cancel(): void }>();
   let closed = false;
