@@ -152,7 +152,11 @@ export class WorkflowSendCtrl implements ScreenCtrl {
     return server
       .post('workflowSend', body, {
         hold: { kind: 'overlay', text: processing },
-        success: backToList,
+        success: () => {
+          backToList();
+          // The decision changed the to-do count: the app's icon follows.
+          this.ctx.iconCount.reread();
+        },
         // A refusal is told over the task list: the alert stays while the list reloads.
         refused: backToList,
       })
