@@ -123,11 +123,23 @@ describe("the phone's permission for the icon's count", () => {
   });
 
   it('once granted, puts on the icon the count that came before the answer', async () => {
-    const badge = new FakeBadge('prompt', 'granted');
+    // The user answers the question only after the dashboard's count has come.
+    let answer = () => undefined as void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const badge = new (class extends FakeBadge {
+      override async requestPermission() {
+        const result = super.requestPermission();
+        await answered;
+        return result;
+      }
+    })('prompt', 'granted');
     const t = await loginScreen(badge);
     await signIn(t);
-    expect(badge.asked).toBe(1);
-    expect(badge.counts.at(-1)).toBe(64);
+    expect(badge.calls.map((call) => call.kind)).toEqual(['set', 'permission', 'request']);
+    answer();
+    await t.settle();
+    expect(badge.calls.at(-1)).toEqual({ kind: 'set', count: 64 });
+    expect(badge.counts).toEqual([64, 64]);
   });
 
   it.each(['granted', 'denied'] as const)(

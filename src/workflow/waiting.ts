@@ -57,13 +57,14 @@ export function taskOrder(stored: string | undefined): TaskOrder {
 export function ordered<T>(tasks: readonly T[], order: TaskOrder, sendDate: (task: T) => unknown): T[] {
   if (order === 'server') return [...tasks];
   const sign = order === 'oldest' ? 1 : -1;
-  const keyed = tasks.map((task, index) => ({ task, index, sent: sentTime(sendDate(task)) }));
+  const keyed = tasks.map((task) => ({ task, sent: sentTime(sendDate(task)) }));
+  // The sort is stable: ties keep the order they came in.
   keyed.sort((a, b) => {
     const aRead = !Number.isNaN(a.sent);
     const bRead = !Number.isNaN(b.sent);
     if (aRead && bRead && a.sent !== b.sent) return sign * (a.sent - b.sent);
     if (aRead !== bRead) return aRead ? -1 : 1;
-    return a.index - b.index;
+    return 0;
   });
   return keyed.map((entry) => entry.task);
 }
