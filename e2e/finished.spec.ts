@@ -164,14 +164,14 @@ test('保存 stays in reach at the bottom while the form scrolls, and covers no 
   const form = shown(page).locator('.apply-form');
   // Scrolled halfway, the button is still in sight.
   await form.evaluate((el) => {
-    let box: HTMLElement | null = el;
+    let box: Element | null = el;
     while (box && box.scrollHeight <= box.clientHeight) box = box.parentElement;
     box?.scrollTo({ top: (box.scrollHeight - box.clientHeight) / 2 });
   });
   await expect(save).toBeInViewport({ ratio: 1 });
   // At the end the last field stands above the button, not under it.
   await form.evaluate((el) => {
-    let box: HTMLElement | null = el;
+    let box: Element | null = el;
     while (box && box.scrollHeight <= box.clientHeight) box = box.parentElement;
     box?.scrollTo({ top: box.scrollHeight });
   });
