@@ -5,7 +5,15 @@ import { createApp } from './shell/createApp';
 import Shell from './shell/Shell.vue';
 import { ScreenTransition } from './shell/ScreenTransition';
 import { systemClock } from './platform/clock';
-import { consoleLog, noBiometric, webBrowser, webKeyboard, WebHistoryBack } from './platform/web/device';
+import {
+  consoleLog,
+  noBiometric,
+  webBadge,
+  webBrowser,
+  webFront,
+  webKeyboard,
+  WebHistoryBack,
+} from './platform/web/device';
 import { PageFirstScreens } from './platform/web/PageFirstScreens';
 import { fetchTransport } from './platform/web/http';
 import { lazyFiles } from './platform/web/lazyFiles';
@@ -73,6 +81,8 @@ export async function startApp(): Promise<void> {
         earlyForm,
         biometric: device.nativeBiometric,
         files: lazyFiles(),
+        badge: device.nativeBadge,
+        front: device.nativeFront,
       },
       {
         registry,
@@ -101,6 +111,8 @@ export async function startApp(): Promise<void> {
         earlyForm,
         biometric: noBiometric,
         files: lazyFiles(),
+        badge: webBadge,
+        front: webFront,
       },
       { registry, base: baseAddress(false), transport: fetchTransport, debug, startedAt, transition, idle },
     );

@@ -11,6 +11,8 @@ import { timeDefault, dateDefaults } from '../platform/pickerSettings';
 import {
   FakeBackButton,
   fakeDevice,
+  type FakeBadge,
+  type FakeFront,
   type FakeBiometric,
   type FakeEarlyForm,
   type FakeExit,
@@ -45,6 +47,9 @@ export interface TestApp extends App {
   readonly backButton: FakeBackButton;
   readonly biometric: FakeBiometric;
   readonly files: FakeFiles;
+  readonly badge: FakeBadge;
+  /** The app's going to the back and coming to the front. */
+  readonly front: FakeFront;
   /** Every request the app sent, in order. */
   readonly requests: HttpRequest[];
   /** Resolves once every request sent so far has been answered and handled. */
@@ -68,6 +73,8 @@ export interface TestAppOptions {
   readonly earlyForm?: FakeEarlyForm;
   /** The phone's fingerprint sensor; none enrolled unless given. */
   readonly biometric?: FakeBiometric;
+  /** The app icon's count; one that allows it without asking unless given. */
+  readonly badge?: FakeBadge;
 }
 
 /** The whole app over fake device ports and the in-process demo back office. */
@@ -150,6 +157,8 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
     backButton,
     biometric: device.biometric,
     files: device.files,
+    badge: device.badge,
+    front: device.front,
     requests,
     settle,
     serve,

@@ -1,5 +1,8 @@
 import type {
+  AppBadge,
   AppExit,
+  AppFront,
+  BadgePermission,
   Biometric,
   BiometricOutcome,
   BackButton,
@@ -142,6 +145,66 @@ export class FakeBiometric implements Biometric {
   }
 }
 
+/** One call of the icon's count, as a test reads them back. */
+export type BadgeCall =
+  | { readonly kind: 'set'; readonly count: number }
+  | { readonly kind: 'permission' }
+  | { readonly kind: 'request' };
+
+/**
+ * The app icon's count: records every call; a test decides what the phone allows now and what the
+ * user answers when asked.
+ */
+export class FakeBadge implements AppBadge {
+  readonly calls: BadgeCall[] = [];
+
+  constructor(
+    /** What the phone allows before the user is asked. */
+    public allowed: BadgePermission = 'granted',
+    /** The user's answer to the question. */
+    public answer: Exclude<BadgePermission, 'prompt'> = 'granted',
+  ) {}
+
+  /** The counts set, in order. */
+  get counts(): number[] {
+    return this.calls.flatMap((call) => (call.kind === 'set' ? [call.count] : []));
+  }
+
+  /** How often the user was asked. */
+  get asked(): number {
+    return this.calls.filter((call) => call.kind === 'request').length;
+  }
+
+  async set(count: number): Promise<void> {
+    this.calls.push({ kind: 'set', count });
+  }
+
+  async permission(): Promise<BadgePermission> {
+    this.calls.push({ kind: 'permission' });
+    return this.allowed;
+  }
+
+  async requestPermission(): Promise<BadgePermission> {
+    this.calls.push({ kind: 'request' });
+    if (this.allowed === 'prompt') this.allowed = this.answer;
+    return this.allowed;
+  }
+}
+
+/** The app's going to the back and coming to the front, as a test makes it. */
+export class FakeFront implements AppFront {
+  private readonly listeners = new Set<(front: boolean) => void>();
+
+  onChange(listener: (front: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  emit(front: boolean): void {
+    for (const listener of this.listeners) listener(front);
+  }
+}
+
 /**
  * Files as a test serves them: `serve` answers each fetch (none is answered unless set), and every
  * picture held and PDF opened is kept in view until released or closed, so a test sees that
@@ -207,6 +270,7 @@ export function fakeDevice(
     readonly clock?: Clock;
     readonly earlyForm?: FakeEarlyForm;
     readonly biometric?: FakeBiometric;
+    readonly badge?: FakeBadge;
   } = {},
 ) {
   return {
@@ -221,5 +285,7 @@ export function fakeDevice(
     earlyForm: given.earlyForm ?? new FakeEarlyForm(),
     biometric: given.biometric ?? new FakeBiometric(),
     files: new FakeFiles(),
+    badge: given.badge ?? new FakeBadge(),
+    front: new FakeFront(),
   };
 }
