@@ -59,6 +59,11 @@ test('a PDF attachment is drawn page by page inside the app, and opens in the br
     0,
   );
 
+  await previewOf(page, '电子发票.pdf').scrollIntoViewIfNeeded();
+  await settled(page);
+  await shoot(page, info, 'rows-light');
+  await expectScreenAccessible(page);
+
   await previewOf(page, '电子发票.pdf').click();
   await expect(title(page)).toHaveText('电子发票.pdf');
   const shown = page.getByText(/^第 \d+ \/ \d+ 页$/);
@@ -201,6 +206,7 @@ test.describe('in large type', () => {
   test('the title is cut on one line and the note and its button stay whole', async ({ page }, info) => {
     await emulateTextScale(page, largeTextScale);
     await openTask(page, '费用报销审批', 'BX000231');
+    await previewOf(page, '电子发票.pdf').scrollIntoViewIfNeeded();
     await settled(page);
     await shoot(page, info, 'rows-large');
     await previewOf(page, '电子发票.pdf').click();
