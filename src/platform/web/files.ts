@@ -133,50 +133,75 @@ async function openPdf(bytes: Uint8Array): Promise<PdfFile | null> {
     // What PDF.js notes of a file (a font the phone lacks) is no error of the app's.
     verbosity: lib.VerbosityLevel.ERRORS,
   });
-  let document;
+  let pdf: Awaited<typeof task.promise>;
   try {
-    document = await task.promise;
+    pdf = await task.promise;
   } catch {
     void task.destroy().finally(end);
     return null;
   }
-  // The first page is read while the screen still comes in: its drawing need not wait for it.
-  void document.getPage(1).catch(() => undefined);
   const drawing = new WeakMap<HTMLCanvasElement, { cancel(): void }>();
   const running = new Set<{ cancel(): void }>();
   let closed = false;
+
+  async function drawInto(number: number, canvas: HTMLCanvasElement, cssWidth: number) {
+    if (closed) return null;
+    drawing.get(canvas)?.cancel();
+    const page = await pdf.getPage(number);
+    if (closed) return null;
+    const base = page.getViewport({ scale: 1 });
+    // Sharp on the screen's pixels, within what a phone's canvas holds.
+    const scale = (cssWidth / base.width) * Math.min(globalThis.devicePixelRatio || 1, 3);
+    const area = base.width * base.height * scale * scale;
+    const viewport = page.getViewport({ scale: scale * Math.min(1, Math.sqrt(maxCanvasPixels / area)) });
+    canvas.width = Math.floor(viewport.width);
+    canvas.height = Math.floor(viewport.height);
+    const render = page.render({ canvas, viewport });
+    running.add(render);
+    drawing.set(canvas, render);
+    try {
+      await render.promise;
+    } catch {
+      return null;
+    } finally {
+      running.delete(render);
+      if (drawing.get(canvas) === render) drawing.delete(canvas);
+    }
+    if (closed) return null;
+    const annotations = (await page.getAnnotations()) as Record<string, unknown>[];
+    return linksOf(annotations, page.view);
+  }
+
+  // The first page is drawn at the screen's width while the screen still comes in, off the page
+  // (nothing moves in the slide), and copied into its place once the pages show.
+  const screenWidth = document.documentElement.clientWidth;
+  let ahead: Promise<{ canvas: HTMLCanvasElement; links: readonly PdfLink[] } | null> | null = (async () => {
+    const canvas = document.createElement('canvas');
+    const links = await drawInto(1, canvas, screenWidth);
+    return links ? { canvas, links } : null;
+  })();
+
   return {
-    pageCount: document.numPages,
+    pageCount: pdf.numPages,
     async pageShape(page) {
-      const [x0 = 0, y0 = 0, x1 = 1, y1 = 1] = (await document.getPage(page)).view;
+      const [x0 = 0, y0 = 0, x1 = 1, y1 = 1] = (await pdf.getPage(page)).view;
       return (y1 - y0) / (x1 - x0 || 1);
     },
     async draw(number, canvas, cssWidth) {
-      if (closed) return null;
-      drawing.get(canvas)?.cancel();
-      const page = await document.getPage(number);
-      if (closed) return null;
-      const base = page.getViewport({ scale: 1 });
-      // Sharp on the screen's pixels, within what a phone's canvas holds.
-      const scale = (cssWidth / base.width) * Math.min(globalThis.devicePixelRatio || 1, 3);
-      const area = base.width * base.height * scale * scale;
-      const viewport = page.getViewport({ scale: scale * Math.min(1, Math.sqrt(maxCanvasPixels / area)) });
-      canvas.width = Math.floor(viewport.width);
-      canvas.height = Math.floor(viewport.height);
-      const render = page.render({ canvas, viewport });
-      running.add(render);
-      drawing.set(canvas, render);
-      try {
-        await render.promise;
-      } catch {
-        return null;
-      } finally {
-        running.delete(render);
-        if (drawing.get(canvas) === render) drawing.delete(canvas);
+      if (number === 1 && ahead) {
+        const drawn = await ahead;
+        ahead = null;
+        if (closed) return null;
+        if (drawn && cssWidth === screenWidth) {
+          canvas.width = drawn.canvas.width;
+          canvas.height = drawn.canvas.height;
+          canvas.getContext('2d')?.drawImage(drawn.canvas, 0, 0);
+          drawn.canvas.width = 0;
+          return drawn.links;
+        }
+        if (drawn) drawn.canvas.width = 0;
       }
-      if (closed) return null;
-      const annotations = (await page.getAnnotations()) as Record<string, unknown>[];
-      return linksOf(annotations, page.view);
+      return drawInto(number, canvas, cssWidth);
     },
     close() {
       if (closed) return;
