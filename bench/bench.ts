@@ -1,4 +1,4 @@
-// Start-up, task-list, task-page, assignee-picker and hand-over-list figures of the built app on a phone-sized, 4x slowed-down Chromium.
+// Start-up, task-list, task-page, assignee-picker, hand-over-list and preview figures of the built app on a phone-sized, 4x slowed-down Chromium.
 //   npm run build && npx tsx bench/bench.ts [--runs 7] [--warmup 1] [--only startup|visits|list|page|picker|agents|search|batch|preview] [--dist dist]
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';

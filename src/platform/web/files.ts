@@ -206,6 +206,9 @@ async function openPdf(bytes: Uint8Array): Promise<PdfFile | null> {
     close() {
       if (closed) return;
       closed = true;
+      // The page drawn ahead and never shown is emptied too.
+      void ahead?.then((drawn) => drawn && (drawn.canvas.width = 0));
+      ahead = null;
       for (const render of running) render.cancel();
       running.clear();
       void task.destroy().finally(end);
