@@ -69,7 +69,7 @@ function demoPages(name: string, reference: string): PdfPageText[] {
       heading: name,
       lines: [
         'Teralund 演示文件',
-        `文件编号：${reference}`,
+        `文件编号：${reference.split('?')[0]}`,
         '本文件由演示后台生成，内容仅供测试。',
         '共三页，请向下滑动查看。',
       ],
