@@ -78,6 +78,12 @@ export class DialogModel implements Dialogs {
     return this.state.stack.at(-1);
   }
 
+  /** Every pop-up goes, none of their buttons run: what they were asked for is over. */
+  clear(): void {
+    this.state.stack = [];
+    this.shownAt.clear();
+  }
+
   /** The back button: the top-most pop-up closes as its cancel button would, if it has one. */
   dismiss(): void {
     const shown = this.state.stack.at(-1);
