@@ -106,6 +106,8 @@ export async function measureBatch(browser: Browser, server: DemoServer): Promis
       await page.getByRole('checkbox', { name: '全选' }).click();
       await page.getByRole('button', { name: `批量审批 (${batchTasks})` }).click({ timeout: stepTimeoutMs });
       await page.locator('.app-loading').waitFor({ state: 'hidden', timeout: stepTimeoutMs });
+      // The sheet's "确定" takes no tap in its first 400 ms (it would be the echo of the one that opened it).
+      await page.waitForTimeout(400);
       await page.getByRole('dialog', { name: '批量审批' }).getByRole('button', { name: '确定' }).click();
       await page.getByRole('dialog', { name: /^确认批准选中的/ }).waitFor({ timeout: stepTimeoutMs });
       // The question's own transition is over before the tap.

@@ -66,7 +66,7 @@ async function openPicker(page: Page, url: string): Promise<string | null> {
       await page.locator('.app-loading').waitFor({ state: 'hidden', ...options });
     })) ??
     (await step('no decision "指派审批" on the task page', async () => {
-      await page.getByRole('button', { name: '审批', exact: true }).click(options);
+      await page.getByRole('banner').getByRole('button', { name: '审批', exact: true }).click(options);
       await page
         .locator('.van-action-sheet')
         .getByRole('button', { name: '指派审批', exact: true })

@@ -10,6 +10,14 @@ async function overlayGone(page: Page): Promise<void> {
   await expect(page.locator('.app-loading')).toBeHidden();
 }
 
+/**
+ * The time a control of the batch that has just come in needs before it takes a tap: a tap sooner
+ * would be the second of a hurried finger.
+ */
+async function armed(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+}
+
 /** Signed in as 张伟, on the to-do list of the store-room requisitions. */
 async function openRequisitions(page: Page): Promise<void> {
   await page.goto('/');
@@ -43,7 +51,7 @@ test('the search narrows the task list as one types, and the list comes back nar
   await expect(page.getByText('共 10 项')).toBeVisible();
   await search.fill('没有这样的任务');
   await expect(taskRows(page)).toHaveCount(0);
-  await expect(page.getByText('没有找到匹配的内容')).toBeVisible();
+  await expect(page.locator('.van-empty').getByText('没有找到匹配的内容')).toBeVisible();
   await search.fill('部');
   await expect(page.getByText('共 28 项')).toBeVisible();
 
@@ -94,6 +102,7 @@ test('five tasks approved at once: one left to its own page, one refused and sen
   await overlayGone(page);
   await sheet.getByRole('combobox', { name: '常用批语：' }).selectOption('同意。');
   await expect(sheet.getByPlaceholder('请输入审批意见')).toHaveValue('同意。');
+  await armed(page);
   await sheet.getByRole('button', { name: '确定' }).click();
   const question = page.getByRole('dialog', { name: '确认批准选中的 5 项任务？' });
   await expect(question).toBeVisible();
@@ -118,6 +127,7 @@ test('five tasks approved at once: one left to its own page, one refused and sen
   await expect(rows.nth(3)).toHaveText(/XZ000329.*已审批/);
   await expect(results.getByRole('button', { name: '重试失败项' })).toHaveCount(0);
   const listsBefore = (await demo.log()).filter((entry) => entry.endpoint === 'workflowList').length;
+  await armed(page);
   await results.getByRole('button', { name: '完成' }).click();
   await expect(results).toBeHidden();
   await overlayGone(page);
@@ -146,6 +156,7 @@ test('the back button stops a batch, then closes its results, then leaves the ch
   await expect(page.getByRole('button', { name: '批量审批 (32)' })).toBeVisible();
   await page.getByRole('button', { name: '批量审批 (32)' }).click();
   await overlayGone(page);
+  await armed(page);
   await page.getByRole('dialog', { name: '批量审批' }).getByRole('button', { name: '确定' }).click();
   await page
     .getByRole('dialog', { name: '确认批准选中的 32 项任务？' })
@@ -173,4 +184,117 @@ test('the back button stops a batch, then closes its results, then leaves the ch
   await expect(title(page)).toHaveText('行政用品领用审批');
   await page.goBack();
   await expect(title(page)).toHaveText('待办事项');
+});
+
+/** From the ticks of `codes` to the results of their batch. */
+async function runBatch(page: Page, codes: readonly string[]): Promise<void> {
+  await page.getByRole('button', { name: '批量', exact: true }).click();
+  for (const code of codes) await page.getByRole('checkbox', { name: new RegExp(code) }).click();
+  await page.getByRole('button', { name: `批量审批 (${codes.length})` }).click();
+  await overlayGone(page);
+  await armed(page);
+  await page.getByRole('dialog', { name: '批量审批' }).getByRole('button', { name: '确定' }).click();
+  await page
+    .getByRole('dialog', { name: `确认批准选中的 ${codes.length} 项任务？` })
+    .getByRole('button', { name: '确定' })
+    .click();
+}
+
+test('a row left to its own page opens the task; back on the list, the results show again', async ({
+  page,
+}) => {
+  await openRequisitions(page);
+  await runBatch(page, ['XZ000332', 'XZ000330']);
+  const results = page.getByRole('dialog', { name: '处理完成' });
+  await expect(results.getByRole('listitem')).toHaveText([
+    /XZ000332.*已审批/,
+    /XZ000330.*该任务需在详情中处理/,
+  ]);
+  await armed(page);
+  await results.getByRole('button', { name: /XZ000330/ }).click();
+  await expect(title(page)).toHaveText('行政用品领用审批详细');
+  await expect(results).toBeHidden();
+  await expect(page.locator('section.screen:visible .field-row').first()).toBeVisible();
+  await overlayGone(page);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(title(page)).toHaveText('行政用品领用审批');
+  await expect(results).toBeVisible();
+  await expect(results.getByRole('listitem')).toHaveText([
+    /XZ000332.*已审批/,
+    /XZ000330.*该任务需在详情中处理/,
+  ]);
+  await overlayGone(page);
+  await armed(page);
+  await results.getByRole('button', { name: '完成' }).click();
+  await expect(results).toBeHidden();
+});
+
+test('an approval whose answer was lost after the server took it shows as "已审批"', async ({
+  page,
+  demo,
+}) => {
+  await openRequisitions(page);
+  await page.route('**/workflow/send', async (route) => {
+    const body = route.request().postData() ?? '';
+    if (!body.includes('"actCode":"XZ000331"')) return route.continue();
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await runBatch(page, ['XZ000332', 'XZ000331']);
+  const results = page.getByRole('dialog', { name: '处理完成' });
+  await expect(results.getByRole('listitem')).toHaveText([/XZ000332.*已审批/, /XZ000331.*已审批/]);
+  await expect(results.getByRole('button', { name: '重试失败项' })).toHaveCount(0);
+  expect((await takenDecisions(demo)).sort()).toEqual(['XZ000331', 'XZ000332']);
+});
+
+/** Two taps of a hurried finger with a mouse at the middle of `name`'s button, 150 ms apart. */
+async function doubleTap(page: Page, button: ReturnType<Page['getByRole']>): Promise<void> {
+  const box = (await button.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(150);
+  await page.mouse.click(x, y);
+}
+
+test('two hurried taps: on "批量审批 (n)", "停止" and "重试失败项", the second does nothing of its own', async ({
+  page,
+  demo,
+}) => {
+  await openRequisitions(page);
+  await page.getByRole('button', { name: '批量', exact: true }).click();
+  for (const code of ['XZ000332', 'XZ000331', 'XZ000329', 'XZ000328'])
+    await page.getByRole('checkbox', { name: new RegExp(code) }).click();
+  await doubleTap(page, page.getByRole('button', { name: '批量审批 (4)' }));
+  const sheet = page.getByRole('dialog', { name: '批量审批' });
+  await expect(sheet).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('dialog', { name: /^确认批准/ })).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+  await overlayGone(page);
+
+  await demo.fault('workflowPage', { kind: 'delay', ms: 400 });
+  await demo.fault('workflowSend', { kind: 'failure', message: '库存不足', match: '"actCode":"XZ000331"' });
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await page
+    .getByRole('dialog', { name: '确认批准选中的 4 项任务？' })
+    .getByRole('button', { name: '确定' })
+    .click();
+  await expect(page.getByRole('dialog', { name: '正在处理 3/4' })).toBeVisible();
+  await doubleTap(page, page.getByRole('button', { name: '停止' }));
+  const stopped = page.getByRole('dialog', { name: '已停止' });
+  await expect(stopped).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(stopped).toBeVisible();
+  await expect(stopped.getByRole('listitem').nth(1)).toHaveText(/XZ000331.*库存不足/);
+
+  // The retry holds "停止" where "重试失败项" was while the page is read: the second tap stops nothing.
+  await demo.fault('workflowSend', null);
+  await doubleTap(page, stopped.getByRole('button', { name: '重试失败项' }));
+  const done = page.getByRole('dialog', { name: '处理完成' });
+  await expect(done).toBeVisible();
+  await expect(done.getByRole('listitem').nth(1)).toHaveText(/XZ000331.*已审批/);
+  await page.waitForTimeout(500);
+  await expect(done).toBeVisible();
+  expect((await takenDecisions(demo)).sort()).toEqual(['XZ000331', 'XZ000332']);
 });

@@ -78,7 +78,7 @@ test('a double tap on "审批" leaves the decisions showing; a later tap beside 
   await openTask(page, '采购申请审批', 'CG000151');
   const sheet = page.locator('.van-action-sheet');
   for (const gapMs of [0, 60, 150]) {
-    await doubleTap(page, page.getByRole('button', { name: '审批', exact: true }), gapMs);
+    await doubleTap(page, page.getByRole('banner').getByRole('button', { name: '审批', exact: true }), gapMs);
     await page.waitForTimeout(500);
     await expect(sheet.getByRole('button')).toHaveText(['审批', '指派审批', '取消']);
     await page.locator('.van-overlay').click({ position: { x: 20, y: 200 } });
@@ -90,7 +90,7 @@ test('a double tap on "完成" of the assignee picker comes back to the decision
   page,
 }) => {
   await openTask(page, '采购申请审批', 'CG000151');
-  await page.getByRole('button', { name: '审批', exact: true }).click();
+  await page.getByRole('banner').getByRole('button', { name: '审批', exact: true }).click();
   await page.locator('.van-action-sheet').getByRole('button', { name: '指派审批', exact: true }).click();
   await expect(title(page)).toHaveText('批准');
   await page.getByPlaceholder('请输入审批意见').fill('请周强复核');
@@ -260,7 +260,7 @@ test('"记住密码" takes a tap at its own place, on the page\'s own form and t
 
 test('"指派给" shows every chosen person, its lines wrapping', async ({ page }) => {
   await openTask(page, '采购申请审批', 'CG000151');
-  await page.getByRole('button', { name: '审批', exact: true }).click();
+  await page.getByRole('banner').getByRole('button', { name: '审批', exact: true }).click();
   await page.locator('.van-action-sheet').getByRole('button', { name: '指派审批', exact: true }).click();
   await page.getByRole('button', { name: '指派给' }).click();
   await expect(title(page)).toHaveText('选择改派至节点');

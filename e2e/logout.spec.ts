@@ -74,7 +74,7 @@ test('a session closed in the middle of a draft and started again leaves nothing
   await page.getByRole('button', { name: '返回' }).click();
   await expect(title(page)).toHaveText('公寓租赁合同审批详细');
   // A decision drafted and handed to the assignee picker, where the program is closed.
-  await page.getByRole('button', { name: '审批', exact: true }).click();
+  await page.getByRole('banner').getByRole('button', { name: '审批', exact: true }).click();
   await page.locator('.van-action-sheet').getByRole('button', { name: '指派审批', exact: true }).click();
   await expect(title(page)).toHaveText('批准');
   await page.getByPlaceholder('请输入审批意见').fill('请刘洋复核租金条款');

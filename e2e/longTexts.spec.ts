@@ -94,7 +94,7 @@ const huge = 'x'.repeat(100_000);
 const drawn = `${'x'.repeat(2000)}…`;
 
 /** A page of task XZ000332 whose form row, opinion and name texts are `huge`. */
-function hugePage(page: Page): Promise<void> {
+function hugePage(page: Page): Promise<unknown> {
   return page.route('**/api/workflow/page/**', async (route) => {
     const answer = await (await route.fetch()).json();
     answer.entity.form = [
@@ -117,7 +117,7 @@ async function requisitions(page: Page): Promise<void> {
 test.describe('100,000-character texts from the server are drawn cut and at once; what is kept stays whole', () => {
   const cases: readonly {
     name: string;
-    before?: (page: Page) => Promise<void>;
+    before?: (page: Page) => Promise<unknown>;
     open: (page: Page) => Promise<void>;
     shown: (page: Page) => Locator;
     /** The whole text where the app keeps it. */

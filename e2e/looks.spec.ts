@@ -66,7 +66,7 @@ async function taskPage(
 
 async function decision(page: Page, name: string): Promise<void> {
   await taskPage(page, todo, '采购申请审批', 'CG000151');
-  await page.getByRole('button', { name: '审批', exact: true }).click();
+  await page.getByRole('banner').getByRole('button', { name: '审批', exact: true }).click();
   await page.locator('.van-action-sheet').getByRole('button', { name, exact: true }).click();
   await overlayGone(page);
 }
@@ -220,6 +220,8 @@ const sights: readonly Sight[] = [
       await page.getByRole('button', { name: '批量审批 (2)' }).click();
       const sheet = page.getByRole('dialog', { name: '批量审批' });
       await overlayGone(page);
+      // A tap on the sheet's "确定" as soon as it came in would be taken for the second of a double tap.
+      await page.waitForTimeout(400);
       await sheet.getByRole('button', { name: '确定' }).click();
       await page
         .getByRole('dialog', { name: '确认批准选中的 2 项任务？' })
@@ -257,8 +259,27 @@ const sights: readonly Sight[] = [
     name: 'decision list',
     async reach(page) {
       await taskPage(page, todo, '采购申请审批', 'CG000151');
-      await page.getByRole('button', { name: '审批', exact: true }).click();
+      await page.getByRole('banner').getByRole('button', { name: '审批', exact: true }).click();
       await expect(page.locator('.van-action-sheet').getByRole('button', { name: '取消' })).toBeVisible();
+    },
+  },
+  {
+    name: 'task page end over its decisions',
+    async reach(page) {
+      await taskPage(page, todo, '采购申请审批', 'CG000158');
+      const bar = page.getByRole('group', { name: '审批' });
+      await expect(bar.getByRole('button')).toHaveCount(4);
+      const screen = page.locator('section.screen:visible');
+      await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    },
+  },
+  {
+    name: 'refusing decision',
+    async reach(page) {
+      await taskPage(page, todo, '采购申请审批', 'CG000158');
+      await page.getByRole('group', { name: '审批' }).getByRole('button', { name: '驳回制单人' }).click();
+      await expect(title(page)).toHaveText('驳回');
+      await overlayGone(page);
     },
   },
   {

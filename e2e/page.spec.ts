@@ -177,7 +177,7 @@ test('"审批" offers the decisions of the task in order, each opening the decis
   page,
 }) => {
   await openTask(page, todo, '采购申请审批', 'CG000151');
-  await page.getByRole('button', { name: '审批', exact: true }).click();
+  await page.getByRole('banner').getByRole('button', { name: '审批', exact: true }).click();
   const sheet = page.locator('.van-action-sheet');
   await expect(sheet.getByRole('button')).toHaveText(['审批', '指派审批', '取消']);
   await expectScreenAccessible(page);
@@ -188,7 +188,7 @@ test('"审批" offers the decisions of the task in order, each opening the decis
 
 test('a to-do task with no decisions offers only "取消"', async ({ page }) => {
   await openTask(page, todo, '采购申请审批', 'CG000146');
-  await page.getByRole('button', { name: '审批', exact: true }).click();
+  await page.getByRole('banner').getByRole('button', { name: '审批', exact: true }).click();
   const sheet = page.locator('.van-action-sheet');
   await expect(sheet.getByRole('button')).toHaveText(['取消']);
   await sheet.getByRole('button', { name: '取消' }).click();
@@ -199,7 +199,7 @@ test('a to-do task with no decisions offers only "取消"', async ({ page }) => 
 test('a done task has no "审批" and comes from the done endpoint', async ({ page, demo }) => {
   await openTask(page, done, '采购申请审批', 'CG000133');
   await expect(screen(page).locator('.field-row').first()).toContainText('CG000133');
-  await expect(page.getByRole('button', { name: '审批', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('banner').getByRole('button', { name: '审批', exact: true })).toHaveCount(0);
   expect(await requests(demo, 'workflowPageDone')).toBe(1);
   expect(await requests(demo, 'workflowPage')).toBe(0);
   await expectScreenAccessible(page);

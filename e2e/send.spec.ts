@@ -28,7 +28,7 @@ test.describe('sending a decision', () => {
     // The overlay comes once the page has slid in: its rows show when the answer is there.
     await expect(page.locator('section.screen:visible .field-row').first()).toBeVisible();
     await overlayGone(page);
-    await page.getByRole('button', { name: '审批', exact: true }).click();
+    await page.getByRole('banner').getByRole('button', { name: '审批', exact: true }).click();
     await page.locator('.van-action-sheet').getByRole('button', { name: decision, exact: true }).click();
     await overlayGone(page);
   }
@@ -147,7 +147,10 @@ test.describe('sending a decision', () => {
     expect(await sentBodies(demo)).toEqual([]);
   });
 
-  test('a refused decision still lands on the list, with the alert over it', async ({ page, demo }) => {
+  test('a refused decision stays on its screen with the alert over it, and is sent again by "确定"', async ({
+    page,
+    demo,
+  }) => {
     await openDecision(page, 'CG000157', '不批准');
     await expect(title(page)).toHaveText('不批准');
     const none = alert(page, '很遗憾，没有常用批语');
@@ -158,11 +161,81 @@ test.describe('sending a decision', () => {
     await page.getByRole('button', { name: '确定' }).click();
     const refused = alert(page, '驳回或不批准时请填写审批意见');
     await expect(refused).toBeVisible();
-    await expectBackOnList(page, 'CG000157', true);
     await refused.getByRole('button', { name: '确认' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(title(page)).toHaveText('不批准');
     expect(await sentBodies(demo)).toEqual([
       { userCode: 10021, actCode: 'CG000157', checkNote: '', aStatus: '不批准' },
     ]);
+  });
+
+  test('decide from the bar: a refused "驳回制单人" keeps its screen, then a comment and one decision taken', async ({
+    page,
+    demo,
+  }) => {
+    await page.goto('/');
+    await signIn(page);
+    await page.getByRole('button', { name: /^待办事项\(\d+\)$/ }).click();
+    await page.getByRole('button', { name: /采购申请审批/ }).click();
+    await overlayGone(page);
+    await taskRows(page).filter({ hasText: 'CG000158' }).click();
+    const bar = page.getByRole('group', { name: '审批' });
+    await expect(bar.getByRole('button')).toHaveText(['审批', '指派审批', '驳回制单人', '不批准']);
+    await overlayGone(page);
+    await expectAccessible(page);
+    // The page's end scrolls clear of the bar.
+    const screen = page.locator('section.screen:visible');
+    await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const barTop = (await bar.boundingBox())!.y;
+    const lastRow = screen.locator('.opinion-row, .attach-row, .field-row').last();
+    expect((await lastRow.boundingBox())!.y + (await lastRow.boundingBox())!.height).toBeLessThanOrEqual(
+      barTop + 0.5,
+    );
+
+    await bar.getByRole('button', { name: '驳回制单人' }).click();
+    await expect(title(page)).toHaveText('驳回');
+    await overlayGone(page);
+    await expect(page.locator('.send-task')).toHaveText(/CG000158\s*信息技术部笔记本电脑采购/);
+    const confirm = page.getByRole('button', { name: '确定' });
+    await expect(confirm).toHaveClass(/van-button--danger/);
+    await confirm.click();
+    const refused = alert(page, '驳回或不批准时请填写审批意见');
+    await expect(refused).toBeVisible();
+    await refused.getByRole('button', { name: '确认' }).click();
+    await expect(title(page)).toHaveText('驳回');
+    const comment = page.getByPlaceholder('请输入审批意见');
+    await comment.fill('配置与预算不符，请重新询价。');
+    await confirm.click();
+    await expectBackOnList(page, 'CG000158', false);
+    const taken = (await demo.log()).filter(
+      (entry) => entry.endpoint === 'workflowSend' && (entry as { success?: boolean }).success === true,
+    );
+    expect(taken.map((entry) => JSON.parse(entry.body))).toEqual([
+      {
+        userCode: 10021,
+        actCode: 'CG000158',
+        checkNote: '配置与预算不符，请重新询价。',
+        aStatus: '驳回制单人',
+      },
+    ]);
+    expect(await sentBodies(demo)).toHaveLength(2);
+  });
+
+  test('a decision whose answer was lost after the server took it is told as "已处理"', async ({
+    page,
+    demo,
+  }) => {
+    await openDecision(page, 'CG000158', '审批');
+    await page.route('**/workflow/send', async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await page.getByRole('button', { name: '确定' }).click();
+    const handled = alert(page, '已处理');
+    await expect(handled).toBeVisible();
+    await expectBackOnList(page, 'CG000158', false);
+    await handled.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await sentBodies(demo)).toHaveLength(1);
   });
 });

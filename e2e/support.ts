@@ -1,8 +1,26 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { startDemoServer, type DemoServer } from '../demo/server';
 
-/** Every test starts from the demo back office's first state. */
-export const test = base.extend<{ demo: Demo }>({
+/**
+ * Each worker has a demo back office of its own, serving the built app on a free port, so that
+ * the tests of several workers never see each other's state. Every test starts from its first state.
+ */
+export const test = base.extend<{ demo: Demo }, { demoServer: DemoServer }>({
+  demoServer: [
+    // Playwright reads a fixture's dependencies from its first parameter's pattern: none here.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startDemoServer({ port: 0, dist: resolve('dist') });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ demoServer }, use) => {
+    await use(demoServer.url);
+  },
   demo: async ({ request }, use) => {
     const demo = new Demo(request);
     await demo.reset();

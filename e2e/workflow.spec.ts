@@ -198,7 +198,7 @@ test('a task list that gets no answer says "连接失败", ends its spinner, and
   await expect(page.getByRole('button', { name: '加载失败，点击重试' })).toHaveCount(0);
 });
 
-test('while the first list is on its way, empty rows stand ready under the spinner and the answer fills them in place', async ({
+test('while the first list is on its way, empty rows without chevrons stand ready under the overlay alone and the answer fills them in place', async ({
   page,
   demo,
 }) => {
@@ -218,7 +218,9 @@ test('while the first list is on its way, empty rows stand ready under the spinn
     await expect(row).toHaveText('');
   }
   await expect(taskRows(page)).toHaveCount(0);
-  await expect(page.getByRole('status', { name: '加载中' })).toBeVisible();
+  // One indicator at a time: the overlay, no spinner under it; the waiting rows lead nowhere yet.
+  await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0);
+  expect(await rows.first().evaluate((row) => getComputedStyle(row, '::after').content)).toBe('none');
   const waitingTop = (await rows.first().boundingBox())!.y;
   await expect.poll(() => taskCodes(page), { timeout: 5000 }).toContain('CG000158');
   await expect(page.locator('.task-row[aria-hidden="true"]')).toHaveCount(0);

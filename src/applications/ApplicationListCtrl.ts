@@ -1,7 +1,7 @@
 import { computed, markRaw, reactive, readonly } from 'vue';
 import type { ScreenContext } from '../shell/context';
 import type { ScreenCtrl } from '../shell/Navigator';
-import { ListReload } from '../services/ListReload';
+import { ListReload, listPlace, type ListPlace } from '../services/ListReload';
 import { sessionUser } from '../services/session';
 import { ListSearch, searchLine } from '../services/ListSearch';
 import { records, text, type Fields } from '../api/read';
@@ -40,6 +40,8 @@ export class ApplicationListCtrl implements ScreenCtrl {
     showLoading: true,
     /** The request got no answer: the line that asks again shows. */
     failed: false,
+    /** A list has come. */
+    loaded: false,
     /** No value until a successful answer. */
     list: undefined as readonly Fields[] | undefined,
     /** The text of the search row. */
@@ -84,6 +86,11 @@ export class ApplicationListCtrl implements ScreenCtrl {
   /** The line under the search row: "共 n 项", or that none matches; empty while nothing is typed. */
   get searchLine(): string {
     return searchLine(this.s.searchText, this.foundRows.value.length);
+  }
+
+  /** What stands beside the rows: the spinner, the line that asks again, or an empty list's picture. */
+  get place(): ListPlace {
+    return listPlace(this.s, { listed: this.shown.value.length, found: this.foundRows.value.length });
   }
 
   /** The search row's text changed: the rows shown narrow to the applications it finds. */

@@ -8,6 +8,28 @@ export interface ReloadState {
   failed: boolean;
   /** The pull-to-refresh indicator, on a list that has one. */
   refreshing?: boolean;
+  /** A list has come, on a screen that says when it holds no rows. */
+  loaded?: boolean;
+}
+
+/**
+ * What stands in a list screen's place for rows: the in-list spinner while the first answer is
+ * awaited (nothing when the blocking overlay already says so: one indicator at a time), the line
+ * that asks again, the rows, or the picture of an empty list, either because the list that came
+ * holds none (`empty`) or because the search row's text finds none of them (`unmatched`). Nothing
+ * before a list has come (a refusal leaves the place as it was).
+ */
+export type ListPlace = 'spinner' | 'retry' | 'rows' | 'empty' | 'unmatched' | 'nothing';
+
+export function listPlace(
+  state: Readonly<ReloadState>,
+  counts: { readonly listed: number; readonly found: number; readonly overlaid?: boolean },
+): ListPlace {
+  if (state.failed) return 'retry';
+  if (state.showLoading) return counts.overlaid ? 'nothing' : 'spinner';
+  if (state.loaded !== true) return counts.listed > 0 ? 'rows' : 'nothing';
+  if (counts.listed === 0) return 'empty';
+  return counts.found === 0 ? 'unmatched' : 'rows';
 }
 
 export interface ListReloadDeps {
@@ -55,6 +77,7 @@ export class ListReload {
       refusal,
       success: (entity) => {
         answered();
+        if ('loaded' in state) state.loaded = true;
         fill(entity);
       },
       refused: answered,

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { MenuCtrl } from '../home/MenuCtrl';
 import type { LoginCtrl } from '../login/LoginCtrl';
 import type { MemoryKeyValue, MemorySecureStore } from '../platform/fake';
+import { tapEchoMs } from '../platform/ui/tapEcho';
 import type { PersonSelectCtrl } from '../workflow/PersonSelectCtrl';
 import type { WorkflowListCtrl } from '../workflow/WorkflowListCtrl';
 import type { WorkflowPageCtrl } from '../workflow/WorkflowPageCtrl';
@@ -197,6 +198,11 @@ describe('a session ended in another window', () => {
   });
 
   it('answers that were on their way are dropped, and a batch sends no further decision', async () => {
+    // The batch's controls take no tap the moment they come in: the clock is moved past that.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const t = await testApp();
     await signIn(t, 'zhangwei');
     await t.ctx.nav.open('menu.workflow-list', {
@@ -212,6 +218,7 @@ describe('a session ended in another window', () => {
     expect(batch.approveText).not.toBe('批量审批 (0)');
     batch.openDecision();
     await t.settle();
+    vi.setSystemTime(Date.now() + tapEchoMs);
     batch.confirm();
     t.dialogs.tap(t.dialogs.top()!.id, '确定');
     // The first task's page is on its way when the other window logs out.

@@ -17,7 +17,7 @@ async function batchApp(faults: readonly [string, DemoFault][] = []) {
   t.ctx.local.setObject('user', user);
   for (const [endpoint, fault] of faults) t.backOffice.setFault(endpoint, fault);
   const batch = (list: BatchTask[], checkNote = '同意。') =>
-    new BatchApproval({ server: t.ctx.server, userId: 10021 }, list, checkNote);
+    new BatchApproval({ server: t.ctx.server, userId: 10021, userName: '张伟' }, list, checkNote);
   return { t, batch };
 }
 
@@ -186,20 +186,80 @@ describe('a task that fails leaves the others going', () => {
     ]);
   });
 
-  it("a task decided elsewhere after its page was read is refused with the server's word", async () => {
+  it('a task decided elsewhere after its page was read is told as handled, not as refused', async () => {
     const { t, batch } = await batchApp();
     const original = t.backOffice.handle.bind(t.backOffice);
+    let decided = false;
     t.backOffice.handle = async (req) => {
       const answer = await original(req);
-      if (req.path === pagePath('XZ000331')) await decideElsewhere(t, 'XZ000331');
+      if (req.path === pagePath('XZ000331') && !decided) {
+        decided = true;
+        await decideElsewhere(t, 'XZ000331');
+      }
       return answer;
     };
     const run = batch(tasks('XZ000331', 'XZ000332'));
     await run.run();
+    // Refused ("该任务不存在或已被处理"), its page read again and gone: the done page shows another comment.
     expect(results(run)).toEqual([
-      ['XZ000331', '该任务不存在或已被处理'],
+      ['XZ000331', '已处理'],
       ['XZ000332', '已审批'],
     ]);
+    expect(run.canRetry).toBe(false);
+  });
+});
+
+/** The decision on `actCode` is taken, and its answer lost on the way back. */
+function loseAnswerOf(t: TestApp, actCode: string): void {
+  const original = t.backOffice.handle.bind(t.backOffice);
+  t.backOffice.handle = async (req) => {
+    const answer = await original(req);
+    const lost = req.path === 'workflow/send' && JSON.parse(req.body).actCode === actCode;
+    return lost ? { status: 0, contentType: '', body: '' } : answer;
+  };
+}
+
+describe('a decision whose answer was lost', () => {
+  it('is found taken on the task\'s pages: "已审批", and never sent again', async () => {
+    const { t, batch } = await batchApp();
+    loseAnswerOf(t, 'XZ000331');
+    const run = batch(tasks('XZ000331', 'XZ000332'));
+    await run.run();
+    expect(results(run)).toEqual([
+      ['XZ000331', '已审批'],
+      ['XZ000332', '已审批'],
+    ]);
+    expect(asked(t)).toEqual([
+      'page XZ000331',
+      'send XZ000331',
+      'page XZ000331',
+      'page XZ000332',
+      'send XZ000332',
+    ]);
+    expect(run.canRetry).toBe(false);
+    t.backOffice.log.length = 0;
+    await run.retry();
+    expect(asked(t)).toEqual([]);
+  });
+
+  it('stays "连接失败" while its page cannot be read either; the retry then finds it taken', async () => {
+    const { t, batch } = await batchApp();
+    loseAnswerOf(t, 'XZ000331');
+    // The connection stays down for the pages after the decision.
+    const original = t.backOffice.handle.bind(t.backOffice);
+    t.backOffice.handle = async (req) => {
+      const answer = await original(req);
+      if (req.path === 'workflow/send') t.backOffice.setFault('workflowPage', { kind: 'drop' });
+      return answer;
+    };
+    const run = batch(tasks('XZ000331'));
+    await run.run();
+    expect(results(run)).toEqual([['XZ000331', '连接失败']]);
+    t.backOffice.setFault('workflowPage', null);
+    await run.retry();
+    // Gone from the to-do side, and its done page shows the user's comment: no "该任务需在详情中处理".
+    expect(results(run)).toEqual([['XZ000331', '已审批']]);
+    expect(approvedByServer(t)).toEqual(['XZ000331']);
   });
 });
 
@@ -322,7 +382,14 @@ describe('retry', () => {
     ]);
     const run = batch(tasks('XZ000331', 'XZ000332'));
     await Promise.all([run.run(), run.run(), run.retry()]);
-    expect(asked(t)).toEqual(['page XZ000331', 'send XZ000331', 'page XZ000332', 'send XZ000332']);
+    // The refused task's page is read again after its refusal: it still waits.
+    expect(asked(t)).toEqual([
+      'page XZ000331',
+      'send XZ000331',
+      'page XZ000331',
+      'page XZ000332',
+      'send XZ000332',
+    ]);
     t.backOffice.setFault('workflowSend', null);
     t.backOffice.log.length = 0;
     await Promise.all([run.retry(), run.retry()]);

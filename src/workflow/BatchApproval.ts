@@ -1,7 +1,7 @@
 import { computed, reactive, readonly } from 'vue';
 import { isRecord, text } from '../api/read';
 import { refusalTitle, type Server } from '../services/Server';
-import { approval, decisionBody, decisionTexts } from './decision';
+import { approval, decisionBody, decisionTexts, showsOwnDecision, taskStanding } from './decision';
 
 /** One chosen task as the list received it. */
 export interface BatchTask {
@@ -12,10 +12,11 @@ export interface BatchTask {
 
 /**
  * Where one task of the batch stands: not reached yet in this pass, on its way, approved, refused
- * (by the server, or its decision got no answer), left to its own page (it offers no "审批", or
- * its page could not be read), or not sent because the batch was stopped first.
+ * (by the server, or its decision got no answer), no longer waiting after a decision that went
+ * wrong (handled, though its page does not show the user's approval), left to its own page (it
+ * offers no "审批", or its page could not be read), or not sent because the batch was stopped first.
  */
-export type BatchStatus = 'waiting' | 'working' | 'approved' | 'refused' | 'skipped' | 'unsent';
+export type BatchStatus = 'waiting' | 'working' | 'approved' | 'refused' | 'processed' | 'skipped' | 'unsent';
 
 /** One task's row of the result sheet. */
 export interface BatchRow {
@@ -35,6 +36,8 @@ export interface BatchDeps {
   readonly server: Server;
   /** The signed-in user's `id`, as every workflow request names the user. */
   readonly userId: string | number | undefined;
+  /** The signed-in user's name, as the opinions of a task name who decided. */
+  readonly userName: string;
 }
 
 /** What each status says on its row. */
@@ -42,6 +45,7 @@ export const statusTexts: Readonly<Record<Exclude<BatchStatus, 'refused'>, strin
   waiting: '等待中',
   working: '正在处理',
   approved: '已审批',
+  processed: '已处理',
   skipped: '该任务需在详情中处理',
   unsent: '未发送',
 };
@@ -54,13 +58,17 @@ const lostConnection = '连接失败';
  * sent, exactly as the decision screen sends it. Nothing shows an alert or the overlay: each
  * task's end is its row. A stop takes effect once the request on its way has been answered; a
  * retry goes through the refused tasks again; a task whose decision was answered with success is
- * never sent again.
+ * never sent again. A decision refused or unanswered is checked on the task's page: its answer may
+ * have been lost after the server took it (the repeat of the request then refused), so a task no
+ * longer waiting ends as approved when its done page shows the user's approval, else as handled.
  */
 export class BatchApproval {
   private readonly s;
   readonly state;
-  /** The tasks whose decision the server took: nothing sends them again. */
+  /** The tasks whose decision the server took, or that wait no more: nothing sends them again. */
   private readonly approved = new Set<number>();
+  /** The tasks whose decision was sent once, whatever came back. */
+  private readonly sent = new Set<number>();
   /** The row keys of the pass under way, in order. */
   private pass: readonly number[] = [];
   /** The status of each row of the pass before it, for the rows a stop leaves unreached. */
@@ -158,8 +166,13 @@ export class BatchApproval {
   /** One task: its page, then, when it offers "审批", the decision. */
   private async approve(row: BatchRow): Promise<void> {
     row.status = 'working';
-    const decisions = await this.readDecisions(row);
-    if (decisions === undefined || !decisions.includes(approval)) {
+    const page = await this.readDecisions(row);
+    // A task sent before and gone from the to-do side since: its decision may have been taken.
+    if (page === 'gone' && this.sent.has(row.key)) {
+      await this.settleGone(row);
+      return;
+    }
+    if (typeof page === 'string' || !page.includes(approval)) {
       this.end(row, 'skipped');
       return;
     }
@@ -171,39 +184,55 @@ export class BatchApproval {
     await this.sendDecision(row);
   }
 
-  /** The decisions the task's page offers, or undefined when the page could not be read. */
-  private async readDecisions(row: BatchRow): Promise<readonly string[] | undefined> {
-    let decisions: readonly string[] | undefined;
+  /**
+   * The decisions the task's page offers; 'gone' when the page is refused (the task waits no
+   * more), 'unknown' when it got no answer.
+   */
+  private async readDecisions(row: BatchRow): Promise<readonly string[] | 'gone' | 'unknown'> {
+    let decisions: readonly string[] | 'gone' | 'unknown' = 'unknown';
     await this.deps.server.get(
       'workflowPage',
       { userId: this.deps.userId, procedureCode: row.procedureCode, actCode: row.actCode },
       {
         refusal: false,
         success: (entity) => (decisions = decisionTexts(isRecord(entity) ? entity.button : undefined)),
+        refused: () => (decisions = 'gone'),
       },
     );
     return decisions;
   }
 
   private async sendDecision(row: BatchRow): Promise<void> {
-    let answered = false;
+    let refusal: string | undefined;
+    let taken = false;
+    this.sent.add(row.key);
     await this.deps.server.post(
       'workflowSend',
       decisionBody(this.deps.userId, row.actCode, this.checkNote, approval),
       {
         refusal: false,
-        success: () => {
-          answered = true;
-          this.approved.add(row.key);
-          this.end(row, 'approved');
-        },
-        refused: (result) => {
-          answered = true;
-          this.end(row, 'refused', refusalTitle(result));
-        },
+        success: () => (taken = true),
+        refused: (result) => (refusal = refusalTitle(result)),
       },
     );
-    if (!answered) this.end(row, 'refused', lostConnection);
+    if (taken) {
+      this.approved.add(row.key);
+      this.end(row, 'approved');
+      return;
+    }
+    if ((await taskStanding(this.deps.server, this.deps.userId, row)) === 'gone') {
+      await this.settleGone(row);
+      return;
+    }
+    this.end(row, 'refused', refusal ?? lostConnection);
+  }
+
+  /** A task sent once and no longer waiting: approved when its done page shows the user's approval. */
+  private async settleGone(row: BatchRow): Promise<void> {
+    const user = { id: this.deps.userId, name: this.deps.userName };
+    const own = await showsOwnDecision(this.deps.server, user, row, this.checkNote);
+    this.approved.add(row.key);
+    this.end(row, own ? 'approved' : 'processed');
   }
 
   private end(row: BatchRow, status: BatchStatus, message = ''): void {

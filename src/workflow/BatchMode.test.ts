@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { text } from '../api/read';
 import type { Shown } from '../platform/ui/DialogModel';
+import { tapEchoMs } from '../platform/ui/tapEcho';
 import { testApp, type TestApp } from '../testing/testApp';
 import type { BatchMode } from './BatchMode';
 import type { WorkflowAct, WorkflowListCtrl } from './WorkflowListCtrl';
@@ -20,6 +21,15 @@ async function requisitions(type: '0' | '1' = '0') {
   await t.settle();
   const ctrl = t.ctx.nav.current()!.ctrl as WorkflowListCtrl;
   return { t, ctrl, batch: ctrl.batch! };
+}
+
+// The app's clock moves only when a test moves it: a control that has just come in takes no tap.
+beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+afterEach(() => vi.useRealTimers());
+
+/** Time passes: the controls that came in have long been under the finger. */
+function later(ms = tapEchoMs): void {
+  vi.setSystemTime(Date.now() + ms);
 }
 
 const codes = (tasks: readonly WorkflowAct[]) => tasks.map((task) => text(task.actCode));
@@ -43,6 +53,7 @@ async function approve(t: TestApp, batch: BatchMode<WorkflowAct>, comment = ''):
   batch.openDecision();
   await t.settle();
   batch.writeComment(comment);
+  later();
   batch.confirm();
   tap(t, '确定');
   await t.settle();
@@ -184,6 +195,7 @@ describe('the decision sheet', () => {
     tickCodes(ctrl, 'XZ000332', 'XZ000331', 'XZ000329');
     batch.openDecision();
     await t.settle();
+    later();
     batch.confirm();
     batch.confirm();
     expect(t.dialogs.state.stack).toHaveLength(1);
@@ -205,6 +217,7 @@ describe('the decision sheet', () => {
     expect(batch.state.choosing).toBe(true);
     batch.openDecision();
     await t.settle();
+    later();
     batch.confirm();
     expect(t.dialogs.isShowing()).toBe(true);
     tap(t, '确定');
@@ -288,6 +301,7 @@ describe('the batch', () => {
     tickCodes(ctrl, 'XZ000332', 'XZ000331');
     batch.openDecision();
     await t.settle();
+    later();
     batch.confirm();
     tap(t, '确定');
     // The batch starts once the question has closed, in a task of its own.
@@ -303,10 +317,12 @@ describe('the batch', () => {
     expect(run.canRetry).toBe(true);
 
     t.backOffice.setFault('workflowSend', null);
+    later();
     batch.retry();
     await t.settle();
     expect(run.shownRows.map((row) => run.statusText(row))).toEqual(['已审批', '已审批']);
     expect(sends(t).map((body) => body.actCode)).toEqual(['XZ000332', 'XZ000331', 'XZ000331']);
+    later();
     batch.finish();
     await t.settle();
     expect(batch.state.sheet).toBe('none');
@@ -329,5 +345,113 @@ describe('the batch', () => {
     await t.settle();
     expect(t.ctx.nav.currentPath()).toBe('/menu/workflow-group');
     expect(sends(t).map((body) => body.actCode)).toEqual(['XZ000332']);
+  });
+});
+
+describe('hurried taps', () => {
+  /** Ticked, and the decision sheet up with its comments. */
+  async function sheetUp() {
+    const app = await requisitions();
+    app.batch.start();
+    tickCodes(app.ctrl, 'XZ000332', 'XZ000331');
+    app.batch.openDecision();
+    await app.t.settle();
+    return app;
+  }
+
+  it.each([
+    ['"确定" of the sheet', (batch: BatchMode<WorkflowAct>) => batch.confirm(), true],
+    ['the overlay beside it', (batch: BatchMode<WorkflowAct>) => batch.overlayTapped(), false],
+  ])(
+    'a tap on %s that comes with the one on "批量审批 (n)" is taken for its echo',
+    async (_n, tapIt, asks) => {
+      const { t, batch } = await sheetUp();
+      later(150);
+      tapIt(batch);
+      expect([t.dialogs.isShowing(), batch.state.sheet]).toEqual([false, 'decision']);
+      later(250);
+      tapIt(batch);
+      expect([t.dialogs.isShowing(), batch.state.sheet]).toEqual(asks ? [true, 'decision'] : [false, 'none']);
+    },
+  );
+
+  it('"完成" that takes the place of "停止" is not armed at once; "停止" that takes the place of "重试失败项" neither', async () => {
+    const { t, batch } = await sheetUp();
+    t.backOffice.setFault('workflowSend', {
+      kind: 'failure',
+      message: '库存不足',
+      match: '"actCode":"XZ000331"',
+    });
+    t.backOffice.setFault('workflowPage', { kind: 'delay', ms: 20 });
+    later();
+    batch.confirm();
+    tap(t, '确定');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const run = batch.run!;
+    expect(run.state.running).toBe(true);
+    // "停止" came in with the question's "确定": an instant later it is no tap of its own yet.
+    later(150);
+    batch.stop();
+    expect(run.state.stopping).toBe(false);
+    await t.settle();
+    expect(run.shownRows.map((row) => run.statusText(row))).toEqual(['已审批', '库存不足']);
+    // "完成" came in where "停止" was.
+    later(150);
+    batch.finish();
+    expect(batch.state.sheet).toBe('progress');
+
+    // "重试失败项": its second tap lands on "停止", which lets the retry run; later a tap stops.
+    later();
+    t.backOffice.setFault('workflowSend', null);
+    batch.retry();
+    later(150);
+    batch.stop();
+    expect(run.state.stopping).toBe(false);
+    later();
+    batch.stop();
+    expect(run.state.stopping).toBe(true);
+    await t.settle();
+    expect(run.shownRows.map((row) => run.statusText(row))).toEqual(['已审批', '库存不足']);
+    expect(sends(t).map((body) => body.actCode)).toEqual(['XZ000332', 'XZ000331']);
+  });
+});
+
+describe('a row left to its own page', () => {
+  it('opens that task; the results go down meanwhile and show again once the list is back', async () => {
+    const { t, ctrl, batch } = await requisitions();
+    batch.start();
+    tickCodes(ctrl, 'XZ000332', 'XZ000330');
+    await approve(t, batch);
+    const run = batch.run!;
+    const left = run.shownRows.find((row) => row.actCode === 'XZ000330')!;
+    const approved = run.shownRows.find((row) => row.actCode === 'XZ000332')!;
+    later();
+    batch.openTask(approved);
+    await t.ctx.nav.idle();
+    expect(t.ctx.nav.current()!.ctrl).toBe(ctrl);
+
+    batch.openTask(left);
+    expect(batch.sheetShown).toBe(false);
+    await t.ctx.nav.idle();
+    expect(t.ctx.nav.current()!.def.name).toBe('menu.workflow-page');
+    expect(t.ctx.nav.current()!.params).toMatchObject({
+      actCode: 'XZ000330',
+      procedureCode: 'XZ07',
+      type: '0',
+    });
+    await t.settle();
+
+    await t.ctx.nav.back();
+    await t.settle();
+    expect(t.ctx.nav.current()!.ctrl).toBe(ctrl);
+    expect(batch.sheetShown).toBe(true);
+    expect(batch.run).toBe(run);
+    expect(run.shownRows.map((row) => run.statusText(row))).toEqual(['已审批', '该任务需在详情中处理']);
+    // The finger that tapped "返回" does not close the results that come back under it.
+    batch.finish();
+    expect(batch.state.sheet).toBe('progress');
+    later();
+    batch.finish();
+    expect(batch.state.sheet).toBe('none');
   });
 });

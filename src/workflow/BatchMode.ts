@@ -2,7 +2,8 @@ import { computed, markRaw, reactive, readonly, shallowRef } from 'vue';
 import { text } from '../api/read';
 import { sessionUser, userId } from '../services/session';
 import type { ScreenContext } from '../shell/context';
-import { BatchApproval, type BatchTask } from './BatchApproval';
+import { TapEcho } from '../platform/ui/tapEcho';
+import { BatchApproval, type BatchRow, type BatchTask } from './BatchApproval';
 import { approval, chooseComment, decisionKinds, loadCommonComments, typeComment } from './decision';
 
 /** What shows over the list: nothing, the decision sheet, or the progress and results of a batch. */
@@ -15,7 +16,12 @@ export interface BatchModeDeps<T extends BatchTask> {
   readonly listed: () => readonly T[];
   /** The list's reload, once the results have been seen. */
   readonly reload: () => void;
+  /** Opens a task's page, as a tap on its row does. */
+  readonly open: (task: BatchTask & { readonly [field: string]: unknown }) => void;
 }
+
+/** The batch's controls that come in, or change places, under the finger. */
+type Control = 'sheet' | 'stop' | 'ended';
 
 /** A task is ticked by its code, so that a tick stays while the list is reloaded. */
 const keyOf = (task: BatchTask): string => text(task.actCode);
@@ -36,8 +42,16 @@ export class BatchMode<T extends BatchTask> {
     /** The drop-down's value: "" while "请选择" is selected. */
     choose: '',
     checkNote: '',
+    /** A result row's task page is open: the sheet is down until the list shows again. */
+    away: false,
   });
   readonly state = readonly(this.s);
+  /**
+   * When each control came under the finger: the decision sheet (its "确定" and the overlay beside
+   * it), "停止" of a pass under way, and the buttons of an ended pass ("重试失败项", "完成"). A tap
+   * on one this soon is the second tap of the one that brought it, as on the decision list.
+   */
+  private readonly echo: TapEcho<Control>;
   /** The batch under way or ended, until the next decision sheet opens; it keeps its own state. */
   private readonly current = shallowRef<BatchApproval | null>(null);
   /** "确定" was tapped and its question or its batch is under way: another tap does nothing. */
@@ -57,7 +71,14 @@ export class BatchMode<T extends BatchTask> {
   constructor(
     private readonly ctx: ScreenContext,
     private readonly deps: BatchModeDeps<T>,
-  ) {}
+  ) {
+    this.echo = new TapEcho(ctx.clock);
+  }
+
+  /** The sheet shows: a decision or a batch, while the list is the screen shown. */
+  get sheetShown(): boolean {
+    return this.s.sheet !== 'none' && !this.s.away;
+  }
 
   /** The ticked tasks of the list, in its order. */
   get chosen(): readonly T[] {
@@ -139,6 +160,7 @@ export class BatchMode<T extends BatchTask> {
   openDecision(): void {
     if (this.chosen.length === 0 || this.s.sheet !== 'none') return;
     this.s.sheet = 'decision';
+    this.echo.shown('sheet');
     this.current.value = null;
     this.s.opinions = markRaw([]);
     this.s.choose = '';
@@ -146,9 +168,14 @@ export class BatchMode<T extends BatchTask> {
     void this.loadOpinions();
   }
 
-  /** The decision sheet's overlay or back: the choosing goes on. */
+  /** The decision sheet's back: the choosing goes on. */
   closeDecision(): void {
     if (this.s.sheet === 'decision') this.s.sheet = 'none';
+  }
+
+  /** A tap beside the decision sheet closes it, unless the sheet has only just come in under the finger. */
+  overlayTapped(): void {
+    if (!this.echo.isEcho('sheet')) this.closeDecision();
   }
 
   /** The drop-down changed: a common comment replaces the comment; "请选择" empties it. */
@@ -164,7 +191,8 @@ export class BatchMode<T extends BatchTask> {
   /** "确定" of the decision sheet: asks once more, then approves the ticked tasks. */
   confirm(): void {
     const tasks = this.chosen;
-    if (this.confirming || this.s.sheet !== 'decision' || tasks.length === 0) return;
+    if (this.confirming || this.s.sheet !== 'decision' || tasks.length === 0 || this.echo.isEcho('sheet'))
+      return;
     this.confirming = true;
     this.ctx.dialogs.popup({
       title: `确认批准选中的 ${tasks.length} 项任务？`,
@@ -183,16 +211,47 @@ export class BatchMode<T extends BatchTask> {
 
   /** "停止": the batch ends once the request on its way is answered. */
   stop(): void {
-    this.current.value?.stop();
+    if (!this.echo.isEcho('stop')) this.current.value?.stop();
+  }
+
+  /** The hardware back is no finger on the sheet: it stops or closes at once. */
+  private backOnResults(): void {
+    const batch = this.current.value;
+    if (batch?.state.running) batch.stop();
+    else this.close();
   }
 
   /** "重试失败项": the refused tasks once more, and only those. */
   retry(): void {
-    if (this.s.sheet === 'progress') void this.current.value?.retry();
+    const batch = this.current.value;
+    if (this.s.sheet !== 'progress' || !batch || this.echo.isEcho('ended')) return;
+    void this.pass(batch, () => batch.retry());
+  }
+
+  /**
+   * A row "该任务需在详情中处理": its task's page opens; the sheet goes down meanwhile and comes
+   * back with the list.
+   */
+  openTask(row: BatchRow): void {
+    const batch = this.current.value;
+    if (row.status !== 'skipped' || !batch || batch.state.running || this.s.sheet !== 'progress') return;
+    if (this.echo.isEcho('ended')) return;
+    this.s.away = true;
+    this.deps.open({ actCode: row.actCode, procedureCode: row.procedureCode, actTitle: row.title });
+  }
+
+  /** The list shows again: a sheet that went down for a task's page comes back. */
+  returned(): void {
+    if (this.s.away) this.echo.shown('ended');
+    this.s.away = false;
   }
 
   /** "完成": the results close, the mode ends and the list reloads, once. */
   finish(): void {
+    if (!this.echo.isEcho('ended')) this.close();
+  }
+
+  private close(): void {
     const batch = this.current.value;
     if (this.s.sheet !== 'progress' || !batch || batch.state.running) return;
     // The results stay in the sheet while it slides away; the next decision sheet starts anew.
@@ -207,8 +266,7 @@ export class BatchMode<T extends BatchTask> {
    */
   back(): boolean {
     if (this.s.sheet === 'progress') {
-      if (this.current.value?.state.running) this.stop();
-      else this.finish();
+      this.backOnResults();
       return true;
     }
     if (this.s.sheet === 'decision') {
@@ -223,17 +281,32 @@ export class BatchMode<T extends BatchTask> {
   }
 
   private async startBatch(tasks: readonly T[]): Promise<void> {
+    const user = sessionUser(this.ctx.local);
     const batch = new BatchApproval(
-      { server: this.ctx.server, userId: userId(sessionUser(this.ctx.local)) },
+      { server: this.ctx.server, userId: userId(user), userName: text(user.userName) },
       tasks,
       this.s.checkNote,
     );
     this.current.value = batch;
     this.s.sheet = 'progress';
     try {
-      await batch.run();
+      await this.pass(batch, () => batch.run());
     } finally {
       this.confirming = false;
+    }
+  }
+
+  /**
+   * One pass of the batch: "停止" comes in where the sheet's buttons were, and when the pass ends
+   * "重试失败项" and "完成" come in where "停止" was.
+   */
+  private async pass(batch: BatchApproval, run: () => Promise<void>): Promise<void> {
+    if (batch.state.running) return;
+    this.echo.shown('stop');
+    try {
+      await run();
+    } finally {
+      this.echo.shown('ended');
     }
   }
 

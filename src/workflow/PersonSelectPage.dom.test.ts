@@ -9,6 +9,7 @@ import type { WorkflowSendCtrl } from './WorkflowSendCtrl';
 
 // Node loads no style sheets; the views' rows and controls are what is tested here.
 vi.mock('vant/es/search/style/index', () => ({}));
+vi.mock('vant/es/icon/style/index', () => ({}));
 
 /** The decision "指派审批" of the demo's first synthetic task, whose nodes are 30 of 100 people each. */
 async function decisionApp(): Promise<TestApp> {

@@ -1,7 +1,7 @@
 import { computed, reactive, readonly } from 'vue';
 import { records, text, type Received } from '../api/read';
 import type { WorkflowGroup as GroupRecord } from '../api/records';
-import { ListReload } from '../services/ListReload';
+import { ListReload, listPlace, type ListPlace } from '../services/ListReload';
 import { ListSearch, searchLine } from '../services/ListSearch';
 import { sessionUser, userId } from '../services/session';
 import type { ScreenContext } from '../shell/context';
@@ -18,14 +18,16 @@ export interface GroupKind {
   readonly request: 'workflowGroup' | 'workflowGroupDone';
   /** How the count badge looks: red with white figures, or light grey with dark figures. */
   readonly badge: 'todo' | 'done';
+  /** The line of a list without groups. */
+  readonly empty: string;
 }
 
 /** The two kinds of groups, each a screen of its own. */
 export const groupKinds = {
   /** "待办事项": the procedures in which tasks wait for the user. */
-  todo: { title: '待办事项', type: 0, request: 'workflowGroup', badge: 'todo' },
+  todo: { title: '待办事项', type: 0, request: 'workflowGroup', badge: 'todo', empty: '暂无待办事项' },
   /** "已办事项": the procedures in which the user has handled tasks. */
-  done: { title: '已办事项', type: 1, request: 'workflowGroupDone', badge: 'done' },
+  done: { title: '已办事项', type: 1, request: 'workflowGroupDone', badge: 'done', empty: '暂无已办事项' },
 } as const satisfies Record<string, GroupKind>;
 
 /**
@@ -39,6 +41,8 @@ export class WorkflowGroupCtrl implements ScreenCtrl {
     showLoading: boolean;
     /** The first request got no answer: the line that asks again shows. */
     failed: boolean;
+    /** A list has come. */
+    loaded: boolean;
     group: WorkflowGroup[];
     /** The pull-to-refresh indicator. */
     refreshing: boolean;
@@ -57,6 +61,7 @@ export class WorkflowGroupCtrl implements ScreenCtrl {
       type: kind.type,
       showLoading: true,
       failed: false,
+      loaded: false,
       group: [],
       refreshing: false,
       searchText: '',
@@ -81,6 +86,11 @@ export class WorkflowGroupCtrl implements ScreenCtrl {
   /** The line under the search row: "共 n 项", or that none matches; empty while nothing is typed. */
   get searchLine(): string {
     return searchLine(this.s.searchText, this.foundRows.value.length);
+  }
+
+  /** What stands beside the rows: the spinner, the line that asks again, or an empty list's picture. */
+  get place(): ListPlace {
+    return listPlace(this.s, { listed: this.s.group.length, found: this.foundRows.value.length });
   }
 
   /** The search row's text changed: the rows shown narrow to the groups it finds. */

@@ -1,7 +1,7 @@
 import { computed, markRaw, reactive, readonly } from 'vue';
 import { records, text, type Received } from '../api/read';
 import type { WorkflowAct as TaskRecord } from '../api/records';
-import { ListReload } from '../services/ListReload';
+import { ListReload, listPlace, type ListPlace } from '../services/ListReload';
 import { ListSearch, searchLine } from '../services/ListSearch';
 import type { Answer } from '../services/Server';
 import { sessionUser, userId } from '../services/session';
@@ -10,6 +10,7 @@ import type { NavButton, ScreenCtrl } from '../shell/Navigator';
 import type { DatePickerOptions } from '../platform/ports';
 import { SentTimes, defaultStart, rangeInstant, type RangeEnd } from './range';
 import { BatchMode } from './BatchMode';
+import { noteOpenedTask } from './openedTask';
 
 /** One task as received; its `sendDate` is "yyyy-MM-dd", possibly followed by a time of day. */
 export type WorkflowAct = Received<TaskRecord>;
@@ -81,6 +82,8 @@ export class WorkflowListCtrl implements ScreenCtrl {
       showLoading: true,
       /** The first list's request got no answer: the line that asks again shows. */
       failed: false,
+      /** A list has come. */
+      loaded: false,
       /** Start of the range: a moment until a day is picked, then that day's "yyyy-MM-dd". */
       startTime: defaultStart(created) as RangeEnd,
       /** End of the range: the moment of creation until a day is picked. */
@@ -112,6 +115,7 @@ export class WorkflowListCtrl implements ScreenCtrl {
             shown: () => this.found,
             listed: () => this.s.work,
             reload: () => void this.reload(),
+            open: (task) => this.open(task),
           })
         : null;
   }
@@ -149,6 +153,18 @@ export class WorkflowListCtrl implements ScreenCtrl {
     return searchLine(this.s.searchText, this.foundRows.value.length);
   }
 
+  /**
+   * What stands beside the rows: the line that asks again, or an empty list's picture. The first
+   * list is awaited under the overlay, which says so alone: no spinner under it.
+   */
+  get place(): ListPlace {
+    return listPlace(this.s, {
+      listed: this.s.work.length,
+      found: this.foundRows.value.length,
+      overlaid: true,
+    });
+  }
+
   /** The search row has the focus: the tasks' texts are read now, so that no keystroke waits for it. */
   prepareSearch(): void {
     this.finder.value.prepare();
@@ -175,6 +191,7 @@ export class WorkflowListCtrl implements ScreenCtrl {
   }
 
   afterEnter(): void {
+    this.batch?.returned();
     void this.reload();
   }
 
@@ -225,6 +242,7 @@ export class WorkflowListCtrl implements ScreenCtrl {
 
   /** A tap on a task: its page, under this list's title and kind. */
   open(task: WorkflowAct): void {
+    noteOpenedTask(task);
     void this.ctx.nav.open('menu.workflow-page', {
       actCode: text(task.actCode),
       procedureCode: text(task.procedureCode),

@@ -4,7 +4,7 @@ import type { DialogModel } from '../platform/ui/DialogModel';
 import type { ServerResult } from '../api/records';
 import { silentRefusal } from '../services/Server';
 import { detailKey, storeKeys } from '../services/storeLayout';
-import { WorkflowPageCtrl } from './WorkflowPageCtrl';
+import { barButtons, WorkflowPageCtrl } from './WorkflowPageCtrl';
 
 type Row = Record<string, unknown>;
 
@@ -712,6 +712,78 @@ describe('the decisions', () => {
     await t.settle();
     expect(ctrl.state.showAuditButton).toBe(false);
     expect(ctrl.navButtons).toEqual([]);
+    expect(ctrl.bar).toEqual([]);
+  });
+});
+
+describe('the decision bar', () => {
+  const bar = (decisions: string[]) => barButtons(decisions).map((b) => (b.more ? `(${b.text})` : b.text));
+
+  it.each<[string, string[], string[]]>([
+    ['none', [], []],
+    ['one', ['审批'], ['审批']],
+    ['three', ['审批', '指派审批', '不批准'], ['审批', '指派审批', '不批准']],
+    [
+      'four, all in place',
+      ['审批', '指派审批', '驳回制单人', '不批准'],
+      ['审批', '指派审批', '驳回制单人', '不批准'],
+    ],
+    [
+      'five, the first three and "更多"',
+      ['审批', '指派审批', '驳回制单人', '不批准', '加签'],
+      ['审批', '指派审批', '驳回制单人', '(更多)'],
+    ],
+  ])('with %s decisions holds %j', (_name, decisions, shown) => {
+    expect(bar(decisions)).toEqual(shown);
+  });
+
+  it('marks the decisions that turn the task back or down', () => {
+    expect(barButtons(['审批', '驳回制单人', '退回', '不批准']).map((b) => b.refusing)).toEqual([
+      false,
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  it("shows once the answer has come; each button does what the pop-up's button of its text does", async () => {
+    const five = ['审批', '指派审批', '驳回制单人', '不批准', '加签'];
+    const { t, ctrl } = await pageApp({ answers: [answer([], { button: five })] });
+    expect(ctrl.bar).toEqual([]);
+    await t.settle();
+    expect(ctrl.bar.map((b) => b.text)).toEqual(['审批', '指派审批', '驳回制单人', '更多']);
+
+    ctrl.tapBar(ctrl.bar[3]!);
+    expect(t.dialogs.top()).toMatchObject({ kind: 'choose', cancel: '取消' });
+    const shown = t.dialogs.top();
+    expect(shown?.kind === 'choose' && shown.buttons.map((b) => b.text)).toEqual(five);
+    t.dialogs.dismiss();
+
+    // The bar's button and the pop-up's: the same screen, the same store values.
+    const reached: unknown[] = [];
+    for (const tapIt of [
+      () => ctrl.tapBar(ctrl.bar[2]!),
+      () => (ctrl.showOpBox(), tapTop(t.dialogs, '驳回制单人')),
+    ]) {
+      tapIt();
+      await t.ctx.nav.idle();
+      reached.push([t.ctx.nav.current()!.def.name, t.ctx.nav.current()!.params, t.ctx.local.get('actCode')]);
+      await t.ctx.nav.back();
+      await t.settle();
+    }
+    expect(reached).toEqual([
+      ['menu.workflow-send', { sendType: '驳回制单人', actCode: 'CG000158' }, 'CG000158'],
+      ['menu.workflow-send', { sendType: '驳回制单人', actCode: 'CG000158' }, 'CG000158'],
+    ]);
+  });
+
+  it.each([
+    ['null', null],
+    ['an empty list', []],
+  ])('is not there when the page offers %s', async (_name, button) => {
+    const { t, ctrl } = await pageApp({ answers: [answer([], { button })] });
+    await t.settle();
+    expect(ctrl.bar).toEqual([]);
   });
 
   it('come from the constructor of a to-do page alone', async () => {

@@ -10,7 +10,7 @@ import { byOrder, fieldView, type FieldView, type Rec } from './formRows';
 import { detailKey, storeKeys } from '../services/storeLayout';
 import { resetDecisionDraft } from './decisionDraft';
 import { openAddress } from './openAddress';
-import { decisionTexts } from './decision';
+import { decisionTexts, isRefusingDecision } from './decision';
 import { isRecord, records, text } from '../api/read';
 import type { LoadingHold } from '../platform/ports';
 
@@ -38,6 +38,27 @@ export interface OpinionView {
   readonly userName: string;
   readonly dealDate: string;
   readonly checkNote: string;
+}
+
+/** One button of the decision bar: a decision of the page, or "更多" for the decision pop-up. */
+export interface BarButton {
+  readonly key: number;
+  readonly text: string;
+  /** "更多": opens the decision pop-up with every decision. */
+  readonly more: boolean;
+  /** A decision that turns the task back or down. */
+  readonly refusing: boolean;
+}
+
+/** The bar holds four places: with more decisions than that, the fourth is "更多". */
+const barPlaces = 4;
+
+/** The decision bar of a page offering `decisions`: all of them up to four, else the first three and "更多". */
+export function barButtons(decisions: readonly string[]): BarButton[] {
+  const fits = decisions.length <= barPlaces;
+  const shown = fits ? decisions : decisions.slice(0, barPlaces - 1);
+  const buttons = shown.map((text, key) => ({ key, text, more: false, refusing: isRefusingDecision(text) }));
+  return fits ? buttons : [...buttons, { key: shown.length, text: '更多', more: true, refusing: false }];
 }
 
 type ContractRequest = 'formTable70' | 'formTable46';
@@ -127,6 +148,10 @@ export class WorkflowPageCtrl implements ScreenCtrl {
     })),
   );
 
+  private readonly barC = computed((): BarButton[] =>
+    this.s.showAuditButton && this.s.decisions !== null ? barButtons(this.s.decisions) : [],
+  );
+
   constructor(private readonly ctx: ScreenContext) {
     const type = ctx.params.type ?? '';
     this.s = reactive({
@@ -162,6 +187,20 @@ export class WorkflowPageCtrl implements ScreenCtrl {
 
   get opinionRows(): readonly OpinionView[] {
     return this.opinionRowsC.value;
+  }
+
+  /**
+   * The bar at the bottom of a to-do task, once its answer has come: its decisions within reach.
+   * Empty on a done task, before the answer, and when the page offers no decision.
+   */
+  get bar(): readonly BarButton[] {
+    return this.barC.value;
+  }
+
+  /** A button of the bar: what the pop-up's button of that text does, or the pop-up itself for "更多". */
+  tapBar(button: BarButton): void {
+    if (button.more) this.showOpBox();
+    else this.workflowSend(button.text);
   }
 
   /** A section's header shows unless its list is there and empty. */

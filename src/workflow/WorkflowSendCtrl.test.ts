@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { testApp, type TestApp } from '../testing/testApp';
 import type { PersonSelectCtrl } from './PersonSelectCtrl';
 import { resetDecisionDraft, type RoleChoice } from './decisionDraft';
+import { isRefusingDecision } from './decision';
+import type { WorkflowListCtrl } from './WorkflowListCtrl';
 import { assigneeText, WorkflowSendCtrl } from './WorkflowSendCtrl';
 
 const zhangwei = { id: 10021, userCode: 'KW0017', userName: '张伟' };
@@ -29,14 +31,16 @@ async function sendApp(sendType: string, options: SendOptions = {}) {
   const t = await testApp();
   t.ctx.local.setObject('user', options.user ?? zhangwei);
   options.before?.(t);
-  const list = { procedureCode: 'CG01', procedureName: '采购申请审批', type: '0' };
-  await t.ctx.nav.open('menu.workflow-list', list);
-  await t.ctx.nav.open('menu.workflow-page', {
-    actCode,
+  await t.ctx.nav.open('menu.workflow-list', {
     procedureCode: 'CG01',
-    title: list.procedureName,
+    procedureName: '采购申请审批',
     type: '0',
   });
+  await t.settle();
+  // The task's row opens its page, as a tap does.
+  const list = current<WorkflowListCtrl>(t);
+  list.open(list.state.work.find((task) => task.actCode === actCode) ?? { actCode, procedureCode: 'CG01' });
+  await t.ctx.nav.idle();
   await t.settle();
   for (const [key, value] of Object.entries(options.store ?? {})) {
     if (typeof value === 'string') t.ctx.local.set(key, value);
@@ -73,6 +77,25 @@ const slowComments = (t: TestApp) =>
 const confirmed = { isSureChoose: 'false', personChoose: assignment };
 
 describe('the decision table', () => {
+  it.each([
+    ['驳回制单人', true],
+    ['退回上一步', true],
+    ['不批准', true],
+    ['拒绝', true],
+    ['审批', false],
+    ['指派审批', false],
+    ['批准', false],
+    ['', false],
+  ])('%j draws "确定" in the danger colour: %s', (decision, refusing) => {
+    expect(isRefusingDecision(decision)).toBe(refusing);
+  });
+
+  it('names the task it decides, as its list row did', async () => {
+    const { ctrl } = await sendApp('审批');
+    expect(ctrl.task).toEqual({ code: allFour, title: '信息技术部笔记本电脑采购' });
+    expect(ctrl.refusing).toBe(false);
+  });
+
   it.each([
     ['审批', '批准', '批准', false],
     ['指派审批', '批准', '批准', true],
@@ -421,21 +444,78 @@ describe('sending', () => {
     },
   );
 
-  it('refused by the server: the alert stays open over the reloaded task list', async () => {
+  it('refused by the server: its message over this screen, which keeps its state; sent again only by "确定"', async () => {
     const { t, ctrl } = await sendApp('驳回制单人');
     await t.settle();
+    ctrl.chooseNote('');
     await ctrl.send();
     await t.ctx.nav.idle();
     await t.settle();
+    expect(screens(t)).toEqual(['menu.workflow-list', 'menu.workflow-page', 'menu.workflow-send']);
+    expect(t.ctx.nav.current()!.ctrl).toBe(ctrl);
+    expect(t.dialogs.alerts()).toEqual(['驳回或不批准时请填写审批意见']);
+    expect(t.loading.isShowing()).toBe(false);
+    expect(sends(t)).toHaveLength(1);
+
+    ctrl.writeComment('金额与合同不符，请修改后重新提交。');
+    await ctrl.send();
+    await t.ctx.nav.idle();
+    await t.settle();
+    expect(sends(t)).toHaveLength(2);
     expect(screens(t)).toEqual(['menu.workflow-list']);
-    expect(t.dialogs.top()).toMatchObject({
-      kind: 'alert',
-      title: '驳回或不批准时请填写审批意见',
-      button: '确认',
-    });
-    const list = current<{ state: { work: readonly { actCode?: string }[] } }>(t);
-    expect(list.state.work.map((task) => task.actCode)).toContain(allFour);
+    const taken = t.backOffice.log.filter(
+      (entry) => entry.endpoint === 'workflowSend' && entry.success === true,
+    );
+    expect(taken.map((entry) => JSON.parse(entry.body).checkNote)).toEqual([
+      '金额与合同不符，请修改后重新提交。',
+    ]);
   });
+
+  it('refused, an assignment keeps its people and its comment', async () => {
+    const { t, ctrl } = await sendApp('指派审批', { store: confirmed });
+    await t.settle();
+    ctrl.chooseNote('同意。');
+    t.backOffice.setFault('workflowSend', { kind: 'failure', message: '指派人员已离职' });
+    await ctrl.send();
+    await t.ctx.nav.idle();
+    expect(t.dialogs.alerts()).toEqual(['指派人员已离职']);
+    expect(t.ctx.nav.current()!.ctrl).toBe(ctrl);
+    expect([ctrl.state.choose, ctrl.state.checkNote, ctrl.state.assignees]).toEqual([
+      '同意。',
+      '同意。',
+      '部门经理审批:周强,陈静财务总监审批:孙丽',
+    ]);
+    expect(ctrl.state.choosePerson).toEqual(assignment);
+  });
+
+  it.each([
+    ['refused as a repeat', 'refused'],
+    ['its answer lost', 'lost'],
+  ])(
+    'taken by the server but %s: the page read again says the task waits no more, "已处理" and the list',
+    async (_name, how) => {
+      const { t, ctrl } = await sendApp('审批');
+      await t.settle();
+      const original = t.backOffice.handle.bind(t.backOffice);
+      t.backOffice.handle = async (req) => {
+        const answer = await original(req);
+        if (req.path !== 'workflow/send') return answer;
+        if (how === 'lost') return { status: 0, contentType: '', body: '' };
+        // The browser sent it again on another connection: the second is refused.
+        return original(req);
+      };
+      await ctrl.send();
+      await t.ctx.nav.idle();
+      await t.settle();
+      expect(t.dialogs.alerts()).toEqual(['已处理']);
+      expect(screens(t)).toEqual(['menu.workflow-list']);
+      expect(t.loading.isShowing()).toBe(false);
+      const pages = t.requests.filter((r) => r.url.includes('/workflow/page/'));
+      expect(pages.at(-1)!.url).toBe(
+        `http://demo.test/api/workflow/page/userId/10021/procedureCode/CG01/actCode/${allFour}`,
+      );
+    },
+  );
 
   it('unanswered: "连接失败", and the screen stays as it was', async () => {
     const { t, ctrl } = await sendApp('审批');

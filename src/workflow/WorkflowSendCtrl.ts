@@ -5,7 +5,17 @@ import { isPresent, isRecord, text } from '../api/read';
 import { sessionUser, userId } from '../services/session';
 import { isEmptyText, type Local } from '../services/Local';
 import { draftKeys, type RoleChoice } from './decisionDraft';
-import { chooseComment, decisionBody, decisionKinds, loadCommonComments, typeComment } from './decision';
+import {
+  chooseComment,
+  decisionBody,
+  decisionKinds,
+  isRefusingDecision,
+  loadCommonComments,
+  taskStanding,
+  typeComment,
+} from './decision';
+import { openedTask } from './openedTask';
+import { refusalTitle } from '../services/Server';
 
 /**
  * The assignee text: each role's name, ":" and its people's names joined by ",", with nothing
@@ -71,6 +81,17 @@ export class WorkflowSendCtrl implements ScreenCtrl {
     return this.s.title;
   }
 
+  /** The line under the title bar: the task's code and subject, as its list row showed them. */
+  get task(): { readonly code: string; readonly title: string } {
+    const code = this.ctx.params.actCode ?? '';
+    return { code, title: openedTask(code)?.title ?? '' };
+  }
+
+  /** A decision that turns the task back or down draws "确定" in the danger colour. */
+  get refusing(): boolean {
+    return isRefusingDecision(this.s.realTitle);
+  }
+
   /** Only an assignment shows the "指派给：" field and sends the chosen people. */
   get showAssignee(): boolean {
     return this.s.realTitle === assign;
@@ -122,10 +143,10 @@ export class WorkflowSendCtrl implements ScreenCtrl {
     void nav.open('menu.person-select', { corpCode: '', deptCode: '' });
   }
 
-  /** "确定": sends the decision; whatever the answer, the task list comes back. */
+  /** "确定": sends the decision; once it is taken, the task list comes back. */
   send(): Promise<void> {
     if (this.sending) return Promise.resolve();
-    const { dialogs, local, nav, server } = this.ctx;
+    const { dialogs, local } = this.ctx;
     const body = decisionBody(
       userId(sessionUser(local)),
       this.ctx.params.actCode ?? '',
@@ -148,17 +169,49 @@ export class WorkflowSendCtrl implements ScreenCtrl {
       }));
     }
     this.sending = true;
-    const backToList = () => void nav.back(2);
-    return server
-      .post('workflowSend', body, {
-        hold: { kind: 'overlay', text: processing },
-        success: backToList,
-        // A refusal is told over the task list: the alert stays while the list reloads.
-        refused: backToList,
-      })
-      .finally(() => {
-        this.sending = false;
+    return this.sendDecision(body).finally(() => {
+      this.sending = false;
+    });
+  }
+
+  /**
+   * Sends the decision under the overlay. Taken: back to the task list. Refused or unanswered: the
+   * task's page is read again, still under the overlay, for the answer may have been lost after the
+   * server took the decision, and a repeat of the request refused. When the task is no longer
+   * waiting, "已处理" and back to the list; otherwise the server's message (or "连接失败") over this
+   * screen, which keeps its comment, drop-down and people, and nothing is sent until "确定" again.
+   */
+  private async sendDecision(body: Record<string, unknown>): Promise<void> {
+    const { dialogs, nav, server } = this.ctx;
+    const held = server.hold(processing);
+    let outcome: { kind: 'taken' } | { kind: 'refused'; message: string } | { kind: 'lost' } | undefined;
+    try {
+      await server.post('workflowSend', body, {
+        refusal: false,
+        success: () => (outcome = { kind: 'taken' }),
+        refused: (result) => (outcome = { kind: 'refused', message: refusalTitle(result) }),
+        failed: () => (outcome = { kind: 'lost' }),
       });
+      // Nothing came back to this screen: it was discarded meanwhile.
+      if (outcome === undefined) return;
+      if (outcome.kind === 'taken') {
+        held.release();
+        void nav.back(2);
+        return;
+      }
+      const task = openedTask(this.ctx.params.actCode ?? '');
+      const standing = task ? await taskStanding(server, body.userCode, task) : 'unknown';
+      if (held.released) return;
+      held.release();
+      if (standing === 'gone') {
+        dialogs.alert('已处理', '确认');
+        void nav.back(2);
+        return;
+      }
+      dialogs.alert(outcome.kind === 'refused' ? outcome.message : '连接失败', '确认');
+    } finally {
+      held.release();
+    }
   }
 
   private loadOpinions(kind: string): Promise<void> {

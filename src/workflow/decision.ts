@@ -1,4 +1,5 @@
-import { isRecord, text } from '../api/read';
+import { isRecord, records, text } from '../api/read';
+import type { ParamValue, Server } from '../services/Server';
 import type { ScreenContext } from '../shell/context';
 
 /** The decision that approves a task, as the server names it among a page's decisions. */
@@ -86,4 +87,74 @@ export function loadCommonComments(
       },
     },
   );
+}
+
+/** Words of a decision that turns a task back or down. */
+const refusingWords = ['驳回', '退回', '不批准', '拒绝'] as const;
+
+/** A decision that turns the task back or down: its "确定" is drawn in the danger colour. */
+export function isRefusingDecision(decision: string): boolean {
+  return refusingWords.some((word) => decision.includes(word));
+}
+
+/** The task a decision was sent on, as its list named it. */
+export interface DecidedTask {
+  readonly procedureCode: string;
+  readonly actCode: string;
+}
+
+/**
+ * Where a task stands once a decision on it was refused or got no answer: still among the user's
+ * to-do tasks (its page is read), no longer there (the page is refused: the decision may well
+ * have been taken, and a repeat of the request refused), or unknown (the page got no answer).
+ */
+export type TaskStanding = 'waiting' | 'gone' | 'unknown';
+
+/** Reads the task's to-do page again, quietly, to learn where it stands. */
+export async function taskStanding(
+  server: Pick<Server, 'get'>,
+  userId: unknown,
+  task: DecidedTask,
+): Promise<TaskStanding> {
+  let standing: TaskStanding = 'unknown';
+  await server.get(
+    'workflowPage',
+    { userId: userId as ParamValue, procedureCode: task.procedureCode, actCode: task.actCode },
+    {
+      refusal: false,
+      success: () => (standing = 'waiting'),
+      refused: () => (standing = 'gone'),
+    },
+  );
+  return standing;
+}
+
+/**
+ * Whether the task's done page shows the user's decision as its latest opinion: by the user's name,
+ * holding the comment sent (any comment when none was sent).
+ */
+export async function showsOwnDecision(
+  server: Pick<Server, 'get'>,
+  user: { readonly id: unknown; readonly name: string },
+  task: DecidedTask,
+  checkNote: string,
+): Promise<boolean> {
+  let shown = false;
+  await server.get(
+    'workflowPageDone',
+    { userId: user.id as ParamValue, procedureCode: task.procedureCode, actCode: task.actCode },
+    {
+      refusal: false,
+      success: (entity) => {
+        const latest = records(isRecord(entity) ? entity.opinion : undefined).at(-1);
+        const note = checkNote.trim();
+        shown =
+          latest !== undefined &&
+          user.name !== '' &&
+          text(latest.userName) === user.name &&
+          (note === '' || text(latest.checkNote).includes(note));
+      },
+    },
+  );
+  return shown;
 }

@@ -2,6 +2,7 @@ import { shallowReactive } from 'vue';
 import { systemClock } from '../clock';
 import type { Clock, Dialogs, PopupButton } from '../ports';
 import { shownText } from './shownText';
+import { TapEcho, tapEchoMs } from './tapEcho';
 
 /** One shown pop-up. */
 export type Shown =
@@ -34,7 +35,7 @@ export const toastMs = 2000;
  * A tap on the decision list's overlay this soon after the list showed is taken for the second
  * tap of the one that opened it (the list comes in under the finger), not for a cancel.
  */
-export const overlayEchoMs = 400;
+export const overlayEchoMs = tapEchoMs;
 
 /**
  * The pop-ups as state: what shows, in the order shown, the newest on top. The view draws
@@ -43,10 +44,13 @@ export const overlayEchoMs = 400;
 export class DialogModel implements Dialogs {
   readonly state = shallowReactive({ stack: [] as Shown[], toast: null as ShownToast | null });
   private nextId = 1;
-  private readonly shownAt = new Map<number, number>();
+  /** When each decision list came in under the finger. */
+  private readonly echo: TapEcho<number>;
   private toastTimer: unknown;
 
-  constructor(private readonly clock: Clock = systemClock) {}
+  constructor(private readonly clock: Clock = systemClock) {
+    this.echo = new TapEcho(clock);
+  }
 
   // What a pop-up says may be the server's (a refusal's message): it shows as much as can be drawn.
   alert(title: string, button: string): void {
@@ -89,15 +93,15 @@ export class DialogModel implements Dialogs {
 
   /** Every pop-up goes, none of their buttons run: what they were asked for is over. */
   clear(): void {
+    for (const shown of this.state.stack) this.echo.forget(shown.id);
     this.state.stack = [];
-    this.shownAt.clear();
   }
 
   /** The back button: the top-most pop-up closes as its cancel button would, if it has one. */
   dismiss(): void {
     const shown = this.state.stack.at(-1);
     this.state.stack = this.state.stack.slice(0, -1);
-    if (shown) this.shownAt.delete(shown.id);
+    if (shown) this.echo.forget(shown.id);
     if (shown?.kind === 'popup') shown.buttons.find((button) => button.cancel)?.onTap();
   }
 
@@ -106,8 +110,7 @@ export class DialogModel implements Dialogs {
    * only just come in under the finger that opened it.
    */
   overlayTapped(id: number): void {
-    const shownAt = this.shownAt.get(id);
-    if (shownAt === undefined || this.clock.now() - shownAt < overlayEchoMs) return;
+    if (!this.echo.has(id) || this.echo.isEcho(id)) return;
     if (this.top()?.id === id) this.dismiss();
   }
 
@@ -116,12 +119,12 @@ export class DialogModel implements Dialogs {
     const shown = this.state.stack.find((item) => item.id === id);
     if (!shown) return;
     this.state.stack = this.state.stack.filter((item) => item !== shown);
-    this.shownAt.delete(id);
+    this.echo.forget(id);
     if (shown.kind !== 'alert') shown.buttons.find((button) => button.text === text)?.onTap();
   }
 
   protected push(shown: Shown): void {
-    if (shown.kind === 'choose') this.shownAt.set(shown.id, this.clock.now());
+    if (shown.kind === 'choose') this.echo.shown(shown.id);
     this.state.stack = [...this.state.stack, shown];
   }
 }
