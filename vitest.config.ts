@@ -7,5 +7,7 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'bench/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/testSetup.ts'],
+    // Vant's per-component style entries import CSS files, which Node cannot load: Vite takes them.
+    server: { deps: { inline: [/vant\/es\/.*\/style/] } },
   },
 });

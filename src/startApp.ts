@@ -5,7 +5,15 @@ import { createApp } from './shell/createApp';
 import Shell from './shell/Shell.vue';
 import { ScreenTransition } from './shell/ScreenTransition';
 import { systemClock } from './platform/clock';
-import { consoleLog, noBiometric, webBrowser, webKeyboard, WebHistoryBack } from './platform/web/device';
+import {
+  consoleLog,
+  noBiometric,
+  webBadge,
+  webBrowser,
+  webFront,
+  webKeyboard,
+  WebHistoryBack,
+} from './platform/web/device';
 import { PageFirstScreens } from './platform/web/PageFirstScreens';
 import { fetchTransport } from './platform/web/http';
 import { lazySecureStore } from './platform/web/lazySecureStore';
@@ -71,6 +79,8 @@ export async function startApp(): Promise<void> {
         page: webPage(),
         earlyForm,
         biometric: device.nativeBiometric,
+        badge: device.nativeBadge,
+        front: device.nativeFront,
       },
       {
         registry,
@@ -98,6 +108,8 @@ export async function startApp(): Promise<void> {
         page: webPage(),
         earlyForm,
         biometric: noBiometric,
+        badge: webBadge,
+        front: webFront,
       },
       { registry, base: baseAddress(false), transport: fetchTransport, debug, startedAt, transition, idle },
     );

@@ -109,6 +109,11 @@ export class ApplicationListCtrl implements ScreenCtrl {
     void this.reload();
   }
 
+  /** Back in front after a while away: the list is asked for again, the search text kept. */
+  returned(): void {
+    void this.loader.again();
+  }
+
   /** Asks for the list; also the tap on the line of a list that never came. */
   reload(): Promise<void> {
     return this.loader.reload();

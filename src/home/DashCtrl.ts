@@ -2,19 +2,10 @@ import { reactive, readonly } from 'vue';
 import type { ScreenContext } from '../shell/context';
 import type { ScreenCtrl } from '../shell/Navigator';
 import type { ScreenName } from '../shell/screen';
-import { records, text } from '../api/read';
-import type { WorkflowGroup } from '../api/records';
+import { addedUp, groupCounts } from '../services/iconCount';
 import { sessionUser, userId } from '../services/session';
 
-/**
- * A count as a whole number: the leading digits of its decimal text after blanks and sign,
- * a fraction cut off ("7" and 7.9 both give 7); a count without leading digits gives 0.
- */
-export function wholeNumber(value: unknown): number {
-  // The decimal text of a number is its ordinary form, so a huge count keeps all its digits.
-  const parsed = Number.parseInt(text(value), 10);
-  return Number.isFinite(parsed) ? parsed : 0;
-}
+export { wholeNumber } from '../services/iconCount';
 
 /** One tile of the dashboard. */
 export interface DashTile {
@@ -39,22 +30,38 @@ export class DashCtrl implements ScreenCtrl {
   });
   readonly state = readonly(this.s);
 
+  /** The count's request is on its way: a return to the front asks nothing more meanwhile. */
+  private asking = false;
+
   constructor(private readonly ctx: ScreenContext) {}
 
   built(): void {
+    void this.count();
+  }
+
+  /** Back in front after a while away: the count is asked for again, unless it is on its way. */
+  returned(): void {
+    if (!this.asking) void this.count();
+  }
+
+  private count(): Promise<void> {
     const user = sessionUser(this.ctx.local);
-    void this.ctx.server.get(
-      'workflowGroup',
-      { userId: userId(user) },
-      {
-        // The count is a courtesy: a refusal leaves it at 0 without a word.
-        refusal: false,
-        success: (entity) => {
-          this.s.data = records<WorkflowGroup>(entity).map((group) => wholeNumber(group.procedureCnt));
-          for (let i = this.s.data.length - 1; i >= 0; i--) this.s.num += this.s.data[i]!;
+    this.asking = true;
+    return this.ctx.server
+      .get(
+        'workflowGroup',
+        { userId: userId(user) },
+        {
+          // The count is a courtesy: a refusal leaves it as it was without a word.
+          refusal: false,
+          success: (entity) => {
+            this.s.data = groupCounts(entity);
+            this.s.num = addedUp(this.s.data);
+            this.ctx.iconCount.show(this.s.num);
+          },
         },
-      },
-    );
+      )
+      .finally(() => (this.asking = false));
   }
 
   /** The caption of the to-do tile. */

@@ -76,6 +76,7 @@ export class MenuCtrl implements ScreenCtrl {
     const { local, nav, keyValue, secureStore } = this.ctx;
     this.sideMenu.close();
     local.endSession();
+    this.ctx.iconCount.clear();
     return nav.openAsRoot('login', async () => {
       if ((await keyValue.get(deviceKeys.isChecked)) === 'false') {
         await secureStore.remove(secureKeys.loginId);

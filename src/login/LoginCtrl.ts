@@ -104,6 +104,8 @@ export class LoginCtrl implements ScreenCtrl {
               this.ctx.local.startSession({ ...user, rememberPwd: remPwd });
               return this.ctx.nav.open('menu.dash');
             })
+            // Signed in: the phone may ask now (once) whether the icon may show the to-do count.
+            .then(() => this.ctx.iconCount.signedIn())
             .finally(() => (this.entering = false));
         },
       },

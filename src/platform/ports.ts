@@ -228,3 +228,25 @@ export interface Biometric {
   /** Asks for the fingerprint or face; `reason` shows in the phone's own prompt. */
   check(reason: string): Promise<BiometricOutcome>;
 }
+
+/** Whether the phone lets the app put a count on its icon. */
+export type BadgePermission = 'granted' | 'denied' | 'prompt';
+
+/**
+ * The count on the app's icon: on the phones, and on an installed web app where the browser can
+ * show one. Where the icon can carry no count, setting it does nothing.
+ */
+export interface AppBadge {
+  /** Shows `count` on the icon; 0 takes the count away. */
+  set(count: number): Promise<void>;
+  /** What the phone allows now; asks the user nothing. */
+  permission(): Promise<BadgePermission>;
+  /** Asks the user (where the phone asks at all) and tells the answer. */
+  requestPermission(): Promise<BadgePermission>;
+}
+
+/** The app going to the back (another app, the home screen, the phone locked) and coming to the front. */
+export interface AppFront {
+  /** Calls the listener with false when the app goes to the back and true when it comes to the front. */
+  onChange(listener: (front: boolean) => void): () => void;
+}

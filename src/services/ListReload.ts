@@ -52,6 +52,8 @@ export interface ListReloadDeps {
 export class ListReload {
   /** A list or a refusal has come: a later failure leaves the screen as that answer left it. */
   private answered = false;
+  /** Requests of this list on their way. */
+  private onWay = 0;
 
   constructor(
     private readonly state: ReloadState,
@@ -69,7 +71,8 @@ export class ListReload {
       this.answered = true;
       state.showLoading = false;
     };
-    return this.deps.send({
+    this.onWay++;
+    const sent = this.deps.send({
       hold:
         overlay === undefined
           ? { kind: 'quiet', end: () => (state.showLoading = false) }
@@ -86,6 +89,15 @@ export class ListReload {
         if (!this.answered) state.failed = true;
       },
     });
+    return sent.finally(() => this.onWay--);
+  }
+
+  /**
+   * The reload of a return to the front: as any reload, unless one is on its way already, whose
+   * answer is as fresh.
+   */
+  again(): Promise<void> {
+    return this.onWay > 0 ? Promise.resolve() : this.reload();
   }
 
   refresh(): Promise<void> {

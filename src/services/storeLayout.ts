@@ -44,12 +44,19 @@ export function isStoreKey(key: string): boolean {
   return Object.values(storeKeys).includes(key as never) || key.startsWith(detailPrefix);
 }
 
-/** Keys of the device key-value storage outside the store, owned by the login. */
+/**
+ * Keys of the device key-value storage outside the store: settings of the device, not of the
+ * signed-in user, all kept at logout.
+ */
 export const deviceKeys = {
-  /** The "记住密码" box, "true" or "false"; kept at logout. */
+  /** The "记住密码" box, "true" or "false". */
   isChecked: 'isChecked',
-  /** The side menu's "指纹/面容解锁" switch, "true" or "false"; kept at logout. */
+  /** The side menu's "指纹/面容解锁" switch, "true" or "false". */
   biometricUnlock: 'biometricUnlock',
+  /** "true" once the phone's question whether the app's icon may show a count was asked. */
+  badgeAsked: 'badgeAsked',
+  /** The order of the to-do task lists: "server", "oldest" or "newest". */
+  taskOrder: 'taskOrder',
 } as const;
 
 /** Keys of the protected credential storage: the remembered login, never in clear text. */

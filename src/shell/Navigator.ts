@@ -11,6 +11,11 @@ export interface ScreenCtrl {
   afterEnter?(): void;
   /** After every completed navigation that leaves or enters this instance. */
   changeCompleted?(): void;
+  /**
+   * The app came back to the front after a while away and this instance is current: a screen that
+   * shows a list or a count asks for it again; one where the user types or reads stays as it is.
+   */
+  returned?(): void;
   /** A bound title; screens without one show the table's title. */
   readonly title?: string;
   /** Buttons of the screen's own at the right of the title bar. */
@@ -129,6 +134,14 @@ export class Navigator {
   /** The side menu can be opened only inside the layout, on a screen without back button. */
   sideMenuAvailable(): boolean {
     return this.state.top === 'menu' && !this.canGoBack();
+  }
+
+  /** The app came back to the front after a while away: the current instance is told. */
+  returned(): void {
+    const current = this.current();
+    // A change under way delivers its own moments; the screen it enters loads by them.
+    if (!current || this.waiting > 0) return;
+    current.scope.run(() => current.ctrl.returned?.());
   }
 
   /** Opens a screen with its parameters, on top of the history. */

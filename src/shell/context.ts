@@ -1,5 +1,7 @@
 import type {
+  AppBadge,
   AppExit,
+  AppFront,
   Biometric,
   Browser,
   Clock,
@@ -15,6 +17,7 @@ import type {
   TimePicker,
 } from '../platform/ports';
 import type { FuncService } from '../services/Func';
+import type { IconCount } from '../services/iconCount';
 import type { Local } from '../services/Local';
 import type { Param } from '../services/Param';
 import type { Server } from '../services/Server';
@@ -38,6 +41,8 @@ export interface Ports {
   readonly page: PageLook;
   readonly earlyForm: EarlyForm;
   readonly biometric: Biometric;
+  readonly badge: AppBadge;
+  readonly front: AppFront;
 }
 
 /** Everything a screen's logic gets: the services, the ports and the navigator. */
@@ -47,6 +52,8 @@ export interface AppContext extends Ports {
   readonly param: Param;
   readonly func: FuncService;
   readonly nav: Navigator;
+  /** The to-do count on the app's icon. */
+  readonly iconCount: IconCount;
   /** The start's fingerprint or face check, as the login screen needs to know it. */
   readonly unlock: StartUnlock;
   /** The shared date settings, fixed at start-up. */

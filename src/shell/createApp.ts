@@ -4,12 +4,15 @@ import { DialogModel } from '../platform/ui/DialogModel';
 import { LoadingModel } from '../platform/ui/LoadingModel';
 import { DatePickerModel, TimePickerModel } from '../platform/ui/PickerModel';
 import { Func } from '../services/Func';
+import { IconCount } from '../services/iconCount';
 import { Local } from '../services/Local';
 import { Param } from '../services/Param';
 import { onScopeDispose } from 'vue';
 import { Server, type ScreenLife } from '../services/Server';
+import { sessionUser, userId } from '../services/session';
 import type { AppContext, Ports } from './context';
 import { menuLayout } from './layout';
+import { FrontReturn } from './FrontReturn';
 import { Navigator, underMenu, type ScreenCtrl } from './Navigator';
 import { loadPage } from './pages';
 import type { Registry, ScreenName } from './screen';
@@ -151,6 +154,19 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
     },
   });
   const sideMenu: SideMenu = new SideMenu((): boolean => nav.sideMenuAvailable());
+  // Back in front after a while away: the screen in front asks again for what it shows.
+  new FrontReturn(device.front, device.clock, () => nav.returned());
+  const iconCount = new IconCount({
+    badge: device.badge,
+    keyValue: device.keyValue,
+    // The to-do groups' request, the one that the dashboard sends, quietly: the icon is a courtesy.
+    ask: (read) =>
+      void server.get(
+        'workflowGroup',
+        { userId: userId(sessionUser(local)) },
+        { refusal: false, success: read },
+      ),
+  });
   /** All that a screen's first showing needs, at once; each part is loaded once. */
   const load = (name: string): Promise<unknown>[] => {
     const def = screens.get(name);
@@ -179,6 +195,7 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
     param,
     func: Func,
     nav,
+    iconCount,
     dateDefaults: defaults,
     unlock: { refused: false },
   } satisfies AppContext);

@@ -11,6 +11,8 @@ import { timeDefault, dateDefaults } from '../platform/pickerSettings';
 import {
   FakeBackButton,
   fakeDevice,
+  type FakeBadge,
+  type FakeFront,
   type FakeBiometric,
   type FakeEarlyForm,
   type FakeExit,
@@ -43,6 +45,9 @@ export interface TestApp extends App {
   readonly log: RecordingLog;
   readonly backButton: FakeBackButton;
   readonly biometric: FakeBiometric;
+  readonly badge: FakeBadge;
+  /** The app's going to the back and coming to the front. */
+  readonly front: FakeFront;
   /** Every request the app sent, in order. */
   readonly requests: HttpRequest[];
   /** Resolves once every request sent so far has been answered and handled. */
@@ -66,6 +71,8 @@ export interface TestAppOptions {
   readonly earlyForm?: FakeEarlyForm;
   /** The phone's fingerprint sensor; none enrolled unless given. */
   readonly biometric?: FakeBiometric;
+  /** The app icon's count; one that allows it without asking unless given. */
+  readonly badge?: FakeBadge;
 }
 
 /** The whole app over fake device ports and the in-process demo back office. */
@@ -138,6 +145,8 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
     log: device.log,
     backButton,
     biometric: device.biometric,
+    badge: device.badge,
+    front: device.front,
     requests,
     settle,
     serve,

@@ -70,7 +70,11 @@ export class WorkflowGroupCtrl implements ScreenCtrl {
     this.loader = new ListReload(this.s, {
       send: (answer) => ctx.server.get(kind.request, { userId: userId(sessionUser(ctx.local)) }, answer),
       // Elements that are not records are skipped; the others show as received.
-      fill: (entity) => (this.s.group = records<GroupRecord>(entity)),
+      fill: (entity) => {
+        this.s.group = records<GroupRecord>(entity);
+        // The to-do groups carry the to-do count: the app's icon follows it.
+        if (kind.type === 0) ctx.iconCount.showGroups(entity);
+      },
     });
   }
 
@@ -117,6 +121,11 @@ export class WorkflowGroupCtrl implements ScreenCtrl {
 
   afterEnter(): void {
     void this.reload();
+  }
+
+  /** Back in front after a while away: the groups are asked for again, the search text kept. */
+  returned(): void {
+    void this.loader.again();
   }
 
   /** Asks for the groups; only the first answer after creation ends a spinner. */

@@ -478,3 +478,82 @@ it('lists the demo to-do tasks of the last three months', async () => {
     ),
   );
 });
+
+describe('the order of a to-do list and how long its tasks have waited', () => {
+  const now = new Date(2026, 4, 31, 10);
+  const tasks = [
+    task('T1', sendDate(2026, 5, 30, 9)),
+    task('T2', sendDate(2026, 5, 20, 9)),
+    task('T3', sendDate(2026, 5, 31, 8)),
+    task('T4', sendDate(2026, 5, 28, 9)),
+  ];
+  const answers: ServerResult[] = [{ success: true, message: '', entity: tasks }];
+
+  it.each([
+    ['server', ['T1', 'T2', 'T3', 'T4']],
+    ['oldest', ['T2', 'T4', 'T1', 'T3']],
+    ['newest', ['T3', 'T1', 'T4', 'T2']],
+  ] as const)('"%s": the rows, the search and the batch follow it', async (order, expected) => {
+    const { t, ctrl } = await listApp({ now, type: '0', answers });
+    await t.settle();
+    ctrl.chooseOrder(order);
+    expect(codes(ctrl.found)).toEqual(expected);
+    // The search narrows the sorted rows and keeps their order.
+    ctrl.narrow('T');
+    expect(codes(ctrl.found)).toEqual(expected);
+    ctrl.batch!.start();
+    ctrl.batch!.tickAll();
+    expect(codes(ctrl.batch!.chosen)).toEqual(expected);
+  });
+
+  it('is kept on the device for every to-do list, through a logout and a restart', async () => {
+    const { t, ctrl } = await listApp({ now, type: '0', answers });
+    await t.settle();
+    ctrl.chooseOrder('oldest');
+    await (t.menu() as unknown as { logout(): Promise<void> }).logout();
+    await t.settle();
+    const again = await testApp({ now, keyValue: t.keyValue });
+    again.ctx.local.setObject('user', { id: 10021, userCode: 'KW0017', userName: '张伟' });
+    await again.ctx.nav.open('menu.workflow-list', {
+      procedureCode: 'XZ07',
+      procedureName: '行政',
+      type: '0',
+    });
+    await again.settle();
+    const other = again.ctx.nav.current()!.ctrl as WorkflowListCtrl;
+    expect(other.state.order).toBe('oldest');
+    const sent = other.found.map((x) => String(x.sendDate));
+    expect(sent.length).toBeGreaterThan(1);
+    expect(sent).toEqual([...sent].sort());
+  });
+
+  it('a done list offers no order and shows no wait', async () => {
+    const { t, ctrl } = await listApp({
+      now,
+      type: '1',
+      answers,
+      before: (t) => t.keyValue.data.set('taskOrder', 'newest'),
+    });
+    await t.settle();
+    ctrl.chooseOrder('newest');
+    expect(ctrl.orders).toEqual([]);
+    expect(codes(ctrl.found)).toEqual(['T1', 'T2', 'T3', 'T4']);
+    expect(ctrl.found.map((x) => ctrl.waited(x))).toEqual([null, null, null, null]);
+  });
+
+  it('counts the days each to-do task has waited as of its latest list', async () => {
+    const { t, ctrl } = await listApp({ now, type: '0', answers });
+    await t.settle();
+    expect(ctrl.found.map((x) => ctrl.waited(x)?.text ?? null)).toEqual([
+      '已等待 1 天',
+      '已等待 11 天',
+      null,
+      '已等待 3 天',
+    ]);
+    expect(ctrl.found.map((x) => ctrl.waited(x)?.long ?? false)).toEqual([false, true, false, true]);
+    // A day later the reload counts on.
+    vi.setSystemTime(new Date(2026, 5, 1, 10));
+    await ctrl.reload();
+    expect(ctrl.waited(ctrl.found[2]!)?.text).toBe('已等待 1 天');
+  });
+});

@@ -11,6 +11,8 @@ import type { DatePickerOptions } from '../platform/ports';
 import { SentTimes, defaultStart, rangeInstant, type RangeEnd } from './range';
 import { BatchMode } from './BatchMode';
 import { noteOpenedTask } from './openedTask';
+import { ordered, taskOrder, taskOrders, waitedLabel, type TaskOrder, type Waited } from './waiting';
+import { deviceKeys } from '../services/storeLayout';
 
 /** One task as received; its `sendDate` is "yyyy-MM-dd", possibly followed by a time of day. */
 export type WorkflowAct = Received<TaskRecord>;
@@ -66,8 +68,10 @@ export class WorkflowListCtrl implements ScreenCtrl {
   private readonly startOptions: PickerOptions;
   private readonly endOptions: PickerOptions;
   private readonly loader: ListReload;
+  /** The tasks drawn in the chosen order; the server's order unless the user chose another. */
+  private readonly sorted = computed(() => ordered(this.s.work, this.s.order, sendDateOf));
   /** The search over the tasks drawn, made anew for each list; a keystroke only compares texts. */
-  private readonly finder = computed(() => new ListSearch(this.s.work, taskTexts));
+  private readonly finder = computed(() => new ListSearch(this.sorted.value, taskTexts));
   private readonly foundRows = computed(() => this.finder.value.find(this.s.searchText));
   /** The choosing mode of the to-do kind, to approve many tasks at once; none on the done kind. */
   readonly batch: BatchMode<WorkflowAct> | null;
@@ -99,6 +103,10 @@ export class WorkflowListCtrl implements ScreenCtrl {
       ended: 0,
       /** The text of the search row; it narrows the tasks of every list within the range. */
       searchText: '',
+      /** The order of the to-do kind's rows, kept on the device for every to-do list. */
+      order: 'server' as TaskOrder,
+      /** The moment of the last list, from which the to-do rows count the days they have waited. */
+      listedAt: created.getTime(),
     });
     this.state = readonly(this.s);
     this.request = type === '0' ? 'workflowList' : 'workflowListDone';
@@ -113,11 +121,42 @@ export class WorkflowListCtrl implements ScreenCtrl {
       type === '0'
         ? new BatchMode(ctx, {
             shown: () => this.found,
-            listed: () => this.s.work,
-            reload: () => void this.reload(),
+            listed: () => this.sorted.value,
+            reload: () => {
+              void this.reload();
+              // The batch changed the to-do count: the app's icon follows.
+              ctx.iconCount.reread();
+            },
             open: (task) => this.open(task),
           })
         : null;
+    if (type === '0')
+      void ctx.keyValue
+        .get(deviceKeys.taskOrder)
+        .then((stored) => (this.s.order = taskOrder(stored)))
+        .catch(() => undefined);
+  }
+
+  /** The orders the to-do kind offers beside its search row; the done kind offers none. */
+  get orders(): typeof taskOrders | readonly [] {
+    return this.s.type === '0' ? taskOrders : [];
+  }
+
+  /** A choice of order: the rows, the search and the batch follow it; the device keeps it. */
+  chooseOrder(order: TaskOrder): void {
+    if (this.s.type !== '0') return;
+    this.s.order = order;
+    void this.ctx.keyValue.set(deviceKeys.taskOrder, order).catch(() => undefined);
+  }
+
+  /** Beside a to-do row's sent time: how long it has waited, as of the last list. None on the done kind. */
+  waited(task: WorkflowAct): Waited | null {
+    return this.s.type === '0' ? waitedLabel(task.sendDate, this.s.listedAt) : null;
+  }
+
+  /** Whether the rows show how long they have waited: the to-do kind's do. */
+  get showsWaited(): boolean {
+    return this.s.type === '0';
   }
 
   /** "批量" at the right of the title bar, on the to-do kind while it is not choosing. */
@@ -195,6 +234,19 @@ export class WorkflowListCtrl implements ScreenCtrl {
     void this.reload();
   }
 
+  /**
+   * Back in front after a while away: the list is asked for again, its search text and picked days
+   * kept. An end of the range that is still the default moment moves to now, so that the tasks
+   * that came while the phone was away show; not while the batch's sheet is up.
+   */
+  returned(): void {
+    if (this.batch && this.batch.state.sheet !== 'none') return;
+    const now = new Date(this.ctx.clock.now());
+    if (this.s.startTime instanceof Date) this.s.startTime = defaultStart(now);
+    if (this.s.endTime instanceof Date) this.s.endTime = now;
+    void this.loader.again();
+  }
+
   /** Asks for the tasks under the overlay and narrows them to the range. */
   reload(): Promise<void> {
     return this.loader.reload();
@@ -221,6 +273,7 @@ export class WorkflowListCtrl implements ScreenCtrl {
   private fill(entity: unknown): void {
     this.s.workflowActList = entity === null || typeof entity !== 'object' ? entity : markRaw(entity);
     this.sent = new SentTimes(records<TaskRecord>(entity), sendDateOf);
+    this.s.listedAt = this.ctx.clock.now();
     this.s.work = markRaw(this.inRange());
   }
 

@@ -197,6 +197,8 @@ export class WorkflowSendCtrl implements ScreenCtrl {
       if (outcome.kind === 'taken') {
         held.release();
         void nav.back(2);
+        // The decision changed the to-do count: the app's icon follows.
+        this.ctx.iconCount.reread();
         return;
       }
       const task = openedTask(this.ctx.params.actCode ?? '');
@@ -206,6 +208,7 @@ export class WorkflowSendCtrl implements ScreenCtrl {
       if (standing === 'gone') {
         dialogs.alert('已处理', '确认');
         void nav.back(2);
+        this.ctx.iconCount.reread();
         return;
       }
       dialogs.alert(outcome.kind === 'refused' ? outcome.message : '连接失败', '确认');

@@ -1,5 +1,8 @@
 import type {
+  AppBadge,
   AppExit,
+  AppFront,
+  BadgePermission,
   Biometric,
   BiometricOutcome,
   BackButton,
@@ -156,6 +159,66 @@ export class FakeBiometric implements Biometric {
   }
 }
 
+/** One call of the icon's count, as a test reads them back. */
+export type BadgeCall =
+  | { readonly kind: 'set'; readonly count: number }
+  | { readonly kind: 'permission' }
+  | { readonly kind: 'request' };
+
+/**
+ * The app icon's count: records every call; a test decides what the phone allows now and what the
+ * user answers when asked.
+ */
+export class FakeBadge implements AppBadge {
+  readonly calls: BadgeCall[] = [];
+
+  constructor(
+    /** What the phone allows before the user is asked. */
+    public allowed: BadgePermission = 'granted',
+    /** The user's answer to the question. */
+    public answer: Exclude<BadgePermission, 'prompt'> = 'granted',
+  ) {}
+
+  /** The counts set, in order. */
+  get counts(): number[] {
+    return this.calls.flatMap((call) => (call.kind === 'set' ? [call.count] : []));
+  }
+
+  /** How often the user was asked. */
+  get asked(): number {
+    return this.calls.filter((call) => call.kind === 'request').length;
+  }
+
+  async set(count: number): Promise<void> {
+    this.calls.push({ kind: 'set', count });
+  }
+
+  async permission(): Promise<BadgePermission> {
+    this.calls.push({ kind: 'permission' });
+    return this.allowed;
+  }
+
+  async requestPermission(): Promise<BadgePermission> {
+    this.calls.push({ kind: 'request' });
+    if (this.allowed === 'prompt') this.allowed = this.answer;
+    return this.allowed;
+  }
+}
+
+/** The app's going to the back and coming to the front, as a test makes it. */
+export class FakeFront implements AppFront {
+  private readonly listeners = new Set<(front: boolean) => void>();
+
+  onChange(listener: (front: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  emit(front: boolean): void {
+    for (const listener of this.listeners) listener(front);
+  }
+}
+
 /**
  * A phone in memory, with every port a fake that a test can look at: nothing stored, nothing
  * enrolled and nothing typed on the page's own form unless given.
@@ -167,6 +230,7 @@ export function fakeDevice(
     readonly clock?: Clock;
     readonly earlyForm?: FakeEarlyForm;
     readonly biometric?: FakeBiometric;
+    readonly badge?: FakeBadge;
   } = {},
 ) {
   return {
@@ -180,5 +244,7 @@ export function fakeDevice(
     page: new FakePage(),
     earlyForm: given.earlyForm ?? new FakeEarlyForm(),
     biometric: given.biometric ?? new FakeBiometric(),
+    badge: given.badge ?? new FakeBadge(),
+    front: new FakeFront(),
   };
 }

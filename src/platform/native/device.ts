@@ -7,10 +7,14 @@ import { Preferences } from '@capacitor/preferences';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 import { BiometricAuth, BiometryError, BiometryErrorType } from '@aparajita/capacitor-biometric-auth';
+import { Badge } from '@capawesome/capacitor-badge';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type {
+  AppBadge,
   AppExit,
+  AppFront,
   BackButton,
+  BadgePermission,
   Biometric,
   Browser,
   HttpOutcome,
@@ -173,5 +177,47 @@ export const nativeBiometric: Biometric = {
         code === BiometryErrorType.userFallback;
       return { kind: cancelled ? 'cancelled' : 'failed' };
     }
+  },
+};
+
+/** The plugin's permission state in the port's words ("prompt-with-rationale" is still a question). */
+function badgePermission(display: string): BadgePermission {
+  if (display === 'granted') return 'granted';
+  if (display === 'denied') return 'denied';
+  return 'prompt';
+}
+
+/** The count on the phone's app icon (the badge plugin: iOS's badge, Android's launcher badge). */
+export const nativeBadge: AppBadge = {
+  async set(count) {
+    try {
+      if (!(await Badge.isSupported()).isSupported) return;
+      if (count > 0) await Badge.set({ count });
+      else await Badge.clear();
+    } catch {
+      // A launcher without badges shows none.
+    }
+  },
+  async permission() {
+    try {
+      return badgePermission((await Badge.checkPermissions()).display);
+    } catch {
+      return 'denied';
+    }
+  },
+  async requestPermission() {
+    try {
+      return badgePermission((await Badge.requestPermissions()).display);
+    } catch {
+      return 'denied';
+    }
+  },
+};
+
+/** The app's state on the phone: active in front, or in the back. */
+export const nativeFront: AppFront = {
+  onChange(listener) {
+    const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive));
+    return () => void handle.then((h) => h.remove());
   },
 };

@@ -1,4 +1,13 @@
-import type { AppExit, BackButton, Biometric, Browser, DebugLog, Keyboard } from '../ports';
+import type {
+  AppBadge,
+  AppExit,
+  AppFront,
+  BackButton,
+  Biometric,
+  Browser,
+  DebugLog,
+  Keyboard,
+} from '../ports';
 import { webAddress } from '../webAddress';
 
 /**
@@ -91,4 +100,39 @@ export const noBiometric: Biometric = {
   present: false,
   isEnrolled: () => Promise.resolve(false),
   check: () => Promise.resolve({ kind: 'failed' }),
+};
+
+/** What the Badging API adds to the browser's navigator, where the browser has it. */
+interface BadgingNavigator {
+  setAppBadge?(count: number): Promise<void>;
+  clearAppBadge?(): Promise<void>;
+}
+
+/**
+ * The count on an installed web app's icon, through the browser's Badging API where it has one
+ * and nothing where it has not. The web asks no permission of its own: the browser shows the
+ * count on an installed app and ignores it elsewhere.
+ */
+export const webBadge: AppBadge = {
+  async set(count) {
+    const badging = navigator as BadgingNavigator;
+    if (typeof badging.setAppBadge !== 'function') return;
+    try {
+      if (count > 0) await badging.setAppBadge(count);
+      else await badging.clearAppBadge?.();
+    } catch {
+      // A page that may not show a badge (not installed, or not allowed) shows none.
+    }
+  },
+  permission: () => Promise.resolve('granted'),
+  requestPermission: () => Promise.resolve('granted'),
+};
+
+/** The page hidden (another tab, another app, the phone locked) and shown again. */
+export const webFront: AppFront = {
+  onChange(listener) {
+    const changed = () => listener(document.visibilityState === 'visible');
+    document.addEventListener('visibilitychange', changed);
+    return () => document.removeEventListener('visibilitychange', changed);
+  },
 };
