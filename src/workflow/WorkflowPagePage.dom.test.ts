@@ -1,12 +1,9 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { testApp } from '../testing/testApp';
 import type { WorkflowPageCtrl } from './WorkflowPageCtrl';
 import WorkflowPagePage from './WorkflowPagePage.vue';
-
-// Node loads no style sheets; the view's rows are what is tested here.
-vi.mock('vant/es/button/style/index', () => ({}));
 
 const markup = '<img src="x" onerror="alert(1)">';
 
