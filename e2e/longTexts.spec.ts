@@ -206,6 +206,8 @@ test("a batch row's 100,000-character refusal takes three lines; the decision se
   const sheet = page.getByRole('dialog', { name: '批量审批' });
   await expect(page.locator('.app-loading')).toBeHidden();
   await sheet.getByPlaceholder('请输入审批意见').fill('同意');
+  // The sheet's "确定" takes no tap in its first 400 ms under the finger.
+  await page.waitForTimeout(400);
   await sheet.getByRole('button', { name: '确定' }).click();
   const sent = page.waitForRequest('**/api/workflow/send');
   await page
