@@ -133,3 +133,156 @@ test('a leave application completed by keyboard alone', async ({ page, demo }) =
     planendday: '2025-06-17',
   });
 });
+
+/** What has the focus: its tag and its name (the page's body when no control has it). */
+function focusedStop(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement!;
+    if (active === document.body) return 'BODY';
+    const labelled = active.getAttribute('aria-labelledby');
+    const name =
+      active.getAttribute('aria-label') ??
+      (labelled ? document.getElementById(labelled)?.textContent : active.textContent) ??
+      '';
+    return `${active.tagName} ${name.trim()}`;
+  });
+}
+
+/** The stops of Tab from the title bar's "返回" to `last`. */
+async function tabStops(page: Page, last: string, most = 30): Promise<string[]> {
+  await button(page, '返回').focus();
+  const stops: string[] = [];
+  for (let presses = 0; presses < most; presses++) {
+    await page.keyboard.press('Tab');
+    const stop = await focusedStop(page);
+    stops.push(stop);
+    if (stop === last) break;
+  }
+  return stops;
+}
+
+/** Every stop of each form's Tab order, the title bar's "返回" left. */
+const formStops = [
+  {
+    tile: '请假申请',
+    hub: '我的休假',
+    title: '休假申请',
+    stops: [
+      'BUTTON 所属部门',
+      'BUTTON 休假类别',
+      'INPUT 休假年度',
+      'BUTTON 开始日期',
+      'BUTTON 开始时间',
+      'BUTTON 结束日期',
+      'BUTTON 结束时间',
+      'INPUT 假期联系电话',
+      'TEXTAREA 休假事由',
+      'BUTTON 交接人',
+      'INPUT 交接情况',
+      'TEXTAREA 备注',
+      'BUTTON 保存',
+    ],
+  },
+  {
+    tile: '出差申请',
+    hub: '我的出差',
+    title: '出差申请',
+    stops: [
+      'BUTTON 所属部门',
+      'BUTTON 出差类别',
+      'BUTTON 开始日期',
+      'BUTTON 开始时间',
+      'BUTTON 结束日期',
+      'BUTTON 结束时间',
+      'INPUT 出差地点',
+      'TEXTAREA 出差原因',
+      'BUTTON 交接人',
+      'TEXTAREA 备注',
+      'BUTTON 保存',
+    ],
+  },
+];
+
+/** Opens the new application of `form` by touch. */
+async function openForm(page: Page, form: (typeof formStops)[number]): Promise<void> {
+  await button(page, form.tile).click();
+  await expect(title(page)).toHaveText(form.hub);
+  await page.locator('.hub-entry').filter({ hasText: form.title }).click();
+  await expect(title(page)).toHaveText(form.title);
+  // The hub below has slid away.
+  await expect(page.locator('section.screen:visible')).toHaveCount(1);
+}
+
+for (const form of formStops)
+  test(`every Tab stop of the form ${form.title} is a control`, async ({ page }) => {
+    await page.goto('/');
+    await signIn(page);
+    await openForm(page, form);
+    // A read-only field's text is no stop: the button beside it that opens its picker is.
+    expect(await tabStops(page, 'BUTTON 保存')).toEqual(form.stops);
+  });
+
+test('"返回" from a picker of the form gives the focus back to the button that opened it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signIn(page);
+  await openForm(page, formStops[0]!);
+  // The other pickers ask for the department first.
+  await pickByKeys(page, '所属部门', '选择部门', '0102 财务部');
+  for (const [label, pickerTitle] of [
+    ['所属部门', '选择部门'],
+    ['休假类别', '选择休假类别'],
+    ['交接人', '选择交接人'],
+  ] as const) {
+    // Each screen has slid in wholly before a key goes to it.
+    await expect(page.locator('section.screen:visible')).toHaveCount(1);
+    await tabTo(page, button(page, label));
+    await page.keyboard.press('Enter');
+    await expect(title(page)).toHaveText(pickerTitle);
+    await expect(page.locator('section.screen:visible')).toHaveCount(1);
+    await tabTo(page, button(page, '返回'));
+    await page.keyboard.press('Enter');
+    await expect(title(page)).toHaveText('休假申请');
+    await expect(button(page, label)).toBeFocused();
+  }
+});
+
+test('the decision screen, drawn anew after its assignee picker, gives the focus back to "指派给"', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signIn(page);
+  await page.getByRole('button', { name: /^待办事项/ }).click();
+  await page.getByRole('button', { name: /公寓租赁合同审批/ }).click();
+  await page.locator('section.screen:visible .task-row').filter({ hasText: 'HT000412' }).click();
+  await expect(title(page)).toHaveText('公寓租赁合同审批详细');
+  await expect(page.locator('section.screen:visible .field-row').first()).toBeVisible();
+  await expect(page.locator('.app-loading')).toBeHidden();
+  await page.locator('.title-bar').getByRole('button', { name: '审批', exact: true }).click();
+  await page.locator('.van-action-sheet').getByRole('button', { name: '指派审批', exact: true }).click();
+  await expect(title(page)).toHaveText('批准');
+  await expect(page.locator('section.screen:visible')).toHaveCount(1);
+  const assignee = button(page, '指派给');
+  // The assignee's read-only text is no stop: Tab from "返回" lands on the button.
+  await button(page, '返回').focus();
+  await page.keyboard.press('Tab');
+  await expect(assignee).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await expect(title(page)).toHaveText('选择改派至节点');
+  await tabTo(page, page.getByRole('checkbox').first());
+  await page.keyboard.press('Space');
+  await tabTo(page, button(page, '完成'));
+  await page.keyboard.press('Enter');
+  await expect(title(page)).toHaveText('批准');
+  await expect(page.getByRole('textbox', { name: '指派给：' })).not.toHaveValue('');
+  await expect(assignee).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await expect(title(page)).toHaveText('选择改派至节点');
+  await tabTo(page, button(page, '返回'));
+  await page.keyboard.press('Enter');
+  await expect(title(page)).toHaveText('批准');
+  await expect(assignee).toBeFocused();
+});

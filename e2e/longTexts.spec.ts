@@ -87,3 +87,142 @@ test('10,000-character codes and names of a picker are cut within their rows', a
   await rows.nth(0).click();
   await expect(page.getByRole('textbox', { name: '所属部门', exact: true })).toHaveValue('安全保卫部');
 });
+
+/** 100,000 unbroken Latin letters, which took the page seconds to lay out when drawn whole. */
+const huge = 'x'.repeat(100_000);
+/** What a screen draws of it. */
+const drawn = `${'x'.repeat(2000)}…`;
+
+/** A page of task XZ000332 whose form row, opinion and name texts are `huge`. */
+function hugePage(page: Page): Promise<unknown> {
+  return page.route('**/api/workflow/page/**', async (route) => {
+    const answer = await (await route.fetch()).json();
+    answer.entity.form = [
+      { title: '申请事由', type: 'text', content: huge, order: 1 },
+      { title: huge, type: 'textarea', content: huge, order: 2 },
+    ];
+    answer.entity.opinion = [{ userName: huge, dealDate: '2025-06-16 09:30', checkNote: huge }];
+    await route.fulfill({ json: answer });
+  });
+}
+
+/** Signed in as 张伟, on the to-do list of the store-room requisitions. */
+async function requisitions(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^待办事项/ }).click();
+  await page.getByRole('button', { name: /行政用品领用审批/ }).click();
+  await expect(title(page)).toHaveText('行政用品领用审批');
+  await expect(page.locator('.app-loading')).toBeHidden();
+}
+
+test.describe('100,000-character texts from the server are drawn cut and at once; what is kept stays whole', () => {
+  const cases: readonly {
+    name: string;
+    before?: (page: Page) => Promise<unknown>;
+    open: (page: Page) => Promise<void>;
+    shown: (page: Page) => Locator;
+    /** The whole text where the app keeps it. */
+    kept?: (page: Page) => Promise<unknown>;
+  }[] = [
+    {
+      name: 'a refusal alert',
+      before: (page) => answer(page, 'workflow/list/**', { success: false, message: huge }),
+      open: requisitions,
+      shown: (page) => page.getByRole('dialog').locator('.van-dialog__header span'),
+    },
+    {
+      name: "a form row's content",
+      before: hugePage,
+      open: async (page) => {
+        await requisitions(page);
+        await screen(page)
+          .getByRole('button', { name: /XZ000332/ })
+          .click();
+      },
+      shown: (page) => screen(page).locator('.field-row .field-value').first(),
+    },
+    {
+      name: "a form row's title",
+      before: hugePage,
+      open: async (page) => {
+        await requisitions(page);
+        await screen(page)
+          .getByRole('button', { name: /XZ000332/ })
+          .click();
+      },
+      shown: (page) => screen(page).locator('.field-row .field-title').nth(1),
+    },
+    {
+      name: "an opinion's note",
+      before: hugePage,
+      open: async (page) => {
+        await requisitions(page);
+        await screen(page)
+          .getByRole('button', { name: /XZ000332/ })
+          .click();
+      },
+      shown: (page) => screen(page).locator('.opinion-note'),
+    },
+    {
+      name: "the side menu's user name",
+      before: (page) =>
+        page.route('**/api/workflow/login/**', async (route) => {
+          const answer = await (await route.fetch()).json();
+          await route.fulfill({ json: { ...answer, entity: { ...answer.entity, userName: huge } } });
+        }),
+      open: (page) => page.getByRole('button', { name: '菜单' }).click(),
+      shown: (page) => page.locator('.profile-name'),
+      kept: (page) => page.evaluate(() => JSON.parse(localStorage.getItem('tavo.local.user')!).userName),
+    },
+  ];
+  for (const { name, before, open, shown, kept } of cases)
+    test(name, async ({ page }) => {
+      await before?.(page);
+      await page.goto('/');
+      await signIn(page);
+      await open(page);
+      await expect(shown(page)).toBeVisible();
+      expect(await shown(page).evaluate((el) => (el as HTMLElement).innerText)).toBe(drawn);
+      // The page answers at once: no layout of the whole text holds it.
+      const started = Date.now();
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+      expect(Date.now() - started).toBeLessThan(1000);
+      if (kept) expect(await kept(page)).toBe(huge);
+    });
+});
+
+test("a batch row's 100,000-character refusal takes three lines; the decision sent is the one typed", async ({
+  page,
+}) => {
+  await page.route('**/api/workflow/send', (route) =>
+    route.fulfill({ json: { success: false, message: huge } }),
+  );
+  await page.goto('/');
+  await signIn(page);
+  await requisitions(page);
+  await page.getByRole('button', { name: '批量', exact: true }).click();
+  await page.getByRole('checkbox', { name: /XZ000332/ }).click();
+  await page.getByRole('checkbox', { name: /XZ000331/ }).click();
+  await page.getByRole('button', { name: '批量审批 (2)' }).click();
+  const sheet = page.getByRole('dialog', { name: '批量审批' });
+  await expect(page.locator('.app-loading')).toBeHidden();
+  await sheet.getByPlaceholder('请输入审批意见').fill('同意');
+  // The sheet's "确定" takes no tap in its first 400 ms under the finger.
+  await page.waitForTimeout(400);
+  await sheet.getByRole('button', { name: '确定' }).click();
+  const sent = page.waitForRequest('**/api/workflow/send');
+  await page
+    .getByRole('dialog', { name: '确认批准选中的 2 项任务？' })
+    .getByRole('button', { name: '确定' })
+    .click();
+  expect((await sent).postDataJSON()).toMatchObject({ checkNote: '同意' });
+  const results = page.getByRole('dialog', { name: '处理完成' });
+  await expect(results).toBeVisible();
+  const rows = results.getByRole('listitem');
+  await expect(rows).toHaveCount(2);
+  const status = rows.first().locator('.result-status');
+  const lineHeight = await status.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+  expect((await status.boundingBox())!.height).toBeLessThanOrEqual(3 * lineHeight + 1);
+  expect((await rows.first().boundingBox())!.height).toBeLessThan(3 * lineHeight + 30);
+  await expect(rows.nth(1)).toBeInViewport();
+  await expect(results.getByRole('button', { name: '完成' })).toBeInViewport();
+});

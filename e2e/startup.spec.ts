@@ -95,6 +95,20 @@ test('a remembered user never sees the login screen: the dashboard is the first 
   await expect(again.locator('.profile-name')).toHaveText('张伟');
 });
 
+test('on the web a stored "指纹/面容解锁" is ignored: the remembered user goes to the dashboard and stays there', async ({
+  page,
+}) => {
+  const again = await rememberedStart(page);
+  // Left by a phone build's store, or set by hand.
+  await page.evaluate(() => localStorage.setItem('tavo.biometricUnlock', 'true'));
+  await watchFrames(again);
+  await again.goto('/');
+  await expect(todoTile(again)).not.toHaveText('待办事项(0)');
+  expect((await frames(again)).loginSeen).toBe(false);
+  await expect(again).toHaveURL(/#\/menu\/dash$/);
+  await expect(appLogin(again)).toHaveCount(0);
+});
+
 test("a remembered user's tiles show from the page's own markup before the app runs; the app takes over without a pixel changed", async ({
   page,
   demo: _demo,

@@ -21,11 +21,16 @@ export const test = base.extend<{ demo: Demo }, { demoServer: DemoServer }>({
   baseURL: async ({ demoServer }, use) => {
     await use(demoServer.url);
   },
-  demo: async ({ request }, use) => {
-    const demo = new Demo(request);
-    await demo.reset();
-    await use(demo);
-  },
+  // Set up for every test, whether it names it or not: a test before it in the same worker may
+  // have decided tasks that this one expects to find waiting.
+  demo: [
+    async ({ request }, use) => {
+      const demo = new Demo(request);
+      await demo.reset();
+      await use(demo);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -33,7 +33,7 @@ type PathsOf<D extends { readonly name: string; readonly path: string }> = {
   readonly [Def in D as Def['name']]: Def['path'];
 };
 
-export const registry: Registry = { screens, menu: sideMenu };
+export const registry: Registry = { screens, signIn: 'login', menu: sideMenu };
 
 /** The screen a start of the program opens first, decided by the login's rule over the store. */
 export { firstScreenAfterUnlock } from './login/start';

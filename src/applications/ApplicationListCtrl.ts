@@ -93,6 +93,11 @@ export class ApplicationListCtrl implements ScreenCtrl {
     return listPlace(this.s, { listed: this.shown.value.length, found: this.foundRows.value.length });
   }
 
+  /** The search row has the focus: the rows' texts are read now, so that no keystroke waits for it. */
+  prepareSearch(): void {
+    this.finder.value.prepare();
+  }
+
   /** The search row's text changed: the rows shown narrow to the applications it finds. */
   narrow(text: string): void {
     this.s.searchText = text;

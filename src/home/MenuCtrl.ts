@@ -1,6 +1,7 @@
 import { reactive, readonly } from 'vue';
 import { text } from '../api/read';
 import type { SideMenuState } from '../platform/ports';
+import { shownText } from '../platform/ui/shownText';
 import type { AppContext } from '../shell/context';
 import type { ScreenCtrl } from '../shell/Navigator';
 import { sessionUser } from '../services/session';
@@ -38,7 +39,7 @@ export class MenuCtrl implements ScreenCtrl {
     // A name that is neither a text nor a number shows as nothing.
     const name = text(user.userName);
     this.s.userHead = Array.from(name)[0] ?? '';
-    this.s.userName = name;
+    this.s.userName = shownText(name);
   }
 
   /** "指纹/面容解锁" turned: on asks for the check once and stays off if it does not pass. */

@@ -3,7 +3,7 @@ import { isRecord } from '../api/read';
 import type { EarlyLogin } from '../platform/ports';
 import type { ScreenContext } from '../shell/context';
 import type { ScreenCtrl } from '../shell/Navigator';
-import { deviceKeys, secureKeys, storeKeys } from '../services/storeLayout';
+import { deviceKeys, secureKeys } from '../services/storeLayout';
 import { isRemembered } from './start';
 
 /** The login screen: checks the login id and password with the server and opens the dashboard. */
@@ -100,7 +100,8 @@ export class LoginCtrl implements ScreenCtrl {
           this.entering = true;
           void this.remember(remPwd, loginId, password)
             .then(() => {
-              this.ctx.local.setObject(storeKeys.user, { ...user, rememberPwd: remPwd });
+              // A clean session: nothing of whoever was signed in here before stays.
+              this.ctx.local.startSession({ ...user, rememberPwd: remPwd });
               return this.ctx.nav.open('menu.dash');
             })
             // Signed in: the phone may ask now (once) whether the icon may show the to-do count.

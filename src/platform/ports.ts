@@ -122,6 +122,12 @@ export interface KeyValue {
   get(key: string): Promise<string | undefined>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Calls `listener` with the key that another window of the app, sharing this storage, wrote or
+   * removed (null when it emptied the storage); returns the unsubscribe. The phones run one
+   * window, so it never calls there.
+   */
+  onChangedElsewhere(listener: (key: string | null) => void): () => void;
 }
 
 /** The device's protected credential storage: Keychain / Keystore, or encrypted on the web. */
@@ -212,6 +218,11 @@ export type BiometricOutcome =
 
 /** The phone's fingerprint or face check; the web has none. */
 export interface Biometric {
+  /**
+   * Whether the platform has a fingerprint or face check at all. The web has none: a stored
+   * "指纹/面容解锁" (from a phone's store, or set by hand) means nothing there.
+   */
+  readonly present: boolean;
   /** Whether the phone has a fingerprint or face sensor with at least one enrolled. */
   isEnrolled(): Promise<boolean>;
   /** Asks for the fingerprint or face; `reason` shows in the phone's own prompt. */

@@ -12,6 +12,11 @@ export type Stored = Record<string, unknown> | unknown[];
 export class Local {
   private readonly cache = new Map<string, string>();
   private pending: Promise<void> = Promise.resolve();
+  /** The session was ended in another window: nothing is written until the next sign-in here. */
+  private closed = false;
+  /** Counts the sessions ended elsewhere, so that what belonged to one can tell it is over. */
+  private ended = 0;
+  private readonly endedListeners = new Set<() => void>();
 
   constructor(
     private readonly device: KeyValue,
@@ -27,6 +32,27 @@ export class Local {
       const value = await this.device.get(key);
       if (value !== undefined) this.cache.set(key.slice(this.prefix.length), value);
     }
+    this.device.onChangedElsewhere((key) => {
+      if (key === null || key === this.prefix + storeKeys.user) void this.userChangedElsewhere();
+    });
+  }
+
+  /**
+   * The number of the sessions that ended in another window so far: what was started under one
+   * number is over once it has changed.
+   */
+  sessionsEndedElsewhere(): number {
+    return this.ended;
+  }
+
+  /**
+   * Calls `listener` whenever another window (the installed app beside a browser tab) ended the
+   * session this one shows: a logout there, or another sign-in. By then the store writes nothing
+   * more until the next sign-in here.
+   */
+  onEndedElsewhere(listener: () => void): () => void {
+    this.endedListeners.add(listener);
+    return () => this.endedListeners.delete(listener);
   }
 
   /** Resolves when every write so far has reached the device. */
@@ -67,13 +93,55 @@ export class Local {
    * device, and "user" is left as an empty record.
    */
   endSession(): void {
-    for (const key of [...this.cache.keys()]) {
-      if (key === storeKeys.user) continue;
-      this.cache.delete(key);
-      const deviceKey = this.prefix + key;
-      this.pending = this.pending.then(() => this.device.remove(deviceKey)).catch(() => undefined);
-    }
+    this.clearSession();
     this.setObject(storeKeys.user, {});
+  }
+
+  /**
+   * The sign-in: a clean session for `user`. Whatever a screen kept for whoever was here before
+   * (a tab closed without a logout leaves it all) goes first, as at the logout; then the user is
+   * written.
+   */
+  startSession(user: Stored): void {
+    this.closed = false;
+    this.clearSession();
+    this.setObject(storeKeys.user, user);
+  }
+
+  /** Every key of the store but "user", from the cache and the device, those of other windows too. */
+  private clearSession(): void {
+    for (const key of [...this.cache.keys()]) if (key !== storeKeys.user) this.cache.delete(key);
+    const prefix = this.prefix;
+    const userKey = prefix + storeKeys.user;
+    this.pending = this.pending
+      .then(async () => {
+        for (const key of await this.device.keys())
+          if (key !== userKey && key.startsWith(prefix)) await this.device.remove(key);
+      })
+      .catch(() => undefined);
+  }
+
+  /**
+   * "user" was written in another window. Unless it still names the user signed in here, this
+   * window's session is over: its cache is emptied (the device's entries are the other window's
+   * now) and nothing more is written.
+   */
+  private async userChangedElsewhere(): Promise<void> {
+    const here = this.signedInId();
+    if (here === undefined) return;
+    const stored = await this.device.get(this.prefix + storeKeys.user);
+    if (stored !== undefined && idOf(parsed(stored)) === here) return;
+    if (this.signedInId() !== here) return;
+    this.cache.clear();
+    this.cache.set(storeKeys.user, '{}');
+    this.closed = true;
+    this.ended++;
+    for (const listener of [...this.endedListeners]) listener();
+  }
+
+  /** The signed-in user's id as stored, as text; undefined while nobody is signed in. */
+  private signedInId(): string | undefined {
+    return idOf(this.getObject(storeKeys.user));
   }
 
   /** True while the debug switch is on. */
@@ -84,10 +152,29 @@ export class Local {
   private write(key: string, text: string): void {
     // Every key is declared in the store's layout, so that the logout cannot miss one.
     if (!isStoreKey(key)) throw new Error(`"${key}" is no key of the store's layout`);
+    // What a screen of a session ended in another window still writes goes nowhere.
+    if (this.closed) return;
     this.cache.set(key, text);
     const deviceKey = this.prefix + key;
     this.pending = this.pending.then(() => this.device.set(deviceKey, text)).catch(() => undefined);
   }
+}
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A stored user's id, as text (a number and its digits name one user); undefined for none. */
+function idOf(user: unknown): string | undefined {
+  if (typeof user !== 'object' || user === null) return undefined;
+  const id = (user as { id?: unknown }).id;
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))
+    ? String(id)
+    : undefined;
 }
 
 /** True for what callers treat as empty: no value, "" and the text "undefined". */

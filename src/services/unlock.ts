@@ -37,7 +37,9 @@ export async function unlocksAtStart(deps: {
   readonly keyValue: KeyValue;
   readonly biometric: Biometric;
 }): Promise<boolean> {
-  if (!(await isUnlockOn(deps.keyValue))) return true;
+  // Without any check to ask for (the web), the remembered login alone decides, as the page's
+  // boot script does.
+  if (!deps.biometric.present || !(await isUnlockOn(deps.keyValue))) return true;
   if (!(await deps.biometric.isEnrolled())) return false;
   return (await deps.biometric.check(unlockReason)).kind === 'passed';
 }

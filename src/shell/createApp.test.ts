@@ -24,6 +24,7 @@ function recordedRegistry(loads: string[]): Registry {
       screen('menu.dash', '/dash', ['menu.b']),
       screen('menu.b', '/b'),
     ],
+    signIn: 'login',
     menu: {
       ctrl: async () => (loads.push('side menu logic'), () => ({})),
       view: async () => (loads.push('side menu view'), { default: BlankPage }),

@@ -138,7 +138,7 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
       loadPage(def).catch(() => undefined);
       const make = await def.ctrl();
       // Runs inside the instance's effect scope, which stops when the instance is discarded.
-      return (params) => make({ ...ctx, params, server: server.forScreen(instanceLife()) });
+      return (params) => make({ ...ctx, params, server: server.forScreen(instanceLife(local)) });
     },
     // The side menu's logic and the layout come with the first screen under it.
     menuCtrl: async () => {
@@ -175,6 +175,15 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
     if (underMenu(def) && !nav.state.menu) parts.push(registry.menu.ctrl(), menuLayout.load());
     return parts;
   };
+  // A logout (or another sign-in) in another window ends this window's session too: every screen
+  // of it is over at once (nothing more is sent, a late answer is dropped, the store takes no
+  // more writes), whatever showed over it goes, and the login takes its place.
+  local.onEndedElsewhere(() => {
+    dialogs.clear();
+    loading.clear();
+    sideMenu.close();
+    void nav.openAsRoot(registry.signIn, async () => nav.clearHistory());
+  });
   Object.assign(ctx, {
     ...device,
     dialogs,
@@ -213,13 +222,20 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
   };
 }
 
-/** The life of the instance whose effect scope is running: it ends when the scope stops. */
-function instanceLife(): ScreenLife {
+/**
+ * The life of the instance whose effect scope is running: it ends when the scope stops, or when
+ * the session it was built in ends in another window.
+ */
+function instanceLife(local: Local): ScreenLife {
   let alive = true;
+  const session = local.sessionsEndedElsewhere();
   const ends: (() => void)[] = [];
   onScopeDispose(() => {
     alive = false;
     for (const end of ends) end();
   });
-  return { alive: () => alive, onDiscard: (end) => ends.push(end) };
+  return {
+    alive: () => alive && local.sessionsEndedElsewhere() === session,
+    onDiscard: (end) => ends.push(end),
+  };
 }

@@ -82,6 +82,8 @@ export type AnyScreenDef = ScreenDef<string, any>;
 /** What the registry hands the shell: every screen, and the side-menu layout's own logic and view. */
 export interface Registry {
   readonly screens: readonly AnyScreenDef[];
+  /** Where a window goes whose session was ended in another window. */
+  readonly signIn: ScreenWithoutParams;
   readonly menu: {
     /** The side menu's logic, built when the first screen under the layout opens. */
     readonly ctrl: () => Promise<MenuMaker>;

@@ -54,6 +54,31 @@ describe('refusals that say nothing, or too much', () => {
   });
 });
 
+describe('texts longer than a screen draws', () => {
+  const huge = 'x'.repeat(100_000);
+  const cut = `${'x'.repeat(2000)}…`;
+
+  it('a refusal alerts its first 2,000 characters, on the group screen and the list alike', async () => {
+    const t = await signedIn();
+    answerRaw(t, /^workflow\/(group|list)\//, JSON.stringify({ success: false, message: huge }));
+    await t.ctx.nav.open('menu.workflow-group');
+    await t.settle();
+    await t.ctx.nav.open('menu.workflow-list', { procedureCode: 'CG01', procedureName: '采购', type: '0' });
+    await t.settle();
+    expect(t.dialogs.alerts()).toEqual([cut, cut]);
+  });
+
+  it("the side menu's name is cut, what the store keeps of the user is not", async () => {
+    const t = await signedIn({ id: 10021, userName: huge });
+    await t.ctx.nav.open('menu.dash');
+    await t.settle();
+    const menu = t.menu() as MenuCtrl;
+    expect(menu.state.userName).toBe(cut);
+    expect(menu.state.userHead).toBe('x');
+    expect(t.ctx.local.getObject('user').userName).toBe(huge);
+  });
+});
+
 describe('odd records', () => {
   it('groups: elements that are not records are skipped, the valid rows show', async () => {
     const t = await signedIn();

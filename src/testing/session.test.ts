@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { MenuCtrl } from '../home/MenuCtrl';
+import type { LoginCtrl } from '../login/LoginCtrl';
 import type { MemoryKeyValue, MemorySecureStore } from '../platform/fake';
+import { tapEchoMs } from '../platform/ui/tapEcho';
 import type { PersonSelectCtrl } from '../workflow/PersonSelectCtrl';
+import type { WorkflowListCtrl } from '../workflow/WorkflowListCtrl';
 import type { WorkflowPageCtrl } from '../workflow/WorkflowPageCtrl';
 import type { WorkflowSendCtrl } from '../workflow/WorkflowSendCtrl';
 import { testApp, type TestApp } from './testApp';
@@ -104,5 +107,151 @@ describe('logout', () => {
     expect(storeOf(again.keyValue)).toEqual({ 'local.user': '{}' });
     // The ticked box keeps the remembered login, sealed as before.
     expect(again.secureStore.data.get('loginId')).toBe('zhangwei');
+  });
+});
+
+/** Signs in on the login screen as the demo's `loginId`, password "123456". */
+async function signIn(t: TestApp, loginId: string): Promise<void> {
+  await t.ctx.nav.openAsRoot('login');
+  const login = t.ctx.nav.current()!.ctrl as LoginCtrl;
+  login.setLoginId(loginId);
+  login.setPassword('123456');
+  await login.tryLogin();
+  await t.settle();
+  await t.ctx.nav.idle();
+  await t.ctx.local.flushed();
+}
+
+describe('sign-in', () => {
+  it('starts a clean session: nothing the last user left in the store stays, the remembered login does', async () => {
+    // The first user closed the program in the middle of a draft, never logging out.
+    const first = await testApp();
+    await first.keyValue.set('isChecked', 'true');
+    await first.keyValue.set('biometricUnlock', 'false');
+    await first.secureStore.set('loginId', 'zhangwei');
+    first.ctx.local.setObject('user', { ...user, rememberPwd: false });
+    await work(first);
+    await first.ctx.local.flushed();
+    const left = Object.keys(storeOf(first.keyValue));
+    expect(left).toEqual(expect.arrayContaining(['local.showData', 'local.checknote', 'local.choose']));
+
+    const next = await testApp({
+      keyValue: first.keyValue,
+      secureStore: first.secureStore as MemorySecureStore,
+    });
+    await signIn(next, 'lina');
+    expect(next.ctx.nav.currentPath()).toBe('/menu/dash');
+    expect(Object.keys(storeOf(next.keyValue))).toEqual(['local.user']);
+    expect(JSON.parse(next.keyValue.data.get('local.user')!)).toMatchObject({ userName: '李娜' });
+    for (const key of left.filter((key) => key !== 'local.user'))
+      expect(next.ctx.local.get(key.slice('local.'.length))).toBeUndefined();
+    // The device's own keys of the login stay.
+    expect(next.keyValue.data.get('isChecked')).toBe('true');
+    expect(next.keyValue.data.get('biometricUnlock')).toBe('false');
+  });
+});
+
+describe('a session ended in another window', () => {
+  /** zhangwei signed in, in the middle of a day's work. */
+  async function working() {
+    const t = await testApp();
+    await signIn(t, 'zhangwei');
+    await work(t);
+    // Back from the picker to the drafted decision.
+    await t.ctx.nav.back();
+    await t.ctx.nav.idle();
+    await t.ctx.local.flushed();
+    return t;
+  }
+
+  it.each([
+    ['a logout there', '{}'],
+    ['the user removed there', undefined],
+    ['another user signed in there', JSON.stringify({ id: '0001KW10000000003A7Q', userName: '李娜' })],
+  ])('on %s: this window goes to the login and writes nothing more', async (_name, written) => {
+    const t = await working();
+    t.dialogs.alert('某个提示', '确认');
+    const send = t.ctx.nav.current()!.ctrl as WorkflowSendCtrl;
+    const other = new Map(t.keyValue.data);
+    if (written === undefined) other.delete('local.user');
+    else other.set('local.user', written);
+    t.keyValue.writeElsewhere('local.user', written);
+    await t.settle();
+    await t.ctx.nav.idle();
+    expect(t.ctx.nav.currentPath()).toBe('/login');
+    expect(t.ctx.nav.canGoBack()).toBe(false);
+    expect(t.dialogs.isShowing()).toBe(false);
+    // The login shows its form: the ended session's user takes nobody past it.
+    await t.ctx.nav.openAsRoot('login');
+    await t.ctx.nav.idle();
+    expect(t.ctx.nav.currentPath()).toBe('/login');
+    // What the ended screens still do reaches neither the store nor the server.
+    const sent = t.requests.length;
+    send.writeComment('同意');
+    t.ctx.local.set('checknote', '同意');
+    await send.send();
+    await t.settle();
+    await t.ctx.local.flushed();
+    expect(t.requests.length).toBe(sent);
+    expect(t.keyValue.data).toEqual(other);
+    expect(t.ctx.local.get('checknote')).toBeUndefined();
+  });
+
+  it('answers that were on their way are dropped, and a batch sends no further decision', async () => {
+    // The batch's controls take no tap the moment they come in: the clock is moved past that.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const t = await testApp();
+    await signIn(t, 'zhangwei');
+    await t.ctx.nav.open('menu.workflow-list', {
+      procedureCode: 'XZ07',
+      procedureName: '行政用品领用审批',
+      type: '0',
+    });
+    await t.settle();
+    const list = t.ctx.nav.current()!.ctrl as WorkflowListCtrl;
+    const batch = list.batch!;
+    batch.start();
+    batch.tickAll();
+    expect(batch.approveText).not.toBe('批量审批 (0)');
+    batch.openDecision();
+    await t.settle();
+    vi.setSystemTime(Date.now() + tapEchoMs);
+    batch.confirm();
+    t.dialogs.tap(t.dialogs.top()!.id, '确定');
+    // The first task's page is on its way when the other window logs out.
+    t.keyValue.writeElsewhere('local.user', '{}');
+    await t.settle();
+    await t.ctx.nav.idle();
+    expect(t.backOffice.log.filter((entry) => entry.endpoint === 'workflowSend')).toEqual([]);
+    expect(t.ctx.nav.currentPath()).toBe('/login');
+    expect(t.dialogs.isShowing()).toBe(false);
+    expect(t.loading.isShowing()).toBe(false);
+  });
+
+  it('leaves a window alone whose user is still the one signed in, and one where nobody is', async () => {
+    const t = await working();
+    const path = t.ctx.nav.currentPath();
+    t.keyValue.writeElsewhere('local.checknote', '别处的批语');
+    t.keyValue.writeElsewhere('local.user', JSON.stringify({ ...user, id: '10021' }));
+    await t.settle();
+    expect(t.ctx.nav.currentPath()).toBe(path);
+    t.ctx.local.set('choose', '同意');
+    await t.ctx.local.flushed();
+    expect(t.keyValue.data.get('local.choose')).toBe('同意');
+
+    const idle = await testApp();
+    await idle.ctx.nav.openAsRoot('login');
+    idle.keyValue.writeElsewhere('local.user', '{}');
+    await idle.settle();
+    const login = idle.ctx.nav.current()!.ctrl as LoginCtrl;
+    login.setLoginId('zhangwei');
+    login.setPassword('123456');
+    await login.tryLogin();
+    await idle.settle();
+    await idle.ctx.nav.idle();
+    expect(idle.ctx.nav.currentPath()).toBe('/menu/dash');
   });
 });

@@ -21,8 +21,12 @@ async function phone(options: { unlock?: 'true' | 'false'; enrolled?: boolean; r
 }
 
 /** The program started again on the device that `t` left. */
-async function restart(t: Awaited<ReturnType<typeof phone>>, outcomes: BiometricOutcome['kind'][] = []) {
-  const biometric = new FakeBiometric(t.biometric.enrolled);
+async function restart(
+  t: Awaited<ReturnType<typeof phone>>,
+  outcomes: BiometricOutcome['kind'][] = [],
+  present = true,
+) {
+  const biometric = new FakeBiometric(t.biometric.enrolled, present);
   biometric.outcomes.push(...outcomes);
   const again = await testApp({
     keyValue: t.keyValue as MemoryKeyValue,
@@ -69,6 +73,15 @@ describe('a start with "指纹/面容解锁"', () => {
       await login.tryLogin();
       await t.settle();
       await t.ctx.nav.idle();
+      expect(t.ctx.nav.currentPath()).toBe('/menu/dash');
+    },
+  );
+
+  it.each([['true'], ['false']] as const)(
+    'means nothing on the web, which has no check: stored as "%s", the remembered user gets the dashboard',
+    async (unlock) => {
+      const t = await restart(await phone({ unlock, enrolled: false }), ['failed'], false);
+      expect(t.biometric.checks).toEqual([]);
       expect(t.ctx.nav.currentPath()).toBe('/menu/dash');
     },
   );

@@ -41,6 +41,20 @@ export class MemoryKeyValue implements KeyValue {
   async remove(key: string): Promise<void> {
     this.data.delete(key);
   }
+
+  private readonly elsewhere = new Set<(key: string | null) => void>();
+
+  onChangedElsewhere(listener: (key: string | null) => void): () => void {
+    this.elsewhere.add(listener);
+    return () => this.elsewhere.delete(listener);
+  }
+
+  /** Another window of the app writes `value` under `key` (or removes it, with undefined). */
+  writeElsewhere(key: string, value: string | undefined): void {
+    if (value === undefined) this.data.delete(key);
+    else this.data.set(key, value);
+    for (const listener of [...this.elsewhere]) listener(key);
+  }
 }
 
 /** Protected credential storage in memory. */
@@ -133,7 +147,11 @@ export class FakeBiometric implements Biometric {
   /** The outcomes of the next checks, first first; "passed" once they run out. */
   readonly outcomes: BiometricOutcome['kind'][] = [];
 
-  constructor(public enrolled = false) {}
+  constructor(
+    public enrolled = false,
+    /** False for a platform without any check, as the web. */
+    readonly present = true,
+  ) {}
 
   async isEnrolled(): Promise<boolean> {
     return this.enrolled;

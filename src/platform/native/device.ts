@@ -39,6 +39,8 @@ export const preferencesKeyValue: KeyValue = {
   async remove(key) {
     await Preferences.remove({ key });
   },
+  // One window only: nobody else writes.
+  onChangedElsewhere: () => () => undefined,
 };
 
 /** Keychain (iOS) and Keystore-backed storage (Android). */
@@ -148,6 +150,7 @@ export async function nativeReady(): Promise<void> {
 
 /** The phone's fingerprint or face check (Touch ID / Face ID, Android's biometric prompt). */
 export const nativeBiometric: Biometric = {
+  present: true,
   async isEnrolled() {
     try {
       return (await BiometricAuth.checkBiometry()).isAvailable;

@@ -1,6 +1,7 @@
 import { shallowReactive } from 'vue';
 import { systemClock } from '../clock';
 import type { Clock, Dialogs, PopupButton } from '../ports';
+import { shownText } from './shownText';
 import { TapEcho, tapEchoMs } from './tapEcho';
 
 /** One shown pop-up. */
@@ -51,12 +52,20 @@ export class DialogModel implements Dialogs {
     this.echo = new TapEcho(clock);
   }
 
+  // What a pop-up says may be the server's (a refusal's message): it shows as much as can be drawn.
   alert(title: string, button: string): void {
-    this.push({ kind: 'alert', id: this.nextId++, title, button });
+    this.push({ kind: 'alert', id: this.nextId++, title: shownText(title), button });
   }
 
   popup(options: { title?: string; content?: string; buttons: readonly PopupButton[] }): void {
-    this.push({ kind: 'popup', id: this.nextId++, ...options });
+    const { title, content } = options;
+    this.push({
+      kind: 'popup',
+      id: this.nextId++,
+      ...options,
+      title: title === undefined ? undefined : shownText(title),
+      content: content === undefined ? undefined : shownText(content),
+    });
   }
 
   choose(options: { buttons: readonly PopupButton[]; cancel: string; label?: string }): void {
@@ -66,7 +75,7 @@ export class DialogModel implements Dialogs {
   /** A note blocks nothing, so it does not count as showing: the screen and the back button go on. */
   toast(text: string): void {
     this.clock.clearTimeout(this.toastTimer);
-    const shown = { id: this.nextId++, text };
+    const shown = { id: this.nextId++, text: shownText(text) };
     this.state.toast = shown;
     this.toastTimer = this.clock.setTimeout(() => {
       if (this.state.toast === shown) this.state.toast = null;
@@ -80,6 +89,12 @@ export class DialogModel implements Dialogs {
   /** The top-most pop-up, if any. */
   top(): Shown | undefined {
     return this.state.stack.at(-1);
+  }
+
+  /** Every pop-up goes, none of their buttons run: what they were asked for is over. */
+  clear(): void {
+    for (const shown of this.state.stack) this.echo.forget(shown.id);
+    this.state.stack = [];
   }
 
   /** The back button: the top-most pop-up closes as its cancel button would, if it has one. */

@@ -97,6 +97,7 @@ export const consoleLog: DebugLog = {
 
 /** The web has no fingerprint or face check to offer. */
 export const noBiometric: Biometric = {
+  present: false,
   isEnrolled: () => Promise.resolve(false),
   check: () => Promise.resolve({ kind: 'failed' }),
 };

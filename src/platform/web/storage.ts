@@ -5,6 +5,8 @@ export class LocalStorageKeyValue implements KeyValue {
   constructor(
     private readonly prefix: string,
     private readonly storage: Storage = localStorage,
+    /** Where the browser tells of other windows' writes; none outside a page. */
+    private readonly events: EventTarget | undefined = typeof window === 'undefined' ? undefined : window,
   ) {}
 
   async keys(): Promise<string[]> {
@@ -30,5 +32,17 @@ export class LocalStorageKeyValue implements KeyValue {
 
   async remove(key: string): Promise<void> {
     this.storage.removeItem(this.prefix + key);
+  }
+
+  /** The browser's `storage` event, which reaches every other window of the origin. */
+  onChangedElsewhere(listener: (key: string | null) => void): () => void {
+    const changed = (event: StorageEvent) => {
+      if (event.storageArea !== this.storage) return;
+      if (event.key === null) listener(null);
+      else if (event.key.startsWith(this.prefix)) listener(event.key.slice(this.prefix.length));
+    };
+    const events = this.events;
+    events?.addEventListener('storage', changed as EventListener);
+    return () => events?.removeEventListener('storage', changed as EventListener);
   }
 }
