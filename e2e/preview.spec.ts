@@ -22,7 +22,7 @@ async function openTask(page: Page, procedure: string, actCode: string): Promise
 /** The "预览" button of the attachment or document row of that name. */
 function previewOf(page: Page, name: string): Locator {
   return screen(page)
-    .locator('.attach-line, .document-line')
+    .locator('.file-line')
     .filter({ has: page.getByRole('button', { name, exact: true }) })
     .getByRole('button', { name: '预览', exact: true });
 }
@@ -53,9 +53,9 @@ test('a PDF attachment is drawn page by page inside the app, and opens in the br
   const policy = await watchPolicy(page);
   await openTask(page, '费用报销审批', 'BX000231');
   // Only the rows named as a PDF or a picture have "预览"; the row's own tap stays the row's.
-  await expect(screen(page).locator('.attach-line')).toHaveCount(5);
+  await expect(screen(page).locator('.file-line')).toHaveCount(5);
   await expect(screen(page).getByRole('button', { name: '预览', exact: true })).toHaveCount(4);
-  await expect(screen(page).locator('.attach-line').nth(1).getByRole('button', { name: '预览' })).toHaveCount(
+  await expect(screen(page).locator('.file-line').nth(1).getByRole('button', { name: '预览' })).toHaveCount(
     0,
   );
 
@@ -105,7 +105,7 @@ test('a PDF attachment is drawn page by page inside the app, and opens in the br
 
   await page.getByRole('button', { name: '返回' }).click();
   await expect(title(page)).toHaveText('费用报销审批详细');
-  await expect(screen(page).locator('.attach-line')).toHaveCount(5);
+  await expect(screen(page).locator('.file-line')).toHaveCount(5);
   expect(await policy.violations()).toEqual([]);
   expect(policy.console).toEqual([]);
 });
