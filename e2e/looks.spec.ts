@@ -51,6 +51,22 @@ async function taskList(page: Page, tile: RegExp | string, procedure: string): P
   await overlayGone(page);
 }
 
+/**
+ * The task list's row of `actCode`, the list scrolled (as a finger would) until the row is drawn:
+ * the list draws only the rows near its view, and in large type fewer of them fit.
+ */
+async function drawnRow(page: Page, actCode: string) {
+  const row = page.locator('.task-row:not([aria-hidden="true"])').filter({ hasText: actCode });
+  const screen = page.locator('section.screen:visible');
+  await screen.hover();
+  for (let step = 0; (await row.count()) === 0; step++) {
+    expect(step, `the row of ${actCode} is drawn once the list is scrolled`).toBeLessThan(40);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(50);
+  }
+  return row;
+}
+
 async function taskPage(
   page: Page,
   tile: RegExp | string,
@@ -58,7 +74,7 @@ async function taskPage(
   actCode: string,
 ): Promise<void> {
   await taskList(page, tile, procedure);
-  await page.locator('.task-row').filter({ hasText: actCode }).click();
+  await (await drawnRow(page, actCode)).click();
   await expect(title(page)).toHaveText(`${procedure}详细`);
   await expect(page.locator('section.screen:visible .field-row').first()).toBeVisible();
   await overlayGone(page);

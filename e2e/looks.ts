@@ -75,7 +75,10 @@ export async function expectLegible(page: Page, clockStopped = false): Promise<v
  *   whole is. A font's glyph
  *   box stands out of a tight line by a fraction of its size without any of its ink doing so:
  *   only more than a third of the font size counts (a line cut or spilt is a whole line);
- * - two controls that overlap;
+ * - two controls that overlap, as they show now; but a control that the content has scrolled
+ *   beneath a bar fixed at the foot of the screen (or of its scroller) is no fault there, since a
+ *   user scrolls it clear of the bar: it is one in the next check if, scrolled to, part of it still
+ *   lies under the bar (as the last field does under a bar that takes no room of its own);
  * - a control that, once scrolled to, is not wholly in the viewport (or, larger than it, not in
  *   it at all), or lies under something else where a finger would tap it.
  * Only what shows is looked at: not what a pop-up has made inert, nor what is hidden from
@@ -177,15 +180,42 @@ export function layoutFaults(page: Page): Promise<string[]> {
     )[0];
     if (modal && top) controls.splice(0, controls.length, ...controls.filter((el) => top.contains(el)));
 
-    // Controls over one another, as they show now.
+    // The bars that stand at the foot of the screen (or of a scroller) while the content scrolls
+    // beneath them: the nearest box around a control, but not around every control, that is
+    // fixed, or sticky by its bottom, and whose bottom is now at the bottom of what it stays in
+    // (the window, or its scroller's visible part).
+    const atFoot = (box: Element): boolean => {
+      const style = getComputedStyle(box);
+      if (style.position !== 'fixed' && (style.position !== 'sticky' || style.bottom === 'auto'))
+        return false;
+      let foot = innerHeight;
+      for (let up = box.parentElement; up && style.position === 'sticky'; up = up.parentElement)
+        if (scrolls(getComputedStyle(up).overflowY)) {
+          foot = Math.min(foot, visible(up).bottom);
+          break;
+        }
+      return Math.abs(box.getBoundingClientRect().bottom - foot) <= 1;
+    };
+    const bars = new Set<Element>();
+    for (const el of controls)
+      for (let up = el.parentElement; up && !controls.every((c) => up!.contains(c)); up = up.parentElement)
+        if (atFoot(up)) {
+          bars.add(up);
+          break;
+        }
+    const overlap = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+
+    // Controls over one another, as they show now; a control scrolled beneath a bar at the foot
+    // is left to the next check, which scrolls it clear of the bar.
     const boxes = controls.map((el) => ({ el, box: visible(el) }));
     for (const [i, a] of boxes.entries()) {
       if (a.box.width === 0 || a.box.height === 0) continue;
       for (const b of boxes.slice(i + 1)) {
-        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
-        const across = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
-        const down = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
-        if (across > 1 && down > 1) faults.push(`controls overlap: ${named(a.el)} and ${named(b.el)}`);
+        if (a.el.contains(b.el) || b.el.contains(a.el) || !overlap(a.box, b.box)) continue;
+        const beneath = [...bars].some((bar) => bar.contains(a.el) !== bar.contains(b.el));
+        if (!beneath) faults.push(`controls overlap: ${named(a.el)} and ${named(b.el)}`);
       }
     }
 
@@ -212,6 +242,9 @@ export function layoutFaults(page: Page): Promise<string[]> {
         (cut || left > box.left + 1 || right < box.right - 1 || top > box.top + 1 || bottom < box.bottom - 1)
       )
         faults.push(`control not wholly in sight once scrolled to: ${named(el)}`);
+      // Scrolled to as far as its scroller goes, none of it may stay under a bar at the foot.
+      const bar = [...bars].find((one) => !one.contains(el) && overlap(box, one.getBoundingClientRect()));
+      if (fits && bar) faults.push(`control under the bar ${named(bar)} once scrolled to: ${named(el)}`);
       const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
       if (hit && hit !== el && !el.contains(hit)) faults.push(`control under ${named(hit)}: ${named(el)}`);
     }
