@@ -81,7 +81,8 @@ export async function expectLegible(page: Page, clockStopped = false): Promise<v
  *   lies under the bar (as the last field does under a bar that takes no room of its own);
  * - a control that, once scrolled to, is not wholly in the viewport (or, larger than it, not in
  *   it at all), or lies under something else where a finger would tap it.
- * Only what shows is looked at: not what a pop-up has made inert, nor what is hidden from
+ * Only what shows is looked at: not what a pop-up has made inert, nor a text kept for assistive
+ * technology in a box of a pixel, nor what is hidden from
  * assistive technology, nor what lies under the dimmed overlay of a pop-up (the overlay itself,
  * which a tap on closes the pop-up, is no control here), nor what takes no touch. A picker's
  * wheel turns its options into place by dragging, not scrolling; its options are left to the
@@ -103,6 +104,15 @@ export function layoutFaults(page: Page): Promise<string[]> {
     const shows = (el: Element) =>
       el.checkVisibility({ visibilityProperty: true }) && !el.closest('[inert], [aria-hidden="true"]');
     const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+    // A text kept for assistive technology alone, in a box of a pixel that hides what spills out
+    // of it (or within one), shows nothing.
+    const unseen = (el: Element) => {
+      for (let up: Element | null = el; up; up = up.parentElement) {
+        const box = up.getBoundingClientRect();
+        if (box.width <= 1 && box.height <= 1 && getComputedStyle(up).overflow !== 'visible') return true;
+      }
+      return false;
+    };
 
     // Whether a letter of the element's own text (not a blank, which may hang past the end of
     // its line, as an ideographic space does) reaches past its box's right edge.
@@ -124,7 +134,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
 
     // Text bigger than its box.
     for (const el of document.body.querySelectorAll<HTMLElement>('*')) {
-      if (!(el instanceof HTMLElement) || !shows(el)) continue;
+      if (!(el instanceof HTMLElement) || !shows(el) || unseen(el)) continue;
       if (el.matches(`input, select, textarea, option, ${wheel}`)) continue;
       // The text that shows (an unseen measuring row's is not).
       if (!el.innerText.trim()) continue;
@@ -250,4 +260,162 @@ export function layoutFaults(page: Page): Promise<string[]> {
     }
     return faults;
   });
+}
+
+/**
+ * What large type (the root font at `scale` times its normal size) must not do to a few things
+ * that a text-size check of boxes does not see (nothing when the list is empty):
+ * - a dialog's title comes nearer than 12 px to the dialog's left or right edge;
+ * - a calendar's picked day does not show whole, as the calendar opens, in its body above its
+ *   buttons;
+ * - a title bar's title that would fit centred on the bar (beside the wider of its two sides on
+ *   each side) stands off the bar's centre;
+ * - an icon drawn beside a text (the pop-ups' close cross, the "记住密码" box, the rows' chevrons)
+ *   stays smaller than its normal size times the scale, or a drop-down list shows the browser's
+ *   own arrow (which keeps its size) or one smaller than a quarter of its text;
+ * - "批量审批 (n)" takes more than one line;
+ * - the done list's dates stand on two lines, or "检索" stands beside one of them only;
+ * - a contract leaves a single character alone on a line of a paragraph, or breaks a number
+ *   joined by hyphens (a phone number) across lines.
+ */
+export function typeFaults(page: Page, scale: number): Promise<string[]> {
+  return page.evaluate((scale) => {
+    const faults: string[] = [];
+    const shown = (selector: string) =>
+      [...document.querySelectorAll<HTMLElement>(selector)].filter((el) =>
+        el.checkVisibility({ visibilityProperty: true }),
+      );
+    const text = (el: Element) => (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 24);
+    const range = document.createRange();
+    // Each letter of the element's text that is not a blank, with its box.
+    const letters = (el: Element) => {
+      const found: { letter: string; box: DOMRect }[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const content = node.textContent ?? '';
+        for (let i = 0; i < content.length; i++) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          found.push({ letter: content[i]!, box: range.getBoundingClientRect() });
+        }
+      }
+      return found;
+    };
+    // The lines of a text: the letters that stand on each.
+    const lines = (el: Element) => {
+      const result: string[] = [];
+      let top = Number.NaN;
+      for (const { letter, box } of letters(el)) {
+        if (box.width === 0) continue;
+        if (!(Math.abs(box.top - top) < box.height / 2)) result.push('');
+        if (!(Math.abs(box.top - top) < box.height / 2)) top = box.top;
+        result[result.length - 1] += letter;
+      }
+      return result;
+    };
+    const inkBox = (el: Element) => {
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect();
+    };
+
+    for (const dialog of shown('.van-dialog')) {
+      const title = dialog.querySelector('.van-dialog__header');
+      if (!title || !text(title)) continue;
+      const [ink, edge] = [inkBox(title), dialog.getBoundingClientRect()];
+      const margin = Math.min(ink.left - edge.left, edge.right - ink.right);
+      if (margin < 12) faults.push(`dialog title ${Math.round(margin)} px from its edge: "${text(title)}"`);
+    }
+
+    for (const calendar of shown('.van-calendar')) {
+      const picked = calendar.querySelector('.van-calendar__selected-day, .van-calendar__day--selected');
+      const body = calendar.querySelector('.van-calendar__body');
+      const footer = calendar.querySelector('.van-calendar__footer');
+      if (!picked || !body || !footer) continue;
+      const day = picked.getBoundingClientRect();
+      const room = body.getBoundingClientRect();
+      const bottom = Math.min(room.bottom, footer.getBoundingClientRect().top);
+      if (day.top < room.top - 1 || day.bottom > bottom + 1)
+        faults.push(`picked day not whole above the calendar's buttons: "${text(picked)}"`);
+    }
+
+    for (const title of shown('.title-bar-title')) {
+      const bar = title.parentElement!;
+      const style = getComputedStyle(bar);
+      const sides = [...bar.children].filter((el) => el !== title);
+      const widest = Math.max(...sides.map((side) => side.scrollWidth));
+      const gap = parseFloat(style.columnGap) || 0;
+      const room = bar.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const ink = inkBox(title);
+      const frame = bar.getBoundingClientRect();
+      const middle = frame.left + parseFloat(style.paddingLeft) + room / 2;
+      if (ink.width + 2 * (widest + gap) <= room && Math.abs(ink.left + ink.width / 2 - middle) > 1)
+        faults.push(`title off the bar's centre though it fits there: "${text(title)}"`);
+    }
+
+    const icons: [selector: string, pseudo: string | null, normalPx: number][] = [
+      ['.van-popup__close-icon', null, 22],
+      ['.login-box', null, 20],
+      ['.row-chevron', '::after', 8],
+    ];
+    for (const [selector, pseudo, normal] of icons)
+      for (const el of shown(selector)) {
+        const style = getComputedStyle(el, pseudo);
+        const size = pseudo
+          ? Math.min(parseFloat(style.width), parseFloat(style.height))
+          : Math.min(el.getBoundingClientRect().width, el.getBoundingClientRect().height);
+        if (size < normal * scale - 1)
+          faults.push(`icon that does not grow with the text: ${selector}${pseudo ?? ''} (${size} px)`);
+      }
+    for (const list of shown('select')) {
+      const style = getComputedStyle(list);
+      const arrow = parseFloat(style.backgroundSize);
+      if (
+        style.appearance !== 'none' ||
+        style.backgroundImage === 'none' ||
+        !(arrow >= parseFloat(style.fontSize) / 4)
+      )
+        faults.push(`drop-down arrow that does not grow with the text: "${text(list)}"`);
+    }
+
+    for (const button of shown('button'))
+      if (/^批量审批 \(\d+\)$/.test(text(button)) && lines(button).length > 1)
+        faults.push(`text on more than one line: "${text(button)}"`);
+
+    for (const row of shown('.range-row')) {
+      const [start, end] = [...row.querySelectorAll('.range-day')].map((el) => el.getBoundingClientRect());
+      const search = [...row.querySelectorAll('button')].find((el) => text(el) === '检索');
+      if (!start || !end || !search) continue;
+      const go = search.getBoundingClientRect();
+      const oneLine = (a: DOMRect, b: DOMRect) => a.top < b.bottom && b.top < a.bottom;
+      if (!oneLine(start, end)) faults.push('the two dates on two lines');
+      else if (!(oneLine(go, start) && oneLine(go, end)) && go.top < Math.max(start.bottom, end.bottom))
+        faults.push('"检索" beside one date only');
+    }
+
+    const hyphened = /[0-9A-Za-z]+(?:-[0-9A-Za-z]+)+/g;
+    for (const paragraph of shown('.contract p')) {
+      const lineTexts = lines(paragraph).map((line) => line.replace(/\s/g, ''));
+      if (lineTexts.length > 1)
+        for (const line of lineTexts)
+          if ([...line].length === 1) faults.push(`a single character alone on a line: "${text(paragraph)}"`);
+      const all = letters(paragraph);
+      const whole = all.map((l) => l.letter).join('');
+      for (const match of whole.matchAll(hyphened)) {
+        if (!/[0-9]/.test(match[0])) continue;
+        const tops = all.slice(match.index, match.index + match[0].length).map((l) => Math.round(l.box.top));
+        if (new Set(tops).size > 1) faults.push(`a number broken across lines: "${match[0]}"`);
+      }
+    }
+    return faults;
+  }, scale);
+}
+
+/** The texts of a contract smaller than 12 px, as they show now (at the normal text size). */
+export function smallContractType(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.contract *')]
+      .filter((el) => el.checkVisibility() && (el.textContent ?? '').trim() !== '')
+      .filter((el) => parseFloat(getComputedStyle(el).fontSize) < 12)
+      .map((el) => `${getComputedStyle(el).fontSize}: "${(el.textContent ?? '').trim().slice(0, 24)}"`),
+  );
 }
