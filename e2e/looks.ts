@@ -265,7 +265,8 @@ export function layoutFaults(page: Page): Promise<string[]> {
 /**
  * What large type (the root font at `scale` times its normal size) must not do to a few things
  * that a text-size check of boxes does not see (nothing when the list is empty):
- * - a dialog's title comes nearer than 12 px to the dialog's left or right edge;
+ * - a dialog's title (its letters, or the room its lines may take) comes nearer than 16 px (the
+ *   inset of the dialog's buttons) to the dialog's left or right edge;
  * - a calendar's picked day does not show whole, as the calendar opens, in its body above its
  *   buttons;
  * - a title bar's title that would fit centred on the bar (beside the wider of its two sides on
@@ -321,9 +322,16 @@ export function typeFaults(page: Page, scale: number): Promise<string[]> {
     for (const dialog of shown('.van-dialog')) {
       const title = dialog.querySelector('.van-dialog__header');
       if (!title || !text(title)) continue;
-      const [ink, edge] = [inkBox(title), dialog.getBoundingClientRect()];
-      const margin = Math.min(ink.left - edge.left, edge.right - ink.right);
-      if (margin < 12) faults.push(`dialog title ${Math.round(margin)} px from its edge: "${text(title)}"`);
+      // Its letters, and the room its lines may take (where a longer title would reach).
+      const [ink, edge, box] = [inkBox(title), dialog.getBoundingClientRect(), title.getBoundingClientRect()];
+      const style = getComputedStyle(title);
+      const room = [box.left + parseFloat(style.paddingLeft), box.right - parseFloat(style.paddingRight)];
+      const margin = Math.min(ink.left, room[0]!) - edge.left;
+      const marginRight = edge.right - Math.max(ink.right, room[1]!);
+      if (Math.min(margin, marginRight) < 16)
+        faults.push(
+          `dialog title ${Math.round(Math.min(margin, marginRight))} px from its edge: "${text(title)}"`,
+        );
     }
 
     for (const calendar of shown('.van-calendar')) {
