@@ -80,13 +80,13 @@ export async function expectLegible(page: Page, clockStopped = false): Promise<v
  *   user scrolls it clear of the bar: it is one in the next check if, scrolled to, part of it still
  *   lies under the bar (as the last field does under a bar that takes no room of its own);
  * - a control that, once scrolled to, is not wholly in the viewport (or, larger than it, not in
- *   it at all), or lies under something else where a finger would tap it.
+ *   it at all), or lies under something else where a finger would tap it, or (fitting the
+ *   viewport) lies partly under a bar at the foot.
  * Only what shows is looked at: not what a pop-up has made inert, nor a text kept for assistive
- * technology in a box of a pixel, nor what is hidden from
- * assistive technology, nor what lies under the dimmed overlay of a pop-up (the overlay itself,
- * which a tap on closes the pop-up, is no control here), nor what takes no touch. A picker's
- * wheel turns its options into place by dragging, not scrolling; its options are left to the
- * wheel.
+ * technology in a box of a pixel, nor what is hidden from assistive technology, nor what lies
+ * under the dimmed overlay of a pop-up (the overlay itself, which a tap on closes the pop-up, is
+ * no control here), nor what takes no touch. A picker's wheel turns its options into place by
+ * dragging, not scrolling; its options are left to the wheel.
  */
 export function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
