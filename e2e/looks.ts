@@ -276,8 +276,9 @@ export function layoutFaults(page: Page): Promise<string[]> {
  *   own arrow (which keeps its size) or one smaller than a quarter of its text;
  * - "批量审批 (n)" takes more than one line;
  * - the done list's dates stand on two lines, or "检索" stands beside one of them only;
- * - a contract leaves a single character alone on a line of a paragraph, or breaks a number
- *   joined by hyphens (a phone number) across lines.
+ * - a contract leaves a single character alone on a line of a paragraph, or breaks across lines
+ *   a number joined by hyphens (a phone number) or a short word (of 8 characters at most) set
+ *   apart by ideographic spaces.
  */
 export function typeFaults(page: Page, scale: number): Promise<string[]> {
   return page.evaluate((scale) => {
@@ -408,10 +409,13 @@ export function typeFaults(page: Page, scale: number): Promise<string[]> {
           if ([...line].length === 1) faults.push(`a single character alone on a line: "${text(paragraph)}"`);
       const all = letters(paragraph);
       const whole = all.map((l) => l.letter).join('');
-      for (const match of whole.matchAll(hyphened)) {
-        if (!/[0-9]/.test(match[0])) continue;
+      // In a paragraph whose words are set apart by ideographic spaces (the parks), each short one.
+      const apart = /[^\s\u3000]\u3000+[^\s\u3000]/.test(whole);
+      const words = apart ? whole.matchAll(/(?<![^\s\u3000])[^\s\u3000]+/g) : [];
+      for (const match of [...whole.matchAll(hyphened), ...words]) {
+        if (match[0].includes('-') ? !/[0-9]/.test(match[0]) : [...match[0]].length > 8) continue;
         const tops = all.slice(match.index, match.index + match[0].length).map((l) => Math.round(l.box.top));
-        if (new Set(tops).size > 1) faults.push(`a number broken across lines: "${match[0]}"`);
+        if (new Set(tops).size > 1) faults.push(`broken across lines: "${match[0]}"`);
       }
     }
     return faults;

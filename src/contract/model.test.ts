@@ -295,7 +295,7 @@ describe('laying out the record', () => {
   });
 });
 
-describe('the numbers that stand whole on a line', () => {
+describe('the pieces that stand whole on a line', () => {
   it.each<[string, [string, boolean][]]>([
     [
       '联系电话：027-87201037',
@@ -324,6 +324,26 @@ describe('the numbers that stand whole on a line', () => {
     // A hyphen between words, or one with no number beside it, breaks as any.
     ['A-B 与 -12 与 12-', [['A-B 与 -12 与 12-', false]]],
     ['', [['', false]]],
+    [
+      '光谷园区\u3000东湖园区\u3000南湖园区',
+      [
+        ['光谷园区', true],
+        ['\u3000', false],
+        ['东湖园区', true],
+        ['\u3000', false],
+        ['南湖园区', true],
+      ],
+    ],
+    ['\u3000\u3000甲方：张三', [['\u3000\u3000甲方：张三', false]]],
+    // A long one is a sentence, which breaks as any; its numbers still stand whole.
+    [
+      '第一条\u3000甲方将公寓两室一厅户型出租，电话027-87201037',
+      [
+        ['第一条', true],
+        ['\u3000甲方将公寓两室一厅户型出租，电话', false],
+        ['027-87201037', true],
+      ],
+    ],
   ])('%j', (text, pieces) => {
     expect(textPieces(text).map((p) => [p.text, p.whole])).toEqual(pieces);
   });

@@ -284,14 +284,22 @@ export interface TextPiece {
 }
 
 /** A number joined by hyphens (a phone number, a contract's code): broken at a hyphen it misleads. */
-const hyphenedNumber = /[0-9A-Za-z]+(?:-[0-9A-Za-z]+)+/g;
+const hyphenedNumber =
+  /[0-9A-Za-z]*[0-9][0-9A-Za-z]*(?:-[0-9A-Za-z]+)+|[0-9A-Za-z]+(?:-[0-9A-Za-z]+)*-[0-9A-Za-z]*[0-9][0-9A-Za-z]*(?:-[0-9A-Za-z]+)*/;
+/** A short word set apart by ideographic spaces (the parks, a table's heads): each is a name. */
+const apartWord = /(?<![^\s\u3000])[^\s\u3000]{1,8}(?![^\s\u3000])/;
+const hyphened = new RegExp(hyphenedNumber.source, 'gu');
+const hyphenedOrApart = new RegExp(`${apartWord.source}|${hyphenedNumber.source}`, 'gu');
 
-/** `text` cut into pieces, the numbers joined by hyphens standing whole. */
+/**
+ * `text` cut into pieces, standing whole: the numbers joined by hyphens, and in a text whose words
+ * are set apart by ideographic spaces, each of those words of 8 characters at most.
+ */
 export function textPieces(text: string): TextPiece[] {
+  const apart = /[^\s\u3000]\u3000+[^\s\u3000]/.test(text);
   const pieces: TextPiece[] = [];
   let at = 0;
-  for (const match of text.matchAll(hyphenedNumber)) {
-    if (!/[0-9]/.test(match[0])) continue;
+  for (const match of text.matchAll(apart ? hyphenedOrApart : hyphened)) {
     if (match.index > at) pieces.push({ text: text.slice(at, match.index), whole: false });
     pieces.push({ text: match[0], whole: true });
     at = match.index + match[0].length;
