@@ -123,25 +123,34 @@ test('the opinions are a timeline: a dot beside each, a line joining them, in th
   const rows = timeline.locator('li.opinion-row');
   const count = await rows.count();
   expect(count).toBeGreaterThan(1);
+  // Each row draws a dot and its own piece of the line, inside the row: from the first dot down,
+  // across every row between, up to the last dot, so that the pieces join dot to dot.
   const marks = await rows.evaluateAll((items) =>
     items.map((item) => {
+      const box = item.getBoundingClientRect();
       const dot = getComputedStyle(item, '::before');
       const line = getComputedStyle(item, '::after');
-      return { dot: dot.content !== 'none' && dot.borderRadius === '50%', line: line.content !== 'none' };
+      return {
+        dot: dot.content !== 'none' && dot.borderRadius === '50%',
+        line: line.content !== 'none',
+        dotMiddle: box.top + parseFloat(dot.top) + parseFloat(dot.height) / 2,
+        top: box.top + parseFloat(line.top),
+        bottom: box.bottom - parseFloat(line.bottom),
+        row: [box.top, box.bottom],
+      };
     }),
   );
-  expect(marks).toEqual(Array.from({ length: count }, (_, i) => ({ dot: true, line: i < count - 1 })));
-  // Each line reaches the next row's dot.
-  const reach = await rows.evaluateAll((items) =>
-    items.slice(0, -1).map((item, i) => {
-      const box = item.getBoundingClientRect();
-      const next = items[i + 1]!.getBoundingClientRect();
-      const lineBottom = box.bottom - parseFloat(getComputedStyle(item, '::after').bottom);
-      const dotTop = next.top + parseFloat(getComputedStyle(items[i + 1]!, '::before').top);
-      return Math.abs(lineBottom - dotTop) < 1;
-    }),
+  expect(marks.map(({ dot, line }) => ({ dot, line }))).toEqual(
+    Array.from({ length: count }, () => ({ dot: true, line: true })),
   );
-  expect(reach.every(Boolean)).toBe(true);
+  const near = (a: number, b: number) => Math.abs(a - b) < 1;
+  expect(near(marks[0]!.top, marks[0]!.dotMiddle)).toBe(true);
+  expect(near(marks.at(-1)!.bottom, marks.at(-1)!.dotMiddle)).toBe(true);
+  for (const [i, mark] of marks.entries()) {
+    expect(mark.top).toBeGreaterThanOrEqual(mark.row[0]! - 0.5);
+    expect(mark.bottom).toBeLessThanOrEqual(mark.row[1]! + 0.5);
+    if (i > 0) expect(near(mark.top, marks[i - 1]!.bottom)).toBe(true);
+  }
   await expect(rows.first().locator('.opinion-user')).not.toHaveText('');
   await expect(rows.first().locator('.opinion-date')).not.toHaveText('');
 });

@@ -7,6 +7,8 @@ import {
   rootFontPx,
   settled,
   shoot,
+  smallContractType,
+  typeFaults,
 } from './looks';
 import { expect, signIn, test, title, type Demo } from './support';
 
@@ -51,6 +53,22 @@ async function taskList(page: Page, tile: RegExp | string, procedure: string): P
   await overlayGone(page);
 }
 
+/**
+ * The task list's row of `actCode`, the list scrolled (as a finger would) until the row is drawn:
+ * the list draws only the rows near its view, and in large type fewer of them fit.
+ */
+async function drawnRow(page: Page, actCode: string) {
+  const row = page.locator('.task-row:not([aria-hidden="true"])').filter({ hasText: actCode });
+  const screen = page.locator('section.screen:visible');
+  await screen.hover();
+  for (let step = 0; (await row.count()) === 0; step++) {
+    expect(step, `the row of ${actCode} is drawn once the list is scrolled`).toBeLessThan(40);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(50);
+  }
+  return row;
+}
+
 async function taskPage(
   page: Page,
   tile: RegExp | string,
@@ -58,7 +76,7 @@ async function taskPage(
   actCode: string,
 ): Promise<void> {
   await taskList(page, tile, procedure);
-  await page.locator('.task-row').filter({ hasText: actCode }).click();
+  await (await drawnRow(page, actCode)).click();
   await expect(title(page)).toHaveText(`${procedure}详细`);
   await expect(page.locator('section.screen:visible .field-row').first()).toBeVisible();
   await overlayGone(page);
@@ -79,15 +97,15 @@ async function batchChoosing(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: '批量审批 (2)' })).toBeEnabled();
 }
 
-async function hub(page: Page, tile: '请假申请' | '出差申请'): Promise<void> {
-  await page.clock.setFixedTime(monday);
+async function hub(page: Page, tile: '请假申请' | '出差申请', today = monday): Promise<void> {
+  await page.clock.setFixedTime(today);
   await dashboard(page);
   await page.getByRole('button', { name: tile }).click();
   await expect(title(page)).toHaveText(tile === '请假申请' ? '我的休假' : '我的出差');
 }
 
-async function applicationForm(page: Page, tile: '请假申请' | '出差申请'): Promise<void> {
-  await hub(page, tile);
+async function applicationForm(page: Page, tile: '请假申请' | '出差申请', today = monday): Promise<void> {
+  await hub(page, tile, today);
   const form = tile === '请假申请' ? '休假申请' : '出差申请';
   await page.locator('.hub-entry').filter({ hasText: form }).click();
   await expect(title(page)).toHaveText(form);
@@ -199,6 +217,14 @@ const sights: readonly Sight[] = [
     },
   },
   {
+    name: 'search without a match',
+    async reach(page) {
+      await taskList(page, todo, '行政用品领用审批');
+      await page.getByRole('searchbox').fill('没有这样的任务');
+      await expect(page.locator('.van-empty').getByText('没有找到匹配的内容')).toBeVisible();
+    },
+  },
+  {
     name: 'batch choosing',
     async reach(page) {
       await batchChoosing(page);
@@ -211,6 +237,19 @@ const sights: readonly Sight[] = [
       await page.getByRole('button', { name: '批量审批 (2)' }).click();
       await expect(page.getByRole('dialog', { name: '批量审批' })).toBeVisible();
       await overlayGone(page);
+    },
+  },
+  {
+    name: 'batch confirmation',
+    async reach(page) {
+      await batchChoosing(page);
+      await page.getByRole('button', { name: '批量审批 (2)' }).click();
+      const sheet = page.getByRole('dialog', { name: '批量审批' });
+      await overlayGone(page);
+      // A tap on the sheet's "确定" as soon as it came in would be taken for the second of a double tap.
+      await page.waitForTimeout(400);
+      await sheet.getByRole('button', { name: '确定' }).click();
+      await expect(page.getByRole('dialog', { name: '确认批准选中的 2 项任务？' })).toBeVisible();
     },
   },
   {
@@ -365,6 +404,15 @@ const sights: readonly Sight[] = [
     },
   },
   {
+    name: 'date pop-up with a picked day',
+    async reach(page) {
+      // Opening on today, in the month's last week: the calendar scrolls down to it.
+      await applicationForm(page, '请假申请', new Date('2025-06-30T09:41:00+08:00'));
+      await page.getByRole('button', { name: '开始日期', exact: true }).click();
+      await expect(page.locator('.van-calendar__day--selected')).toHaveText('30');
+    },
+  },
+  {
     name: 'saved pop-up',
     async reach(page) {
       await applicationForm(page, '请假申请');
@@ -402,6 +450,7 @@ for (const sight of sights) {
       await settled(page);
       await shoot(page, info, 'light');
       await expectLegible(page, sight.clockStopped);
+      expect(await smallContractType(page)).toEqual([]);
 
       await page.emulateMedia({ colorScheme: 'dark' });
       await settled(page);
@@ -419,6 +468,7 @@ for (const sight of sights) {
       await settled(page);
       expect(await rootFontPx(page)).toBe(16 * largeTextScale);
       await shoot(page, info, 'large');
+      expect(await typeFaults(page, largeTextScale)).toEqual([]);
       expect(await layoutFaults(page)).toEqual([]);
     });
   });

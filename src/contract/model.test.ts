@@ -8,6 +8,7 @@ import {
   paragraphLook,
   slotKeys,
   slotLook,
+  textPieces,
   typeSize,
   withSupplement,
   type Contract,
@@ -94,10 +95,10 @@ describe('emphasis rule', () => {
     expect(shown[7]!.text).toBe('5栋2单元1201');
   });
 
-  it('in the lease keeps the two 42 px title lines and sets the first body paragraph at 14 px, indented (in rem at the normal text size; a heading grows by a quarter at most)', () => {
+  it('in the lease keeps the two 42 px title lines and sets the first body paragraph at 14 px, indented (in rem at the normal text size; a heading grows by a quarter at most; the 10 px caption shows at 12 px)', () => {
     const shown = layout(contracts.lease, {});
     expect(shown.map((p) => p.look.fontSize).slice(0, 8)).toEqual([
-      '0.625rem',
+      '0.75rem',
       '0.875rem',
       'min(1.375rem, 27.5px)',
       'min(2.625rem, 52.5px)',
@@ -291,5 +292,59 @@ describe('laying out the record', () => {
     const text = shown.map((p) => p.runs.map((r) => r.text).join('')).join('\n');
     expect(text).toContain('变更前，房号3栋1单元502的月租金');
     expect(text).toContain('变更后，房号3栋1单元502的租金单价');
+  });
+});
+
+describe('the pieces that stand whole on a line', () => {
+  it.each<[string, [string, boolean][]]>([
+    [
+      '联系电话：027-87201037',
+      [
+        ['联系电话：', false],
+        ['027-87201037', true],
+      ],
+    ],
+    [
+      '合同编号：TLZL-2025-0871（整套）',
+      [
+        ['合同编号：', false],
+        ['TLZL-2025-0871', true],
+        ['（整套）', false],
+      ],
+    ],
+    [
+      '电话 027-1234 或 010-5678-9',
+      [
+        ['电话 ', false],
+        ['027-1234', true],
+        [' 或 ', false],
+        ['010-5678-9', true],
+      ],
+    ],
+    // A hyphen between words, or one with no number beside it, breaks as any.
+    ['A-B 与 -12 与 12-', [['A-B 与 -12 与 12-', false]]],
+    ['', [['', false]]],
+    [
+      '光谷园区\u3000东湖园区\u3000南湖园区',
+      [
+        ['光谷园区', true],
+        ['\u3000', false],
+        ['东湖园区', true],
+        ['\u3000', false],
+        ['南湖园区', true],
+      ],
+    ],
+    ['\u3000\u3000甲方：张三', [['\u3000\u3000甲方：张三', false]]],
+    // A long one is a sentence, which breaks as any; its numbers still stand whole.
+    [
+      '第一条\u3000甲方将公寓两室一厅户型出租，电话027-87201037',
+      [
+        ['第一条', true],
+        ['\u3000甲方将公寓两室一厅户型出租，电话', false],
+        ['027-87201037', true],
+      ],
+    ],
+  ])('%j', (text, pieces) => {
+    expect(textPieces(text).map((p) => [p.text, p.whole])).toEqual(pieces);
   });
 });

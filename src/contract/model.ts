@@ -201,6 +201,9 @@ export function slotKeys(contract: Contract): (readonly string[])[] {
   return contract.paragraphs.flatMap((p) => p.runs.flatMap((run) => (run.kind === 'slot' ? [run.keys] : [])));
 }
 
+/** The smallest type a phone shows of a contract, in px at the normal text size: a printed caption may be smaller. */
+export const smallestType = 12;
+
 /**
  * A type size of the printed contract, given in px at the normal text size, as the page writes
  * it: in rem, so that the document's text grows with the phone's text size (its paragraphs flow,
@@ -208,7 +211,7 @@ export function slotKeys(contract: Contract): (readonly string[])[] {
  * so that its words still fit the width of a phone rather than break letter by letter.
  */
 export function typeSize(px: number): string {
-  const size = `${px / 16}rem`;
+  const size = `${Math.max(px, smallestType) / 16}rem`;
   return px <= 16 ? size : `min(${size}, ${px * 1.25}px)`;
 }
 
@@ -273,3 +276,34 @@ export function layout(contract: Contract, record: ContractRecord): ShownParagra
 
 /** The look of the whole text, which every paragraph and slot starts from. */
 export const pageLook: Look = { fontFamily: fontFamilies.宋体, fontSize: typeSize(16) };
+
+/** A piece of a shown text: `whole` when a line should not break within it. */
+export interface TextPiece {
+  readonly text: string;
+  readonly whole: boolean;
+}
+
+/** A number joined by hyphens (a phone number, a contract's code): broken at a hyphen it misleads. */
+const hyphenedNumber =
+  /[0-9A-Za-z]*[0-9][0-9A-Za-z]*(?:-[0-9A-Za-z]+)+|[0-9A-Za-z]+(?:-[0-9A-Za-z]+)*-[0-9A-Za-z]*[0-9][0-9A-Za-z]*(?:-[0-9A-Za-z]+)*/;
+/** A short word set apart by ideographic spaces (the parks, a table's heads): each is a name. */
+const apartWord = /(?<![^\s\u3000])[^\s\u3000]{1,8}(?![^\s\u3000])/;
+const hyphened = new RegExp(hyphenedNumber.source, 'gu');
+const hyphenedOrApart = new RegExp(`${apartWord.source}|${hyphenedNumber.source}`, 'gu');
+
+/**
+ * `text` cut into pieces, standing whole: the numbers joined by hyphens, and in a text whose words
+ * are set apart by ideographic spaces, each of those words of 8 characters at most.
+ */
+export function textPieces(text: string): TextPiece[] {
+  const apart = /[^\s\u3000]\u3000+[^\s\u3000]/.test(text);
+  const pieces: TextPiece[] = [];
+  let at = 0;
+  for (const match of text.matchAll(apart ? hyphenedOrApart : hyphened)) {
+    if (match.index > at) pieces.push({ text: text.slice(at, match.index), whole: false });
+    pieces.push({ text: match[0], whole: true });
+    at = match.index + match[0].length;
+  }
+  if (at < text.length || pieces.length === 0) pieces.push({ text: text.slice(at), whole: false });
+  return pieces;
+}
