@@ -44,8 +44,8 @@ import {
   type ListSummary,
 } from './taskList.js';
 import { buildPageReference } from './pageReference.js';
-import { measureAppPage, measureReferencePage, summarizePage, type PageRun } from './taskPage.js';
-import { measureAppPreview, measureReferencePreview, summarizePreview, type PreviewRun } from './preview.js';
+import { measureAppPage, measureReferencePage, summarizePage } from './taskPage.js';
+import { measureAppPreview, measureReferencePreview, summarizePreview } from './preview.js';
 import { searchAnswerTasks, searchPart } from './search.js';
 import { batchAnswerTasks, batchPart } from './batch.js';
 
@@ -629,6 +629,42 @@ function lowest(s: ListSummary): string {
   return Number.isFinite(s.lowestWindow) ? s.lowestWindow.toFixed(1) : '–';
 }
 
+/** Why a part can't be measured, as a run of one of its targets says. */
+interface SkippedRun {
+  readonly kind: 'skipped';
+  readonly reason: string;
+}
+
+/**
+ * The runs of an app's screen and its reference page, one after the other and alternating which
+ * goes first, after the warm-up runs: the measured runs of each, or nothing once a run was
+ * skipped (the part then says so and its goal is not measured).
+ */
+async function appAgainstReference<M extends { readonly kind: 'measured'; readonly readyMs: number }>(
+  label: string,
+  goal: string,
+  measure: { readonly app: () => Promise<M | SkippedRun>; readonly reference: () => Promise<M | SkippedRun> },
+): Promise<{ readonly app: M[]; readonly reference: M[] } | undefined> {
+  const measured = { app: [] as M[], reference: [] as M[] };
+  const targets = ['app', 'reference'] as const;
+  for (let i = -warmup; i < runs; i++) {
+    const order = i % 2 === 0 ? targets : [...targets].reverse();
+    for (const target of order) {
+      const run = await measure[target]();
+      if (run.kind === 'skipped') {
+        console.log();
+        console.log(`${label}: skipped (${run.reason}).`);
+        goalLines.push([goal, 'not measured', '']);
+        return undefined;
+      }
+      if (i < 0) continue;
+      measured[target].push(run);
+      progress(`${label} ${i + 1}/${runs} ${target}: ${ms(run.readyMs)} ms`);
+    }
+  }
+  return measured;
+}
+
 const pageGoal = `task page app/reference ≤ ${goals.pageRatio.toFixed(2)}`;
 
 /**
@@ -636,31 +672,13 @@ const pageGoal = `task page app/reference ≤ ${goals.pageRatio.toFixed(2)}`;
  * page of plain DOM that fetches and draws the same answer, alternating which goes first.
  */
 async function pagePart(browser: Browser, appUrl: string, referenceUrl: string): Promise<void> {
-  const targets = [
-    { name: 'app', measure: () => measureAppPage(browser, appUrl) },
-    { name: 'reference', measure: () => measureReferencePage(browser, referenceUrl) },
-  ] as const;
-  const measured = new Map<string, Extract<PageRun, { kind: 'measured' }>[]>([
-    ['app', []],
-    ['reference', []],
-  ]);
-  for (let i = -warmup; i < runs; i++) {
-    const order = i % 2 === 0 ? targets : [...targets].reverse();
-    for (const target of order) {
-      const run = await target.measure();
-      if (run.kind === 'skipped') {
-        console.log();
-        console.log(`task page: skipped (${run.reason}).`);
-        goalLines.push([pageGoal, 'not measured', '']);
-        return;
-      }
-      if (i < 0) continue;
-      measured.get(target.name)!.push(run);
-      progress(`task page ${i + 1}/${runs} ${target.name}: ${ms(run.readyMs)} ms`);
-    }
-  }
-  const app = summarizePage(measured.get('app')!);
-  const reference = summarizePage(measured.get('reference')!);
+  const measured = await appAgainstReference('task page', pageGoal, {
+    app: () => measureAppPage(browser, appUrl),
+    reference: () => measureReferencePage(browser, referenceUrl),
+  });
+  if (!measured) return;
+  const app = summarizePage(measured.app);
+  const reference = summarizePage(measured.reference);
   console.log();
   console.log(
     table(
@@ -697,31 +715,13 @@ const previewGoal = `preview: tap → the PDF's first page drawn, app/bare PDF.j
  * fetches the same file and draws the same first page with PDF.js, alternating which goes first.
  */
 async function previewPart(browser: Browser, appUrl: string, referenceUrl: string): Promise<void> {
-  const targets = [
-    { name: 'app', measure: () => measureAppPreview(browser, appUrl) },
-    { name: 'reference', measure: () => measureReferencePreview(browser, referenceUrl) },
-  ] as const;
-  const measured = new Map<string, Extract<PreviewRun, { kind: 'measured' }>[]>([
-    ['app', []],
-    ['reference', []],
-  ]);
-  for (let i = -warmup; i < runs; i++) {
-    const order = i % 2 === 0 ? targets : [...targets].reverse();
-    for (const target of order) {
-      const run = await target.measure();
-      if (run.kind === 'skipped') {
-        console.log();
-        console.log(`preview: skipped (${run.reason}).`);
-        goalLines.push([previewGoal, 'not measured', '']);
-        return;
-      }
-      if (i < 0) continue;
-      measured.get(target.name)!.push(run);
-      progress(`preview ${i + 1}/${runs} ${target.name}: ${ms(run.readyMs)} ms`);
-    }
-  }
-  const app = summarizePreview(measured.get('app')!);
-  const reference = summarizePreview(measured.get('reference')!);
+  const measured = await appAgainstReference('preview', previewGoal, {
+    app: () => measureAppPreview(browser, appUrl),
+    reference: () => measureReferencePreview(browser, referenceUrl),
+  });
+  if (!measured) return;
+  const app = summarizePreview(measured.app);
+  const reference = summarizePreview(measured.reference);
   console.log();
   console.log(
     table(
