@@ -1,9 +1,11 @@
 import type { Browser } from 'playwright-core';
+import { createBackOffice } from '../demo/backOffice.js';
 import type { DemoServer } from '../demo/server.js';
 import { cpuSlowdown, openPhonePage } from './browser.js';
 import type { LongTask } from './probes.js';
 import { bytes, median, ms, ratio, table, verdict } from './stats.js';
-import { openTaskList } from './taskList.js';
+import { openTaskList } from './list.js';
+import type { PartContext, PartResult } from './part.js';
 
 // Approving 50 tasks at once, every answer of the back office 30 ms late.
 
@@ -261,11 +263,9 @@ const taskGoal = `batch: no task > ${batchTaskGoalMs} ms meanwhile`;
  * The batch part: the app and the bare page in turn, in alternating order; its table and its goal
  * lines, or the reason it was skipped.
  */
-export async function batchPart(
-  browser: Browser,
-  server: DemoServer,
-  part: { readonly runs: number; readonly warmup: number; readonly progress: (text: string) => void },
-): Promise<{ readonly lines: readonly string[]; readonly goals: readonly string[][] }> {
+export async function batchPart(part: PartContext): Promise<PartResult> {
+  const { browser } = part;
+  const server = await part.serve({ backOffice: createBackOffice({ syntheticTasks: batchAnswerTasks }) });
   const measured: Extract<BatchRun, { kind: 'measured' }>[] = [];
   const bare: BareBatchRun[] = [];
   for (let i = -part.warmup; i < part.runs; i++) {

@@ -1,14 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
-import { openPhonePage, within } from './browser.js';
-import {
-  installKeystrokeProbe,
-  installListProbe,
-  loadedResources,
-  type InputMarks,
-  type LongTask,
-  type ListMarks,
-} from './probes.js';
-import { median } from './stats.js';
+import { createBackOffice } from '../demo/backOffice.js';
+import { answerToRows, watchAnswerRows, type RowsFigures, type RowsProbe } from './answerRows.js';
+import { cpuSlowdown, openPhonePage } from './browser.js';
+import { interleaved, notMeasured, type PartContext, type PartResult, type SkippedRun } from './part.js';
+import { installKeystrokeProbe, type InputMarks, type LongTask } from './probes.js';
+import { buildReference } from './references.js';
+import { bytes, median, ms, ratio, table, verdict } from './stats.js';
+
+// The assignee picker of "指派审批" with a large answer: 30 roles of 100 people.
 
 /** The demo user whose synthetic tasks go to the large list of assignment nodes (30 of 100 people). */
 const pickerUser = { loginId: 'ceshi', password: '123456', id: 19999 };
@@ -17,24 +16,21 @@ const billNo = 'PF000001';
 const marker = '/workflow/getTaskActor';
 /** The groups are on screen once people rows with names are. */
 const rowSelector = '.person-row';
+const rowsProbe: RowsProbe = { marker, rowSelector };
 const stepTimeoutMs = 10_000;
 /** Typed into the search row one at a time: down to a surname, to a whole name, and back to everyone. */
 export const keystrokes = ['王', '伟', 'Backspace', 'Backspace'] as const;
 
+/** `readyMs` runs until people rows were drawn and the page answered. */
 export type PickerRun =
-  | {
+  | (RowsFigures & {
       readonly kind: 'measured';
-      /** ms from the arrival of the answer until people rows were drawn and the page answered. */
-      readonly readyMs: number;
-      /** Of that, the ms after the page had read the answer's body. */
-      readonly afterBodyMs: number;
-      readonly rowsInPage: number;
       /** Per keystroke, ms until the frame after it was drawn and the page answered (app only). */
       readonly keystrokeMs: readonly number[];
       /** Tasks over 50 ms while typing (app only). */
       readonly longTasks: readonly number[];
-    }
-  | { readonly kind: 'skipped'; readonly reason: string };
+    })
+  | SkippedRun;
 
 async function step(what: string, work: () => Promise<void>): Promise<string | null> {
   try {
@@ -78,25 +74,10 @@ async function openPicker(page: Page, url: string): Promise<string | null> {
   );
 }
 
-/** Waits for the probe's rows; the figures of the answer, or why there are none. */
-async function readyFigures(
-  page: Page,
-): Promise<{ readyMs: number; afterBodyMs: number; rowsInPage: number } | string> {
-  const ready = page.evaluate(
-    () => (window as unknown as { __benchListReady: Promise<void> }).__benchListReady,
-  );
-  if ((await within(ready, stepTimeoutMs)) === 'timeout') {
-    ready.catch(() => undefined);
-    return `no ${rowSelector} within ${stepTimeoutMs / 1000} s`;
-  }
-  const marks = await page.evaluate(() => (window as unknown as { __benchList: ListMarks }).__benchList);
-  const answer = (await page.evaluate(loadedResources)).filter((r) => r.url.includes(marker)).at(-1);
-  const arrived = answer?.responseEnd ?? marks.bodyRead!;
-  return {
-    readyMs: marks.rowsReady! - arrived,
-    afterBodyMs: marks.rowsReady! - marks.bodyRead!,
-    rowsInPage: await page.locator(rowSelector).count(),
-  };
+/** Waits for the rows of the answer; their figures, or why there are none. */
+async function readyFigures(page: Page): Promise<RowsFigures | string> {
+  const ready = await answerToRows(page, rowsProbe, stepTimeoutMs);
+  return ready === 'timeout' ? `no ${rowSelector} within ${stepTimeoutMs / 1000} s` : ready;
 }
 
 /** Types the keystrokes into the search row, one at a time with a pause, and checks that they narrowed. */
@@ -135,7 +116,7 @@ async function typeInSearch(page: Page): Promise<{ keystrokes: number[]; longTas
 export async function measurePicker(browser: Browser, url: string): Promise<PickerRun> {
   const { context, page } = await openPhonePage(browser);
   try {
-    await context.addInitScript(installListProbe, { marker, rowSelector });
+    await watchAnswerRows(context, rowsProbe);
     const failed = await openPicker(page, url);
     if (failed !== null) return { kind: 'skipped', reason: failed };
     const figures = await readyFigures(page);
@@ -150,7 +131,7 @@ export async function measurePicker(browser: Browser, url: string): Promise<Pick
 }
 
 /**
- * One run of the bare DOM page (`bench/pickerReference/`) beside a back office with the same
+ * One run of the bare DOM page (`references/picker/`) beside a back office with the same
  * answer; `screenOnly` makes it draw only the rows that fill the screen.
  */
 export async function measurePickerReference(
@@ -160,7 +141,7 @@ export async function measurePickerReference(
 ): Promise<PickerRun> {
   const { context, page } = await openPhonePage(browser);
   try {
-    await context.addInitScript(installListProbe, { marker, rowSelector });
+    await watchAnswerRows(context, rowsProbe);
     const query = `userCode=${pickerUser.id}&billNo=${billNo}${screenOnly ? '&screen' : ''}`;
     await page.goto(`${url}?${query}`);
     const figures = await readyFigures(page);
@@ -191,5 +172,69 @@ export function summarizePicker(runs: readonly Extract<PickerRun, { kind: 'measu
     keystrokeMs: (runs[0]?.keystrokeMs ?? []).map((_, i) => median(runs.map((r) => r.keystrokeMs[i] ?? NaN))),
     worstKeystrokeMs: Math.max(...runs.flatMap((r) => r.keystrokeMs)),
     longTasks: runs.flatMap((r) => r.longTasks),
+  };
+}
+
+const pickerRatio = 1.25;
+const keystrokeTaskMs = 50;
+const pickerGoal = `picker: 30×100 answer → groups drawn, app/bare page ≤ ${pickerRatio.toFixed(2)}`;
+const keystrokeGoal = `picker: no task > ${keystrokeTaskMs} ms while typing in the search row`;
+
+/**
+ * The assignee picker with the large answer, in the app and in the bare DOM page fed the same
+ * answer by a back office of its own. The bare page draws the rows that fill the screen, as the
+ * app does (the goal's figure), and, for comparison, every row. The three alternate in each round.
+ */
+export async function pickerPart(part: PartContext): Promise<PartResult> {
+  // Both sides answer the same large list of assignment nodes from a back office of their own.
+  const appServer = await part.serve({ backOffice: createBackOffice({ syntheticTasks: 1 }) });
+  const bareServer = await part.serve({
+    dist: await buildReference('picker'),
+    backOffice: createBackOffice({ syntheticTasks: 1 }),
+  });
+  const measured = await interleaved(part, 'picker', {
+    app: () => measurePicker(part.browser, appServer.url),
+    'bare page': () => measurePickerReference(part.browser, bareServer.url, true),
+    'bare page, every row': () => measurePickerReference(part.browser, bareServer.url, false),
+  });
+  if (measured.kind === 'skipped')
+    return notMeasured('assignee picker', measured.reason, [pickerGoal, keystrokeGoal]);
+  const cases = Object.keys(measured.runs);
+  const [app, bare, all] = Object.values(measured.runs).map(summarizePicker) as [
+    PickerSummary,
+    PickerSummary,
+    PickerSummary,
+  ];
+  const row = (label: string, pick: (s: PickerSummary) => string) => [
+    label,
+    pick(app),
+    pick(bare),
+    pick(all),
+  ];
+  const keys = keystrokes.map((k) => (k.length === 1 ? `"${k}"` : k));
+  return {
+    lines: [
+      table(
+        [`assignee picker, 30 roles × 100 people (${cpuSlowdown}x CPU, median of ${part.runs})`, ...cases],
+        [
+          row('answer arrived → groups drawn, responsive (ms)', (s) => ms(s.readyMs)),
+          row('  of that, after the page read the body (ms)', (s) => ms(s.afterBodyMs)),
+          row('people rows in the page', (s) => bytes(s.rowsInPage)),
+          row('app / this page', (s) => (s === app ? '' : ratio(app.readyMs, s.readyMs))),
+        ],
+      ),
+      `  keystrokes ${keys.join(', ')} → next frame drawn (ms, median): ${app.keystrokeMs.map(ms).join(', ')}; longest of any run ${ms(app.worstKeystrokeMs)}`,
+      `  tasks over ${keystrokeTaskMs} ms while typing, all runs: ${app.longTasks.length === 0 ? 'none' : app.longTasks.map(ms).join(', ')}`,
+    ],
+    goals: [
+      [pickerGoal, ratio(app.readyMs, bare.readyMs), verdict(app.readyMs / bare.readyMs <= pickerRatio)],
+      [
+        keystrokeGoal,
+        app.longTasks.length === 0
+          ? 'none'
+          : `${app.longTasks.length}, longest ${ms(Math.max(...app.longTasks))} ms`,
+        verdict(app.longTasks.length === 0),
+      ],
+    ],
   };
 }

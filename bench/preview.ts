@@ -1,7 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
-import { openPhonePage, within } from './browser.js';
+import { cpuSlowdown, openPhonePage, within } from './browser.js';
+import { interleaved, notMeasured, type PartContext, type PartResult, type SkippedRun } from './part.js';
 import { loadedResources } from './probes.js';
-import { median } from './stats.js';
+import { buildReference } from './references.js';
+import { median, ms, ratio, table, verdict } from './stats.js';
 
 /** The demo's several-page PDF among the attachments of zhangwei's expense task. */
 export const previewFile = {
@@ -24,7 +26,7 @@ export type PreviewRun =
       /** ms from the tap until the file had arrived. */
       readonly fileMs: number;
     }
-  | { readonly kind: 'skipped'; readonly reason: string };
+  | SkippedRun;
 
 interface PreviewMarks {
   tap?: number;
@@ -90,7 +92,7 @@ async function openTask(page: Page, url: string): Promise<string | null> {
   const group = page.locator('.group-row').filter({ hasText: previewFile.procedure });
   const task = page.locator('.task-row').filter({ hasText: previewFile.actCode });
   const preview = page
-    .locator('.attach-line')
+    .locator('.file-line')
     .filter({ hasText: previewFile.attachName })
     .getByRole('button', { name: '预览', exact: true });
   return (
@@ -153,7 +155,7 @@ export async function measureAppPreview(browser: Browser, url: string): Promise<
     if (failed !== null) return { kind: 'skipped', reason: failed };
     return await tapAndTime(
       page,
-      `.attach-line:has-text("${previewFile.attachName}") button:text-is("预览")`,
+      `.file-line:has-text("${previewFile.attachName}") button:text-is("预览")`,
       'app',
     );
   } finally {
@@ -185,5 +187,54 @@ export function summarizePreview(runs: readonly Extract<PreviewRun, { kind: 'mea
     readyMs: median(runs.map((r) => r.readyMs)),
     fileMs: median(runs.map((r) => r.fileMs)),
     runs: runs.map((r) => r.readyMs),
+  };
+}
+
+const previewRatio = 1.2;
+const previewGoal = `preview: tap → the PDF's first page drawn, app/bare PDF.js page ≤ ${previewRatio.toFixed(2)}`;
+
+/**
+ * "预览" of the demo's PDF on the task page, against a bare page (`references/preview/`) that asks
+ * for the same address, fetches the same file and draws the same first page with PDF.js, in turn.
+ */
+export async function previewPart(part: PartContext): Promise<PartResult> {
+  part.progress('building the bare PDF.js page…');
+  const bare = await part.serve({ dist: await buildReference('preview') });
+  const measured = await interleaved(part, 'preview', {
+    app: () => measureAppPreview(part.browser, part.appUrl),
+    reference: () => measureReferencePreview(part.browser, bare.url),
+  });
+  if (measured.kind === 'skipped') return notMeasured('preview', measured.reason, [previewGoal]);
+  const app = summarizePreview(measured.runs.app);
+  const reference = summarizePreview(measured.runs.reference);
+  return {
+    lines: [
+      table(
+        [
+          `preview of a 3-page PDF (${cpuSlowdown}x CPU, median of ${part.runs})`,
+          'app',
+          'bare PDF.js page',
+          'app/bare',
+        ],
+        [
+          [
+            'tap → first page drawn, responsive (ms)',
+            ms(app.readyMs),
+            ms(reference.readyMs),
+            ratio(app.readyMs, reference.readyMs),
+          ],
+          ['  of that, until the file had arrived (ms)', ms(app.fileMs), ms(reference.fileMs), ''],
+        ],
+      ),
+      `  runs, app (ms): ${app.runs.map(ms).join(' ')}`,
+      `  runs, bare page (ms): ${reference.runs.map(ms).join(' ')}`,
+    ],
+    goals: [
+      [
+        previewGoal,
+        ratio(app.readyMs, reference.readyMs),
+        verdict(app.readyMs / reference.readyMs <= previewRatio),
+      ],
+    ],
   };
 }

@@ -196,12 +196,15 @@ export interface TopmostProbe {
  * are there, queues a task and notes when it runs (`window.__benchList`, `window.__benchListReady`).
  * With `topmost`, the rows count as shown on the first animation frame in which that element of
  * that row holds text and is the topmost element at the middle of its box (`elementFromPoint`):
- * drawn, on screen, and under nothing else; that frame's moment is noted.
+ * drawn, on screen, and under nothing else; that frame's moment is noted. With `count`, the rows
+ * count as shown once that many are in the page and the first has a box on the screen (a page
+ * drawn whole, such as a form's rows, which need not hold text).
  */
 export function installListProbe(args: {
   marker: string;
   rowSelector: string;
   topmost?: TopmostProbe;
+  count?: number;
 }): void {
   const w = window as unknown as ProbeWindow;
   const marks: ListMarks = {};
@@ -212,8 +215,12 @@ export function installListProbe(args: {
 
   const watchRows = (): void => {
     // Rows count once they hold text: a list may stand ready with empty rows before its answer.
-    const drawn = (): boolean =>
-      Array.from(document.querySelectorAll(args.rowSelector)).some((row) => row.textContent?.trim());
+    const drawn = (): boolean => {
+      const rows = document.querySelectorAll(args.rowSelector);
+      if (args.count === undefined) return Array.from(rows).some((row) => row.textContent?.trim());
+      const first = rows[0]?.getBoundingClientRect();
+      return rows.length >= args.count && first !== undefined && first.height > 0 && first.bottom > 0;
+    };
     const onTop = (probe: TopmostProbe): boolean => {
       const row = document.querySelectorAll(args.rowSelector)[probe.nth];
       const element = row?.querySelector(probe.selector);

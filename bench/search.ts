@@ -1,10 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
-import type { DemoServer } from '../demo/server.js';
+import { createBackOffice } from '../demo/backOffice.js';
 import { cpuSlowdown, openPhonePage } from './browser.js';
 import { typeKeystroke, type KeystrokeCost } from './keystrokes.js';
 import { installKeystrokeProbe, type LongTask } from './probes.js';
 import { bytes, median, ms, table, verdict } from './stats.js';
-import { openTaskList } from './taskList.js';
+import { openTaskList } from './list.js';
+import type { PartContext, PartResult } from './part.js';
 
 // The search row of the task list: each keystroke over a list of 5,000 tasks within its range.
 
@@ -185,27 +186,17 @@ export function summarizeSearch(runs: readonly Extract<SearchRun, { kind: 'measu
   };
 }
 
-/** How a part of the bench runs: the rounds, the progress line, and its figures and goals. */
-export interface PartRun {
-  readonly runs: number;
-  readonly warmup: number;
-  readonly progress: (text: string) => void;
-}
-
 export const searchTaskGoalMs = 50;
 
 /**
  * The search part: the runs, a table keystroke by keystroke, and its goal lines (rows right in the
  * next frame; no task over 50 ms while typing). Returns the goal lines, or the reason it was skipped.
  */
-export async function searchPart(
-  browser: Browser,
-  server: DemoServer,
-  part: PartRun,
-): Promise<{ readonly lines: readonly string[]; readonly goals: readonly string[][] }> {
+export async function searchPart(part: PartContext): Promise<PartResult> {
+  const server = await part.serve({ backOffice: createBackOffice({ syntheticTasks: searchAnswerTasks }) });
   const measured: Extract<SearchRun, { kind: 'measured' }>[] = [];
   for (let i = -part.warmup; i < part.runs; i++) {
-    const run = await measureSearch(browser, server.url);
+    const run = await measureSearch(part.browser, server.url);
     if (run.kind === 'skipped')
       return { lines: [`task-list search: skipped (${run.reason}).`], goals: skippedGoals };
     if (i < 0) continue;

@@ -1,13 +1,14 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { openPhonePage } from './browser.js';
-import { median } from './stats.js';
+import { cpuSlowdown, openPhonePage } from './browser.js';
+import type { PartContext, PartResult } from './part.js';
+import { loginFormDir } from './references.js';
+import { bytes, median, ms, ratio, table, verdict } from './stats.js';
 import {
   installMarkProbes,
   installReadyProbe,
   installSeenProbe,
   loadedResources,
-  timeTap,
   type MarkProbe,
   type ReadyProbe,
 } from './probes.js';
@@ -103,7 +104,7 @@ export async function measureStartup(browser: Browser, target: StartupTarget): P
 const markWaitMs = 10_000;
 
 /** Opens the target in the page and waits until it is interactive and every mark has been noted. */
-async function loadTarget(
+export async function loadTarget(
   page: Page,
   target: StartupTarget,
 ): Promise<{ interactiveMs: number; marks: Record<string, number> }> {
@@ -135,43 +136,6 @@ async function loadTarget(
     () => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks,
   );
   return { interactiveMs, marks: noted };
-}
-
-/** One step of a first visit: what is tapped and what shows that the screen it opens is ready. */
-export interface VisitStep {
-  readonly name: string;
-  /** Inputs filled in (by placeholder) before the tap. */
-  readonly fill?: Readonly<Record<string, string>>;
-  readonly tap: ReadyProbe;
-  readonly ready: ReadyProbe;
-}
-
-/**
- * Starts the target, waits for it and then `restMs` more (the app's idle-time work), then taps
- * through `steps` one after the other: for each, the ms from the tap until its screen was ready.
- */
-export async function measureFirstVisits(
-  browser: Browser,
-  target: StartupTarget,
-  steps: readonly VisitStep[],
-  restMs: number,
-): Promise<Record<string, number>> {
-  const { context, page } = await openPhonePage(browser);
-  try {
-    await loadTarget(page, target);
-    await page.waitForTimeout(restMs);
-    const times: Record<string, number> = {};
-    for (const step of steps) {
-      for (const [placeholder, value] of Object.entries(step.fill ?? {}))
-        await page.getByPlaceholder(placeholder).fill(value);
-      times[step.name] = await page.evaluate(timeTap, { tap: step.tap, ready: step.ready });
-      // The screen's entry transition and first answer are over before the next tap.
-      await page.waitForTimeout(restMs);
-    }
-    return times;
-  } finally {
-    await context.close();
-  }
 }
 
 export interface StartupSummary {
@@ -219,4 +183,185 @@ export function summarize(runs: readonly StartupRun[]): StartupSummary {
     cssGzip: median(runs.map((r) => total(r, 'css', 'gzip'))),
     files: [...files.values()],
   };
+}
+
+const goals = { startupRatio: 1.0, loginFormRatio: 1.1, returningTilesRatio: 0.6, returningRatio: 1.0 };
+/**
+ * The start-up JavaScript (gzip) of each start, by the measure below, as it was before the page
+ * drew its own first screens (measured with this bench on that build): the figure not to exceed.
+ */
+const startupJsGzip = { 'new user': 1_686, 'returning user': 54_039 } as const;
+
+/** The reference page and what shows it is interactive: its 20th cell. */
+export function referenceTarget(url: string): StartupTarget {
+  return { name: 'reference', url, probe: { selector: '.van-cell', nth: 19 } };
+}
+
+export const loginButton = { selector: 'button, [role="button"]', text: '立即登录' } as const;
+/** The to-do tile, with any count, and with the count the demo user has (not 0). */
+export const todoTile = { selector: 'button', pattern: '^待办事项\\(\\d+\\)$' } as const;
+export const todoCounted = { selector: 'button', pattern: '^待办事项\\([1-9]\\d*\\)$' } as const;
+
+/** A new user's start: the login screen, and when the app's own login has taken over. */
+export function newUserTarget(url: string): StartupTarget {
+  return {
+    name: 'new user',
+    url,
+    probe: loginButton,
+    marks: [{ name: 'app', probe: { selector: 'main.login:not([data-boot])' } }],
+  };
+}
+
+/** A returning user's start: the store holds the user as a login with "记住密码" ticked left it. */
+export function returningTarget(url: string, storage: Record<string, string>): StartupTarget {
+  return {
+    name: 'returning user',
+    url,
+    probe: todoCounted,
+    marks: [
+      { name: 'tiles', probe: todoTile },
+      { name: 'app', probe: { selector: '#app .menu-layout' } },
+    ],
+    storage,
+    never: loginButton,
+  };
+}
+
+/** What a login with the box ticked leaves in the web app's store, for the demo user `zhangwei`. */
+export async function rememberedStore(appUrl: string): Promise<Record<string, string>> {
+  const answer = await fetch(`${appUrl}api/workflow/login/loginId/zhangwei/password/123456`);
+  const { entity } = (await answer.json()) as { entity: Record<string, unknown> };
+  return {
+    'tavo.local.user': JSON.stringify({ ...entity, rememberPwd: true }),
+    'tavo.isChecked': 'true',
+  };
+}
+
+/**
+ * The start-up of the app for a new and a returning user beside the plain login form and the Vant
+ * reference page, each round starting with another page.
+ */
+export async function startupPart(part: PartContext): Promise<PartResult> {
+  const { browser, runs, warmup } = part;
+  const loginForm = await part.serve({ dist: loginFormDir });
+  const targets: StartupTarget[] = [
+    newUserTarget(part.appUrl),
+    { name: 'login form', url: loginForm.url, probe: loginButton },
+    returningTarget(part.appUrl, await rememberedStore(part.appUrl)),
+    referenceTarget(part.referenceUrl),
+  ];
+  for (let i = 0; i < warmup; i++) for (const target of targets) await measureStartup(browser, target);
+  const measured = new Map<string, StartupRun[]>(targets.map((t) => [t.name, []]));
+  for (let i = 0; i < runs; i++) {
+    // Each round starts with another page, which keeps any drift of the machine out of the ratios.
+    const order = targets.map((_, k) => targets[(k + i) % targets.length]!);
+    for (const target of order) {
+      const run = await measureStartup(browser, target);
+      measured.get(target.name)!.push(run);
+      part.progress(`start-up ${i + 1}/${runs} ${target.name}: ${ms(run.interactiveMs)} ms`);
+    }
+  }
+  const [app, form, back, reference] = targets.map((t) => summarize(measured.get(t.name)!)) as [
+    StartupSummary,
+    StartupSummary,
+    StartupSummary,
+    StartupSummary,
+  ];
+  const pair = (a: number, b: number) => `${bytes(a)} / ${bytes(b)}`;
+  const row = (what: string, a: number, b: number) => [what, ms(a), ms(b), ratio(a, b)];
+  const sawLogin = back.runs.filter((r) => r.sawNever).length;
+  const lines: string[] = [];
+  lines.push(
+    table(
+      [`start-up (${cpuSlowdown}x CPU, median of ${runs})`, 'app', 'reference', 'app/reference'],
+      [
+        row('new user, login ready (ms) / Vant page', app.interactiveMs, reference.interactiveMs),
+        row('new user, login ready (ms) / plain login form', app.interactiveMs, form.interactiveMs),
+        ["  the app's own login has taken over (ms)", ms(app.marks.app!), '', ''],
+        row('returning user, tiles on screen (ms) / Vant page', back.marks.tiles!, reference.interactiveMs),
+        row('returning user, count shown (ms) / Vant page', back.interactiveMs, reference.interactiveMs),
+        ["  the app's own dashboard has taken over (ms)", ms(back.marks.app!), '', ''],
+        [`  login screen drawn before the count`, `in ${sawLogin} of ${runs} runs`, '', ''],
+        [
+          'JS raw / gzip (bytes), new user',
+          pair(app.jsRaw, app.jsGzip),
+          pair(reference.jsRaw, reference.jsGzip),
+          `${ratio(app.jsRaw, reference.jsRaw)} / ${ratio(app.jsGzip, reference.jsGzip)}`,
+        ],
+        ["  JS gzip (bytes) until the app's own login has taken over", bytes(app.jsGzipAtMarks.app!), '', ''],
+        [
+          'CSS raw / gzip (bytes), new user',
+          pair(app.cssRaw, app.cssGzip),
+          pair(reference.cssRaw, reference.cssGzip),
+          `${ratio(app.cssRaw, reference.cssRaw)} / ${ratio(app.cssGzip, reference.cssGzip)}`,
+        ],
+        [
+          'JS raw / gzip (bytes), returning user',
+          pair(back.jsRaw, back.jsGzip),
+          pair(reference.jsRaw, reference.jsGzip),
+          `${ratio(back.jsRaw, reference.jsRaw)} / ${ratio(back.jsGzip, reference.jsGzip)}`,
+        ],
+        [
+          'CSS raw / gzip (bytes), returning user',
+          pair(back.cssRaw, back.cssGzip),
+          pair(reference.cssRaw, reference.cssGzip),
+          `${ratio(back.cssRaw, reference.cssRaw)} / ${ratio(back.cssGzip, reference.cssGzip)}`,
+        ],
+      ],
+    ),
+  );
+  const all = [
+    ['app, new user', app],
+    ['plain login form', form],
+    ['app, returning user', back],
+    ['Vant page', reference],
+  ] as const;
+  for (const [name, summary] of all) {
+    lines.push(`  runs, ${name} (ms): ${summary.runs.map((r) => ms(r.interactiveMs)).join(' ')}`);
+  }
+  for (const [name, summary] of all) if (summary !== form) lines.push(...filesLoaded(name, summary));
+  const goalLines = [
+    [
+      `start-up, new user: app/Vant page ≤ ${goals.startupRatio.toFixed(2)}`,
+      ratio(app.interactiveMs, reference.interactiveMs),
+      verdict(app.interactiveMs / reference.interactiveMs <= goals.startupRatio),
+    ],
+    [
+      `start-up, new user: app/plain login form ≤ ${goals.loginFormRatio.toFixed(2)}`,
+      ratio(app.interactiveMs, form.interactiveMs),
+      verdict(app.interactiveMs / form.interactiveMs <= goals.loginFormRatio),
+    ],
+    [
+      `start-up, returning user, tiles on screen: app/Vant page ≤ ${goals.returningTilesRatio.toFixed(2)}`,
+      ratio(back.marks.tiles!, reference.interactiveMs),
+      verdict(back.marks.tiles! / reference.interactiveMs <= goals.returningTilesRatio && sawLogin === 0),
+    ],
+    [
+      `start-up, returning user with count: app/Vant page ≤ ${goals.returningRatio.toFixed(2)}`,
+      ratio(back.interactiveMs, reference.interactiveMs),
+      verdict(back.interactiveMs / reference.interactiveMs <= goals.returningRatio && sawLogin === 0),
+    ],
+    ...(['new user', 'returning user'] as const).map((who) => {
+      const gzip = (who === 'new user' ? app : back).jsGzip;
+      return [
+        `start-up JS gzip, ${who}: ≤ ${bytes(startupJsGzip[who])} B, as before the page drew its own`,
+        `${bytes(gzip)} B`,
+        verdict(gzip <= startupJsGzip[who]),
+      ];
+    }),
+  ];
+  return { lines, goals: goalLines };
+}
+
+/** The JS and CSS files loaded before the page was interactive, and their sizes. */
+function filesLoaded(name: string, summary: StartupSummary): string[] {
+  const head = `JS and CSS loaded before interactive, ${name}:`;
+  const rows = summary.files.map((f) => [
+    `  ${f.path}`,
+    f.kind,
+    bytes(f.raw),
+    bytes(f.gzip),
+    f.runs === summary.runs.length ? '' : `in ${f.runs} of ${summary.runs.length} runs`,
+  ]);
+  return ['', head, table(['  file', 'kind', 'raw', 'gzip', ''], rows)];
 }

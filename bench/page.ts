@@ -1,9 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { largeTask } from '../demo/fixtures/large.js';
 import { procedureNames } from '../demo/fixtures/procedures.js';
-import { openPhonePage, within } from './browser.js';
-import { loadedResources } from './probes.js';
-import { median } from './stats.js';
+import { answerToRows, watchAnswerRows, type RowsFigures, type RowsProbe } from './answerRows.js';
+import { cpuSlowdown, openPhonePage } from './browser.js';
+import { interleaved, notMeasured, type PartContext, type PartResult, type SkippedRun } from './part.js';
+import { buildReference } from './references.js';
+import { median, ms, ratio, table, verdict } from './stats.js';
+
+// The large task's page: from its answer until every form row is drawn.
 
 /** The demo user who holds the large task. */
 const pageUser = { loginId: 'ceshi', password: '123456', id: 19999 };
@@ -12,67 +16,15 @@ const pageMarker = '/workflow/page/';
 export const pagePath = `workflow/page/userId/${pageUser.id}/procedureCode/${largeTask.procedureCode}/actCode/${largeTask.actCode}`;
 /** A form row, in the app and in the reference page alike. */
 const rowSelector = '.field-row';
+/** The rows the task page shows: every row of the large task's form (it has no hidden link rows). */
+const shownRows = largeTask.formRows;
+/** The page is drawn once every form row is in it and the first is on the screen. */
+const rowsProbe: RowsProbe = { marker: pageMarker, rowSelector, count: shownRows };
 /** How long each step of the way to the page may take before the page part is given up. */
 const stepTimeoutMs = 10_000;
 
-export type PageRun =
-  | {
-      readonly kind: 'measured';
-      /** ms from the arrival of the page answer until every form row was drawn and the screen answered. */
-      readonly readyMs: number;
-      /** Of that, the ms after the page had read the answer's body. */
-      readonly afterBodyMs: number;
-    }
-  | { readonly kind: 'skipped'; readonly reason: string };
-
-interface PageMarks {
-  bodyRead?: number;
-  rowsReady?: number;
-}
-
-/**
- * Runs in the page from its creation: wraps `fetch` so that the first answer whose address holds
- * `marker` notes when its body was read; from then on, on every animation frame, counts the form
- * rows; once `rows` of them are in the page and the first is visible, queues a task and notes when
- * it runs (`window.__benchPage`, `window.__benchPageReady`).
- */
-function installPageProbe(args: { marker: string; rowSelector: string; rows: number }): void {
-  const w = window as unknown as { __benchPage: PageMarks; __benchPageReady: Promise<void> };
-  const marks: PageMarks = {};
-  w.__benchPage = marks;
-  let shown: () => void = () => undefined;
-  w.__benchPageReady = new Promise<void>((resolve) => (shown = resolve));
-  let watching = false;
-  const poll = (): void => {
-    const rows = document.querySelectorAll(args.rowSelector);
-    const first = rows[0]?.getBoundingClientRect();
-    if (rows.length >= args.rows && first && first.height > 0 && first.bottom > 0) {
-      setTimeout(() => {
-        marks.rowsReady = performance.now();
-        shown();
-      }, 0);
-    } else {
-      requestAnimationFrame(poll);
-    }
-  };
-  const original = window.fetch.bind(window);
-  window.fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    const response = await original(input, init);
-    if (watching || !url.includes(args.marker)) return response;
-    watching = true;
-    const read = response.text.bind(response);
-    Object.defineProperty(response, 'text', {
-      value: () =>
-        read().then((body) => {
-          marks.bodyRead = performance.now();
-          requestAnimationFrame(poll);
-          return body;
-        }),
-    });
-    return response;
-  };
-}
+/** `readyMs` runs until every form row was drawn and the screen answered. */
+export type PageRun = ({ readonly kind: 'measured' } & RowsFigures) | SkippedRun;
 
 /** What went wrong on the way, or null once the large task's row has been tapped. */
 async function openLargeTask(page: Page, url: string): Promise<string | null> {
@@ -109,38 +61,25 @@ async function openLargeTask(page: Page, url: string): Promise<string | null> {
   );
 }
 
-/** The rows the task page shows: every row of the large task's form (it has no hidden link rows). */
-const shownRows = largeTask.formRows;
-
-async function marksOf(page: Page, what: string): Promise<PageRun> {
-  const ready = page.evaluate(
-    () => (window as unknown as { __benchPageReady: Promise<void> }).__benchPageReady,
-  );
-  if ((await within(ready, stepTimeoutMs)) === 'timeout') {
-    ready.catch(() => undefined);
+/** The figures of one run, or why there are none. */
+async function figures(page: Page, what: string): Promise<PageRun> {
+  const ready = await answerToRows(page, rowsProbe, stepTimeoutMs);
+  if (ready === 'timeout')
     return {
       kind: 'skipped',
       reason: `${what}: not ${shownRows} ${rowSelector} within ${stepTimeoutMs / 1000} s`,
     };
-  }
-  const marks = await page.evaluate(() => (window as unknown as { __benchPage: PageMarks }).__benchPage);
-  const answer = (await page.evaluate(loadedResources)).filter((r) => r.url.includes(pageMarker)).at(-1);
-  const arrived = answer?.responseEnd ?? marks.bodyRead!;
-  return {
-    kind: 'measured',
-    readyMs: marks.rowsReady! - arrived,
-    afterBodyMs: marks.rowsReady! - marks.bodyRead!,
-  };
+  return { kind: 'measured', ...ready };
 }
 
 /** One run of the app in a fresh phone context: sign in, open the large task from its list, time its page. */
 export async function measureAppPage(browser: Browser, url: string): Promise<PageRun> {
   const { context, page } = await openPhonePage(browser);
   try {
-    await context.addInitScript(installPageProbe, { marker: pageMarker, rowSelector, rows: shownRows });
+    await watchAnswerRows(context, rowsProbe);
     const failed = await openLargeTask(page, url);
     if (failed !== null) return { kind: 'skipped', reason: failed };
-    return await marksOf(page, 'app');
+    return await figures(page, 'app');
   } finally {
     await context.close();
   }
@@ -150,9 +89,9 @@ export async function measureAppPage(browser: Browser, url: string): Promise<Pag
 export async function measureReferencePage(browser: Browser, url: string): Promise<PageRun> {
   const { context, page } = await openPhonePage(browser);
   try {
-    await context.addInitScript(installPageProbe, { marker: pageMarker, rowSelector, rows: shownRows });
+    await watchAnswerRows(context, rowsProbe);
     await page.goto(`${url}?page=${encodeURIComponent(pagePath)}`);
-    return await marksOf(page, 'reference');
+    return await figures(page, 'reference');
   } finally {
     await context.close();
   }
@@ -169,5 +108,54 @@ export function summarizePage(runs: readonly Extract<PageRun, { kind: 'measured'
     readyMs: median(runs.map((r) => r.readyMs)),
     afterBodyMs: median(runs.map((r) => r.afterBodyMs)),
     runs: runs.map((r) => r.readyMs),
+  };
+}
+
+const pageRatio = 1.25;
+const pageGoal = `task page app/reference ≤ ${pageRatio.toFixed(2)}`;
+
+/**
+ * The large task's page (200 form rows, 50 attachments, 50 opinions) in the app and in a bare
+ * page of plain DOM (`references/page/`) that fetches and draws the same answer, in turn.
+ */
+export async function pagePart(part: PartContext): Promise<PartResult> {
+  part.progress('building the task-page reference…');
+  const referencePage = await part.serve({ dist: await buildReference('page') });
+  const measured = await interleaved(part, 'task page', {
+    app: () => measureAppPage(part.browser, part.appUrl),
+    reference: () => measureReferencePage(part.browser, referencePage.url),
+  });
+  if (measured.kind === 'skipped') return notMeasured('task page', measured.reason, [pageGoal]);
+  const app = summarizePage(measured.runs.app);
+  const reference = summarizePage(measured.runs.reference);
+  return {
+    lines: [
+      table(
+        [
+          `task page, 200 form rows (${cpuSlowdown}x CPU, median of ${part.runs})`,
+          'app',
+          'reference',
+          'app/reference',
+        ],
+        [
+          [
+            'answer arrived → form rows drawn, responsive (ms)',
+            ms(app.readyMs),
+            ms(reference.readyMs),
+            ratio(app.readyMs, reference.readyMs),
+          ],
+          ['  of that, after the body was read (ms)', ms(app.afterBodyMs), ms(reference.afterBodyMs), ''],
+        ],
+      ),
+      `  runs, app (ms): ${app.runs.map(ms).join(' ')}`,
+      `  runs, reference (ms): ${reference.runs.map(ms).join(' ')}`,
+    ],
+    goals: [
+      [
+        pageGoal,
+        ratio(app.readyMs, reference.readyMs),
+        verdict(app.readyMs / reference.readyMs <= pageRatio),
+      ],
+    ],
   };
 }

@@ -1,0 +1,277 @@
+import type { Browser, Page } from 'playwright-core';
+import { createBackOffice } from '../demo/backOffice.js';
+import { answerToRows, watchAnswerRows, type RowsFigures, type RowsProbe } from './answerRows.js';
+import { cpuSlowdown, openPhonePage } from './browser.js';
+import { measureHeapGrowth } from './memory.js';
+import { interleaved, notMeasured, type PartContext, type PartResult, type SkippedRun } from './part.js';
+import { scrollThrough } from './probes.js';
+import { buildReference } from './references.js';
+import { measureStartup, referenceTarget } from './startup.js';
+import { bytes, frameRates, median, ms, ratio, table, verdict, type FrameRates } from './stats.js';
+
+// The task list: from its answer to its rows on the screen, then a fling from top to bottom.
+
+/** The demo user whose one procedure holds the synthetic list (half of it within three months). */
+const listUser = { loginId: 'ceshi', password: '123456' };
+/** The to-do list of one procedure: `workflow/list/userId/:userId/procedureCode/:procedureCode`. */
+const listMarker = '/workflow/list/';
+const rowSelector = '.task-row';
+const rowsProbe: RowsProbe = {
+  marker: listMarker,
+  rowSelector,
+  // The last row wholly on the phone's screen, under the title bar and the search row.
+  topmost: { nth: 7, selector: '.task-code' },
+};
+const scrollSelector = '[data-scroll="task-list"]';
+export const scrollMs = 3000;
+/** A fast fling of a finger on a phone, in CSS pixels per second. */
+export const flingPxPerSecond = 8000;
+/** How long each step of the way to the list may take before the list part is given up. */
+const stepTimeoutMs = 10_000;
+
+/** The scroll of one run: frame rates, or why there were none. */
+export type ScrollFigures =
+  | (FrameRates & { readonly kind: 'scrolled'; readonly distance: number })
+  | { readonly kind: 'no-element' }
+  | { readonly kind: 'fits-on-screen' };
+
+/**
+ * `readyMs` runs until the frame that showed the 8th task's code; `rowsInPage` is fewer than the
+ * tasks when the list draws only what shows.
+ */
+export type ListRun =
+  ({ readonly kind: 'measured'; readonly scroll: ScrollFigures } & RowsFigures) | SkippedRun;
+
+/**
+ * Signs in as the list's user and opens the first procedure's task list, until its first rows show
+ * and its overlay is gone; fails when a step takes longer than a step may.
+ */
+export async function openTaskList(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByPlaceholder('登录名').fill(listUser.loginId);
+  await page.getByPlaceholder('密码').fill(listUser.password);
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await page.getByRole('button', { name: /^待办事项/ }).click({ timeout: stepTimeoutMs });
+  await page.locator('.group-row').first().click({ timeout: stepTimeoutMs });
+  await page.locator('.task-row .task-code').first().waitFor({ timeout: stepTimeoutMs });
+  await page.locator('.app-loading').waitFor({ state: 'hidden', timeout: stepTimeoutMs });
+}
+
+/** What went wrong on the way, or null once the first group row has been tapped. */
+async function openFirstGroup(page: Page, url: string): Promise<string | null> {
+  const step = async (what: string, work: () => Promise<void>): Promise<string | null> => {
+    try {
+      await work();
+      return null;
+    } catch (error) {
+      return `${what}: ${(error as Error).message.split('\n')[0]}`;
+    }
+  };
+  const tile = page.getByRole('button', { name: /^待办事项/ });
+  const group = page.locator('.group-row').first();
+  return (
+    (await step(`could not sign in as ${listUser.loginId}`, async () => {
+      await page.goto(url);
+      await page.getByPlaceholder('登录名').fill(listUser.loginId);
+      await page.getByPlaceholder('密码').fill(listUser.password);
+      await page.getByRole('button', { name: '立即登录' }).click();
+      await tile.waitFor({ timeout: stepTimeoutMs });
+    })) ??
+    (await step(`no .group-row within ${stepTimeoutMs / 1000} s after tapping 待办事项`, async () => {
+      await tile.click();
+      await group.waitFor({ timeout: stepTimeoutMs });
+    })) ??
+    (await step('could not tap the group row', () => group.click()))
+  );
+}
+
+/**
+ * One run in a fresh phone context: sign in, open the to-do groups, tap the first group (or, for
+ * the bare reference page, just load it), time the list from its answer to responsive rows, then
+ * scroll it from top to bottom.
+ */
+export async function measureList(browser: Browser, url: string, bare = false): Promise<ListRun> {
+  const { context, page } = await openPhonePage(browser);
+  try {
+    await watchAnswerRows(context, rowsProbe);
+    const failed = bare ? await page.goto(url).then(() => null) : await openFirstGroup(page, url);
+    if (failed !== null) return { kind: 'skipped', reason: failed };
+    const ready = await answerToRows(page, rowsProbe, stepTimeoutMs);
+    if (ready === 'timeout') {
+      return {
+        kind: 'skipped',
+        reason: `no ${rowSelector} within ${stepTimeoutMs / 1000} s after tapping a group`,
+      };
+    }
+    // The screen's entry transition is over before the scroll starts.
+    await page.waitForTimeout(1000);
+    const run = await page.evaluate(scrollThrough, {
+      selector: scrollSelector,
+      durationMs: scrollMs,
+      pxPerSecond: flingPxPerSecond,
+    });
+    const scroll: ScrollFigures = !run.found
+      ? { kind: 'no-element' }
+      : run.distance > 0
+        ? { kind: 'scrolled', ...frameRates(run.frames), distance: run.distance }
+        : { kind: 'fits-on-screen' };
+    return { kind: 'measured', ...ready, scroll };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface ListSummary {
+  readonly runs: number;
+  /** Medians over the runs. */
+  readonly readyMs: number;
+  readonly afterBodyMs: number;
+  readonly rowsInPage: number;
+  /** Medians over the runs that scrolled; otherwise why none did. */
+  readonly scroll: ScrollFigures;
+  /** The lowest worst-window rate of any run. */
+  readonly lowestWindow: number;
+}
+
+export function summarizeList(runs: readonly Extract<ListRun, { kind: 'measured' }>[]): ListSummary {
+  const scrolled = runs.flatMap((r) => (r.scroll.kind === 'scrolled' ? [r.scroll] : []));
+  return {
+    runs: runs.length,
+    readyMs: median(runs.map((r) => r.readyMs)),
+    afterBodyMs: median(runs.map((r) => r.afterBodyMs)),
+    rowsInPage: median(runs.map((r) => r.rowsInPage)),
+    scroll:
+      scrolled.length === 0
+        ? (runs[0]?.scroll ?? { kind: 'no-element' })
+        : {
+            kind: 'scrolled',
+            average: median(scrolled.map((s) => s.average)),
+            worstWindow: median(scrolled.map((s) => s.worstWindow)),
+            distance: median(scrolled.map((s) => s.distance)),
+          },
+    lowestWindow: Math.min(...scrolled.map((s) => s.worstWindow)),
+  };
+}
+
+const taskCounts = [5000, 50] as const;
+type TaskCount = (typeof taskCounts)[number];
+/** The list's readiness against the bare reference page drawing the same answer, per task count. */
+const listRatios: Readonly<Record<TaskCount, number>> = { 5000: 1.2, 50: 1.5 };
+const scrollShare = 0.9;
+const listGoal = (n: TaskCount) =>
+  `${n.toLocaleString('en-US')}-task list, answer → 8th row, app/bare page ≤ ${listRatios[n].toFixed(2)}`;
+const scrollGoal = `scroll's worst 500 ms window ≥ ${scrollShare} × the bare page's`;
+
+/**
+ * For each task count, the app and the bare page (`references/list/`) each beside a back office
+ * whose list holds that many tasks, in turn. The start-up reference page is loaded once in each
+ * round as well: this machine's speed drifts, and its time tells how fast the machine was while
+ * the lists were measured. Then the heap over repeated visits of the long list.
+ */
+export async function listPart(part: PartContext): Promise<PartResult> {
+  const bareList = await buildReference('list');
+  const targets: Record<string, () => Promise<ListRun>> = {};
+  const counts: Record<string, TaskCount> = {};
+  const appUrls = new Map<TaskCount, string>();
+  for (const n of taskCounts) {
+    for (const bare of [false, true]) {
+      const server = await part.serve({
+        dist: bare ? bareList : part.dist,
+        backOffice: createBackOffice({ syntheticTasks: n }),
+      });
+      const name = `${n} tasks${bare ? ', bare page' : ''}`;
+      targets[name] = () => measureList(part.browser, server.url, bare);
+      counts[name] = n;
+      if (!bare) appUrls.set(n, server.url);
+    }
+  }
+  const referenceMs: number[] = [];
+  const measured = await interleaved(part, 'task list', targets, async () => {
+    referenceMs.push((await measureStartup(part.browser, referenceTarget(part.referenceUrl))).interactiveMs);
+  });
+  if (measured.kind === 'skipped') {
+    const bare = measured.target.endsWith('bare page');
+    const skipped = notMeasured(`task list${bare ? ' (bare page)' : ''}`, measured.reason, [
+      listGoal(counts[measured.target]!),
+      scrollGoal,
+    ]);
+    return { ...skipped, lines: [...skipped.lines, '', await heapLine(part, appUrls.get(taskCounts[0])!)] };
+  }
+  const [big, small] = taskCounts.map((n) => summarizeList(measured.runs[`${n} tasks`]!)) as [
+    ListSummary,
+    ListSummary,
+  ];
+  const [bareBig, bareSmall] = taskCounts.map((n) =>
+    summarizeList(measured.runs[`${n} tasks, bare page`]!),
+  ) as [ListSummary, ListSummary];
+  const fps = (s: ListSummary, pick: 'average' | 'worstWindow') =>
+    s.scroll.kind === 'scrolled' ? s.scroll[pick].toFixed(1) : s.scroll.kind;
+  const lines = [
+    table(
+      [
+        `task list (${cpuSlowdown}x CPU, median of ${part.runs})`,
+        `${bytes(taskCounts[0])} tasks`,
+        `${bytes(taskCounts[1])} tasks`,
+      ],
+      [
+        ['answer arrived → 8th task on screen (ms)', ms(big.readyMs), ms(small.readyMs)],
+        ['  the bare page, the same answer (ms)', ms(bareBig.readyMs), ms(bareSmall.readyMs)],
+        ['  app / bare page', ratio(big.readyMs, bareBig.readyMs), ratio(small.readyMs, bareSmall.readyMs)],
+        ['  of that, after the app read the body (ms)', ms(big.afterBodyMs), ms(small.afterBodyMs)],
+        ['task rows in the page', bytes(big.rowsInPage), bytes(small.rowsInPage)],
+        ['scroll distance (px)', distance(big), distance(small)],
+        [
+          `fling at ${flingPxPerSecond.toLocaleString('en')} px/s for ${scrollMs / 1000} s: average (fps)`,
+          fps(big, 'average'),
+          fps(small, 'average'),
+        ],
+        ['  worst 500 ms window (fps)', fps(big, 'worstWindow'), fps(small, 'worstWindow')],
+        ['  lowest worst window of any run (fps)', lowest(big), lowest(small)],
+        [
+          '  the bare page: worst 500 ms window (fps)',
+          fps(bareBig, 'worstWindow'),
+          fps(bareSmall, 'worstWindow'),
+        ],
+      ],
+    ),
+    `  machine speed: the reference page was interactive in ${ms(median(referenceMs))} ms (median of these rounds)`,
+    '',
+    await heapLine(part, appUrls.get(taskCounts[0])!),
+  ];
+  const goalLines: string[][] = [];
+  for (const [n, app, ref] of [
+    [taskCounts[0], big, bareBig],
+    [taskCounts[1], small, bareSmall],
+  ] as const) {
+    goalLines.push([
+      listGoal(n),
+      ratio(app.readyMs, ref.readyMs),
+      verdict(app.readyMs / ref.readyMs <= listRatios[n]),
+    ]);
+  }
+  // Only the long list scrolls far enough to tell.
+  if (big.scroll.kind === 'scrolled' && bareBig.scroll.kind === 'scrolled') {
+    const share = big.scroll.worstWindow / bareBig.scroll.worstWindow;
+    goalLines.push([scrollGoal, `${share.toFixed(2)} ×`, verdict(share >= scrollShare)]);
+  } else goalLines.push([scrollGoal, 'not measured', 'goal missed (no scrollable list)']);
+  return { lines, goals: goalLines };
+}
+
+/** The heap over repeated visits of the long list and back, after forced collections. */
+async function heapLine(part: PartContext, url: string): Promise<string> {
+  const heap = await measureHeapGrowth(part.browser, url);
+  const grown = heap.afterLast - heap.afterFirst;
+  return (
+    `heap after ${heap.visits} visits to the ${bytes(taskCounts[0])}-task list and back, forced collections: ` +
+    `${bytes(heap.afterFirst)} B after the first, ${bytes(heap.afterLast)} B after the last ` +
+    `(${grown >= 0 ? '+' : ''}${bytes(grown)} B, ${bytes(Math.round(grown / (heap.visits - 1)))} B a visit)`
+  );
+}
+
+function distance(s: ListSummary): string {
+  return s.scroll.kind === 'scrolled' ? bytes(s.scroll.distance) : '–';
+}
+
+function lowest(s: ListSummary): string {
+  return Number.isFinite(s.lowestWindow) ? s.lowestWindow.toFixed(1) : '–';
+}
