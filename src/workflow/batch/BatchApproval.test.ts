@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { DemoFault } from '../../demo/types';
-import { testApp, type TestApp } from '../testing/testApp';
+import type { DemoFault } from '../../../demo/types';
+import { testApp, type TestApp } from '../../testing/testApp';
 import { BatchApproval, type BatchTask } from './BatchApproval';
-import type { WorkflowSendCtrl } from './WorkflowSendCtrl';
+import type { WorkflowSendCtrl } from '../WorkflowSendCtrl';
 
 const user = { id: 10021, userCode: 'KW0017', userName: '张伟' };
 const pagePath = (actCode: string) => `workflow/page/userId/10021/procedureCode/XZ07/actCode/${actCode}`;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { text } from '../api/read';
-import type { Shown } from '../platform/ui/DialogModel';
-import { tapEchoMs } from '../platform/ui/tapEcho';
-import { testApp, type TestApp } from '../testing/testApp';
+import { text } from '../../api/read';
+import type { Shown } from '../../platform/ui/DialogModel';
+import { tapEchoMs } from '../../platform/ui/tapEcho';
+import { testApp, type TestApp } from '../../testing/testApp';
 import type { BatchMode } from './BatchMode';
-import type { WorkflowAct, WorkflowListCtrl } from './WorkflowListCtrl';
+import type { WorkflowAct, WorkflowListCtrl } from '../WorkflowListCtrl';
 
 const user = { id: 10021, userCode: 'KW0017', userName: '张伟' };
 
