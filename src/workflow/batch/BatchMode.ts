@@ -179,12 +179,12 @@ export class BatchMode<T extends BatchTask> {
   }
 
   /** The drop-down changed: a common comment replaces the comment; "请选择" empties it. */
-  chooseNote(value: string): void {
+  chooseComment(value: string): void {
     chooseComment(this.s, value);
   }
 
   /** The comment changed: the drop-down shows the common comment it equals, otherwise "请选择". */
-  writeComment(value: string): void {
+  typeComment(value: string): void {
     typeComment(this.s, value);
   }
 
