@@ -12,7 +12,8 @@ import {
   type FillStep,
 } from '../testing/applications';
 import type { TestApp } from '../testing/testApp';
-import { ApplicationFormCtrl, hasLength, timeText } from './ApplicationFormCtrl';
+import { ApplicationFormCtrl } from './ApplicationFormCtrl';
+import type { FormRow } from './formValues';
 import { businessTrip, vacation } from './kinds';
 
 afterEach(() => {
@@ -20,6 +21,32 @@ afterEach(() => {
 });
 
 type Form = ApplicationFormCtrl;
+
+/** The form's row under `key`, as its view draws it. */
+function row(f: Form, key: string): FormRow {
+  const found = f.sections.flatMap((section) => section.rows).find((r) => r.key === key);
+  if (!found) throw new Error(`no row ${key} on the form`);
+  return found;
+}
+
+/** What the row under `key` shows. */
+function rowValue(f: Form, key: string): string {
+  return row(f, key).value;
+}
+
+/** A tap on the icon of the row under `key`: its picker or its pop-up opens. */
+function openRow(f: Form, key: string): void {
+  const r = row(f, key);
+  if (r.control !== 'pick') throw new Error(`the row ${key} opens nothing`);
+  r.open();
+}
+
+/** Typing `text` into the row under `key`, as its field hands it over. */
+function typeInto(f: Form, key: string, text: string): void {
+  const r = row(f, key);
+  if (r.control !== 'typed') throw new Error(`the row ${key} takes no typing`);
+  r.type(text);
+}
 
 /** What tells the two forms apart in the behaviour they share. */
 const forms = [
@@ -79,14 +106,14 @@ async function formApp(form: FormCase, user?: Record<string, unknown>) {
 
 /** Department, type, hand-over person, 16 June 9:00 to 17 June 18:00 and the typed texts. */
 async function fillAll(t: TestApp, f: Form, form: FormCase): Promise<void> {
-  await pick(t, () => f.selectDept(), '0102');
-  await pick(t, () => f.selectType(), form.typeCode);
-  await pick(t, () => f.selectAgent(), 'KW0021');
-  await pickDay(t, () => f.selectBeginDate(), 2025, 6, 16);
-  await pickTime(t, () => f.selectBeginTime(), 9);
-  await pickDay(t, () => f.selectEndDate(), 2025, 6, 17);
-  await pickTime(t, () => f.selectEndTime(), 18);
-  for (const [key, typed] of Object.entries(form.texts)) f.setText(key, typed);
+  await pick(t, () => openRow(f, 'dept'), '0102');
+  await pick(t, () => openRow(f, 'type'), form.typeCode);
+  await pick(t, () => openRow(f, 'agent'), 'KW0021');
+  await pickDay(t, () => openRow(f, 'beginDate'), 2025, 6, 16);
+  await pickTime(t, () => openRow(f, 'beginTime'), 9);
+  await pickDay(t, () => openRow(f, 'endDate'), 2025, 6, 17);
+  await pickTime(t, () => openRow(f, 'endTime'), 18);
+  for (const [key, typed] of Object.entries(form.texts)) typeInto(f, key, typed);
 }
 
 describe.each(forms)('$title', (form) => {
@@ -94,11 +121,11 @@ describe.each(forms)('$title', (form) => {
     const { f } = await formApp(form);
     expect(f).toBeInstanceOf(ApplicationFormCtrl);
     expect(f.kind).toBe(form.kind);
-    expect(f.corpName).toBe('Teralund');
+    expect(rowValue(f, 'corp')).toBe('Teralund');
     expect(f.state.corp).toEqual({ corpCode: 'KW', corpName: 'Teralund' });
-    expect(f.applicant).toBe('KW0017');
+    expect(rowValue(f, 'applicant')).toBe('KW0017');
     expect(f.state.applyDate).toBe('2025-06-16');
-    expect([f.deptName, f.typeName, f.agentName]).toEqual(['', '', '']);
+    expect([rowValue(f, 'dept'), rowValue(f, 'type'), rowValue(f, 'agent')]).toEqual(['', '', '']);
     expect([f.state.beginDate, f.state.beginTime, f.state.endDate, f.state.endTime]).toEqual([
       '',
       '',
@@ -106,14 +133,14 @@ describe.each(forms)('$title', (form) => {
       '',
     ]);
     expect(f.state.length).toBe(0);
-    expect(f.lengthText).toBe('0');
+    expect(rowValue(f, 'length')).toBe('0');
   });
 
   describe('the pickers', () => {
     it('open with the request code written and the result code cleared', async () => {
       const { t, f } = await formApp(form);
       t.ctx.param.setResultCode('ok');
-      f.selectDept();
+      openRow(f, 'dept');
       expect(t.ctx.param.getRequestCode()).toBe('dept-select');
       expect(t.ctx.param.getResultCode()).toBe('');
       await t.ctx.nav.idle();
@@ -121,7 +148,7 @@ describe.each(forms)('$title', (form) => {
       expect(t.ctx.nav.current()!.params).toEqual({ corpCode: 'KW' });
 
       await t.ctx.nav.back();
-      f.selectType();
+      openRow(f, 'type');
       expect(t.ctx.param.getRequestCode()).toBe(form.typeRequest);
       await t.ctx.nav.idle();
       expect(t.ctx.nav.current()!.def.name).toBe(form.typeScreen);
@@ -130,14 +157,14 @@ describe.each(forms)('$title', (form) => {
 
     it('need a department before the hand-over person', async () => {
       const { t, f } = await formApp(form);
-      f.selectAgent();
+      openRow(f, 'agent');
       await t.ctx.nav.idle();
       expect(t.dialogs.top()).toMatchObject({ kind: 'alert', title: '请先选择部门', button: '确认' });
       expect(t.ctx.nav.current()!.ctrl).toBe(f);
       expect(t.ctx.param.getRequestCode()).toBe('');
 
-      await pick(t, () => f.selectDept(), '108');
-      f.selectAgent();
+      await pick(t, () => openRow(f, 'dept'), '108');
+      openRow(f, 'agent');
       expect(t.ctx.param.getRequestCode()).toBe('agent-select');
       await t.ctx.nav.idle();
       expect(t.ctx.nav.current()!.def.name).toBe('menu.agent-select');
@@ -147,18 +174,18 @@ describe.each(forms)('$title', (form) => {
     it('open again after a picker that could not be loaded', async () => {
       const { t, f } = await formApp(form);
       vi.spyOn(t.ctx.nav, 'open').mockRejectedValueOnce(new Error('chunk not loaded'));
-      f.selectDept();
+      openRow(f, 'dept');
       await t.settle();
       expect(t.ctx.nav.current()!.ctrl).toBe(f);
-      await pick(t, () => f.selectDept(), '0103');
-      expect(f.deptName).toBe('人力资源部');
+      await pick(t, () => openRow(f, 'dept'), '0103');
+      expect(rowValue(f, 'dept')).toBe('人力资源部');
     });
 
     it('open once for a second tap while the first picker is on its way', async () => {
       const { t, f } = await formApp(form);
-      f.selectDept();
-      f.selectAgent();
-      f.selectType();
+      openRow(f, 'dept');
+      openRow(f, 'agent');
+      openRow(f, 'type');
       await t.ctx.nav.idle();
       expect(t.ctx.nav.state.stack.map((e) => e.def.name)).toEqual([
         'menu.dash',
@@ -210,21 +237,16 @@ describe.each(forms)('$title', (form) => {
       async (_name, _odd, field, list, code) => {
         const { t, f } = await formApp(form);
         await fillAll(t, f, form);
-        const select = {
-          dept: () => f.selectDept(),
-          type: () => f.selectType(),
-          agent: () => f.selectAgent(),
-        }[field];
-        await pickOdd(t, select, list, code);
-        expect({ dept: f.deptName, type: f.typeName, agent: f.agentName }[field]).toBe('奇怪');
+        await pickOdd(t, () => openRow(f, field), list, code);
+        expect(rowValue(f, field)).toBe('奇怪');
         const asked = t.requests.length;
         f.submit();
         await t.settle();
         expect(t.dialogs.alerts().at(-1)).toBe(list.missing);
         expect(sentBodies(t, form.save)).toEqual([]);
         // Nothing asks the server with the code missing either: the hand-over list, the length.
-        f.selectAgent();
-        await pickTime(t, () => f.selectEndTime(), 17);
+        openRow(f, 'agent');
+        await pickTime(t, () => openRow(f, 'endTime'), 17);
         await t.ctx.nav.idle();
         if (field === 'dept') expect(t.dialogs.alerts().at(-1)).toBe('请先选择部门');
         const sent = t.requests.slice(asked).map((r) => r.url.replace('http://demo.test/api/', ''));
@@ -237,24 +259,24 @@ describe.each(forms)('$title', (form) => {
   describe('the hand-off', () => {
     it('puts each pick into the field of its picker, the bundle taken whole', async () => {
       const { t, f } = await formApp(form);
-      await pick(t, () => f.selectDept(), '108');
-      await pick(t, () => f.selectType(), form.typeCode);
-      await pick(t, () => f.selectAgent(), '30024');
+      await pick(t, () => openRow(f, 'dept'), '108');
+      await pick(t, () => openRow(f, 'type'), form.typeCode);
+      await pick(t, () => openRow(f, 'agent'), '30024');
       expect(f.state.dept).toEqual({ deptCode: '108', deptName: '安全保卫部' });
-      expect(f.deptName).toBe('安全保卫部');
-      expect(f.typeName).toBe(form.typeBundle[Object.keys(form.typeBundle)[1] as never]);
+      expect(rowValue(f, 'dept')).toBe('安全保卫部');
+      expect(rowValue(f, 'type')).toBe(form.typeBundle[Object.keys(form.typeBundle)[1] as never]);
       expect(f.state.agent).toEqual({ agentCode: '30024', agentName: '' });
       expect(sentPaths(t, /sumhour/)).toEqual([]);
     });
 
     it('takes nothing from a picker left with back, though an earlier pick is still in the hand-off', async () => {
       const { t, f } = await formApp(form);
-      await pick(t, () => f.selectDept(), '0102');
-      await pick(t, () => f.selectAgent());
+      await pick(t, () => openRow(f, 'dept'), '0102');
+      await pick(t, () => openRow(f, 'agent'));
       expect(f.state.agent).toEqual({});
       expect(f.state.dept).toEqual({ deptCode: '0102', deptName: '财务部' });
-      await pick(t, () => f.selectType());
-      expect(f.typeName).toBe('');
+      await pick(t, () => openRow(f, 'type'));
+      expect(rowValue(f, 'type')).toBe('');
       expect(t.ctx.param.getData()).toEqual({ deptCode: '0102', deptName: '财务部' });
     });
 
@@ -267,7 +289,7 @@ describe.each(forms)('$title', (form) => {
       await t.ctx.nav.open(form.screen);
       const f = current<Form>(t);
       expect(f.state.dept).toEqual({});
-      f.selectDept();
+      openRow(f, 'dept');
       await t.ctx.nav.idle();
       await t.ctx.nav.back();
       expect(f.state.dept).toEqual({});
@@ -277,7 +299,7 @@ describe.each(forms)('$title', (form) => {
 
     it("never takes the other form's picks, nor those of an earlier instance", async () => {
       const { t, f } = await formApp(form);
-      await pick(t, () => f.selectDept(), '0102');
+      await pick(t, () => openRow(f, 'dept'), '0102');
       await t.ctx.nav.back();
       await t.ctx.nav.open(form.screen);
       expect(current<Form>(t)).not.toBe(f);
@@ -289,20 +311,20 @@ describe.each(forms)('$title', (form) => {
       await t.ctx.nav.open(form.otherScreen);
       const other = current<Form>(t);
       expect(other.state.dept).toEqual({});
-      await pick(t, () => other.selectAgent());
+      await pick(t, () => openRow(other, 'agent'));
       expect(other.state.agent).toEqual({});
       expect(t.ctx.param.getResultCode()).toBe('ok');
     });
 
     it('takes nothing when the request code no longer names the picker it opened', async () => {
       const { t, f } = await formApp(form);
-      await pick(t, () => f.selectDept(), '0102');
-      f.selectType();
+      await pick(t, () => openRow(f, 'dept'), '0102');
+      openRow(f, 'type');
       await t.ctx.nav.idle();
       t.ctx.param.setRequestCode('dept-select');
       current<{ confirm(code: string, name: string): void }>(t).confirm('0103', '人力资源部');
       await t.ctx.nav.idle();
-      expect(f.typeName).toBe('');
+      expect(rowValue(f, 'type')).toBe('');
       expect(f.state.dept).toEqual({ deptCode: '0102', deptName: '财务部' });
     });
   });
@@ -310,15 +332,15 @@ describe.each(forms)('$title', (form) => {
   describe('days and times', () => {
     it('come from the pop-ups with the shared settings, as "yyyy-MM-dd" and 9:00:00', async () => {
       const { t, f } = await formApp(form);
-      f.selectBeginDate();
+      openRow(f, 'beginDate');
       expect(t.datePicker.history.at(-1)).toEqual(t.ctx.dateDefaults);
       t.datePicker.confirm(new Date(2025, 2, 5, 15, 30).getTime());
-      f.selectBeginTime();
+      openRow(f, 'beginTime');
       expect(t.timePicker.state.open).toEqual({ shownSeconds: 9 * 3600 });
       t.timePicker.confirm(9 * 3600);
-      f.selectEndDate();
+      openRow(f, 'endDate');
       t.datePicker.confirm(new Date(2025, 11, 31).getTime());
-      f.selectEndTime();
+      openRow(f, 'endTime');
       t.timePicker.confirm(13 * 3600 + 45 * 60);
       expect([f.state.beginDate, f.state.beginTime, f.state.endDate, f.state.endTime]).toEqual([
         '2025-03-05',
@@ -333,12 +355,12 @@ describe.each(forms)('$title', (form) => {
       await fillAll(t, f, form);
       const asked = sentPaths(t, form.lengthPath).length;
       const overlays = t.loading.history.length;
-      for (const open of [f.selectBeginDate, f.selectEndDate]) {
-        open.call(f);
+      for (const key of ['beginDate', 'endDate']) {
+        openRow(f, key);
         t.datePicker.dismiss();
       }
-      for (const open of [f.selectBeginTime, f.selectEndTime]) {
-        open.call(f);
+      for (const key of ['beginTime', 'endTime']) {
+        openRow(f, key);
         t.timePicker.dismiss();
       }
       await t.settle();
@@ -356,17 +378,17 @@ describe.each(forms)('$title', (form) => {
   describe('the length', () => {
     it('is asked for after a pick once all seven values are there, with the picked texts in its path', async () => {
       const { t, f } = await formApp(form);
-      await pick(t, () => f.selectDept(), '0102');
-      await pickDay(t, () => f.selectBeginDate(), 2025, 6, 16);
-      await pickTime(t, () => f.selectBeginTime(), 9);
-      await pickDay(t, () => f.selectEndDate(), 2025, 6, 17);
-      await pickTime(t, () => f.selectEndTime(), 18);
+      await pick(t, () => openRow(f, 'dept'), '0102');
+      await pickDay(t, () => openRow(f, 'beginDate'), 2025, 6, 16);
+      await pickTime(t, () => openRow(f, 'beginTime'), 9);
+      await pickDay(t, () => openRow(f, 'endDate'), 2025, 6, 17);
+      await pickTime(t, () => openRow(f, 'endTime'), 18);
       // No type yet; picking it asks nothing either.
-      await pick(t, () => f.selectType(), form.typeCode);
+      await pick(t, () => openRow(f, 'type'), form.typeCode);
       expect(sentPaths(t, form.lengthPath)).toEqual([]);
       expect(f.state.length).toBe(0);
 
-      await pickTime(t, () => f.selectEndTime(), 12);
+      await pickTime(t, () => openRow(f, 'endTime'), 12);
       const paths = sentPaths(t, form.lengthPath);
       expect(paths).toHaveLength(1);
       expect(paths[0]!.split('/').slice(2)).toEqual([
@@ -378,7 +400,7 @@ describe.each(forms)('$title', (form) => {
         '2025-06-17',
         '12%3A00%3A00',
       ]);
-      expect(f.lengthText).toBe('1.5');
+      expect(rowValue(f, 'length')).toBe('1.5');
       expect(t.loading.history).toEqual(['保存中...']);
       expect(t.loading.isShowing()).toBe(false);
     });
@@ -391,7 +413,7 @@ describe.each(forms)('$title', (form) => {
       const { t, f } = await formApp(form, { id: 10021, userName: '张伟', userCode });
       await fillAll(t, f, form);
       expect(sentPaths(t, form.lengthPath)).toEqual([]);
-      expect(f.applicant).toBe('');
+      expect(rowValue(f, 'applicant')).toBe('');
       f.submit();
       expect(t.dialogs.alerts()).toEqual([form.noTime]);
       expect(sentBodies(t, form.save)).toEqual([]);
@@ -408,7 +430,7 @@ describe.each(forms)('$title', (form) => {
       const { t, f } = await formApp(form);
       t.serve(form.lengthPath, [{ success: true, entity: { sumhour } }]);
       await fillAll(t, f, form);
-      expect(f.lengthText).toBe(shown);
+      expect(rowValue(f, 'length')).toBe(shown);
       if (shown !== '') expect(f.state.length).toBe(sumhour);
     });
 
@@ -420,7 +442,7 @@ describe.each(forms)('$title', (form) => {
       ]);
       await fillAll(t, f, form);
       expect(f.state.length).toBe(2);
-      await pickDay(t, () => f.selectEndDate(), 2025, 6, 1);
+      await pickDay(t, () => openRow(f, 'endDate'), 2025, 6, 1);
       expect(sentPaths(t, form.lengthPath)).toHaveLength(2);
       expect(f.state.length).toBe(2);
       expect(t.dialogs.history).toEqual([]);
@@ -432,8 +454,8 @@ describe.each(forms)('$title', (form) => {
       await fillAll(t, f, form);
       const length = f.state.length;
       expect(length).not.toBe(0);
-      await pick(t, () => f.selectDept(), '0104');
-      await pick(t, () => f.selectType(), form.typeCode === '01' ? '02' : '01');
+      await pick(t, () => openRow(f, 'dept'), '0104');
+      await pick(t, () => openRow(f, 'type'), form.typeCode === '01' ? '02' : '01');
       expect(f.state.length).toBe(length);
       f.submit();
       await t.settle();
@@ -580,13 +602,13 @@ describe.each(forms)('$title', (form) => {
       const { t, f } = await formApp(form);
       await fillAll(t, f, form);
       t.serve(form.lengthPath, [{ success: true, entity: { sumhour: 9 } }]);
-      f.selectEndTime();
+      openRow(f, 'endTime');
       t.timePicker.confirm(12 * 3600);
       t.loading.clear();
       await t.ctx.nav.back();
       await t.settle();
       expect(sentPaths(t, form.lengthPath).at(-1)).toContain('12%3A00%3A00');
-      expect(f.lengthText).not.toBe('9');
+      expect(rowValue(f, 'length')).not.toBe('9');
       expect(t.dialogs.toasts).toEqual([]);
       expect(t.dialogs.history).toEqual([]);
     });
@@ -597,7 +619,7 @@ describe.each(forms)('$title', (form) => {
       t.serve(new RegExp(`^${form.save}$`), [{ success: true, entity: null }]);
       f.submit();
       t.loading.clear();
-      f.selectDept();
+      openRow(f, 'dept');
       await t.ctx.nav.idle();
       expect(t.ctx.nav.current()!.def.name).toBe('menu.dept-select');
       await t.settle();
@@ -630,8 +652,8 @@ describe.each(forms)('$title', (form) => {
       vi.useFakeTimers();
       // A length asked again, answered after its overlay has closed by itself.
       t.backOffice.setFault(form.lengthRequest, { kind: 'delay', ms: 7000 });
-      const earlier = f.lengthText;
-      f.selectEndTime();
+      const earlier = rowValue(f, 'length');
+      openRow(f, 'endTime');
       t.timePicker.confirm(12 * 3600);
       expect(t.loading.isShowing()).toBe(true);
       await vi.advanceTimersByTimeAsync(5000);
@@ -642,7 +664,7 @@ describe.each(forms)('$title', (form) => {
       await vi.advanceTimersByTimeAsync(2500);
       // The late length answer has been taken.
       expect(sentPaths(t, form.lengthPath).at(-1)).toContain('12%3A00%3A00');
-      expect(f.lengthText).not.toBe(earlier);
+      expect(rowValue(f, 'length')).not.toBe(earlier);
       expect(t.loading.isShowing()).toBe(true);
       expect(t.dialogs.isShowing()).toBe(false);
       // The save's own limit still ends it.
@@ -654,28 +676,28 @@ describe.each(forms)('$title', (form) => {
 
 /** Each step fills what one save check asks for, in the order of the checks. */
 const leaveSteps: readonly FillStep<Form>[] = [
-  ['请选择部门', (t, f) => pick(t, () => f.selectDept(), '0102')],
-  ['请选择休假类别', (t, f) => pick(t, () => f.selectType(), '01')],
-  ['请选择开始日期', (t, f) => pickDay(t, () => f.selectBeginDate(), 2025, 6, 16)],
-  ['请选择开始时间', (t, f) => pickTime(t, () => f.selectBeginTime(), 9)],
-  ['请选择结束日期', (t, f) => pickDay(t, () => f.selectEndDate(), 2025, 6, 17)],
-  ['请选择结束时间', (t, f) => pickTime(t, () => f.selectEndTime(), 18)],
-  ['请填写联系电话', (_t, f) => f.setText('contactPhone', ' 13800000000 ')],
-  ['请填写休假原因', (_t, f) => f.setText('vacationReason', '探亲')],
-  ['请选择交接人', (t, f) => pick(t, () => f.selectAgent(), 'KW0021')],
+  ['请选择部门', (t, f) => pick(t, () => openRow(f, 'dept'), '0102')],
+  ['请选择休假类别', (t, f) => pick(t, () => openRow(f, 'type'), '01')],
+  ['请选择开始日期', (t, f) => pickDay(t, () => openRow(f, 'beginDate'), 2025, 6, 16)],
+  ['请选择开始时间', (t, f) => pickTime(t, () => openRow(f, 'beginTime'), 9)],
+  ['请选择结束日期', (t, f) => pickDay(t, () => openRow(f, 'endDate'), 2025, 6, 17)],
+  ['请选择结束时间', (t, f) => pickTime(t, () => openRow(f, 'endTime'), 18)],
+  ['请填写联系电话', (_t, f) => typeInto(f, 'contactPhone', ' 13800000000 ')],
+  ['请填写休假原因', (_t, f) => typeInto(f, 'vacationReason', '探亲')],
+  ['请选择交接人', (t, f) => pick(t, () => openRow(f, 'agent'), 'KW0021')],
 ];
 
 const tripSteps: readonly FillStep<Form>[] = [
-  ['请选择部门', (t, f) => pick(t, () => f.selectDept(), '0102')],
+  ['请选择部门', (t, f) => pick(t, () => openRow(f, 'dept'), '0102')],
   // The message speaks of the type, the field's placeholder of the category.
-  ['请选择出差类型', (t, f) => pick(t, () => f.selectType(), '03')],
-  ['请选择开始日期', (t, f) => pickDay(t, () => f.selectBeginDate(), 2025, 6, 21)],
-  ['请选择开始时间', (t, f) => pickTime(t, () => f.selectBeginTime(), 9)],
-  ['请选择结束日期', (t, f) => pickDay(t, () => f.selectEndDate(), 2025, 6, 22)],
-  ['请选择结束时间', (t, f) => pickTime(t, () => f.selectEndTime(), 12)],
-  ['请填写出差地址', (_t, f) => f.setText('businessTripAddress', ' 上海 ')],
-  ['请填写出差原因', (_t, f) => f.setText('businessTripReason', '年度审计沟通会')],
-  ['请选择交接人', (t, f) => pick(t, () => f.selectAgent(), 'KW0023')],
+  ['请选择出差类型', (t, f) => pick(t, () => openRow(f, 'type'), '03')],
+  ['请选择开始日期', (t, f) => pickDay(t, () => openRow(f, 'beginDate'), 2025, 6, 21)],
+  ['请选择开始时间', (t, f) => pickTime(t, () => openRow(f, 'beginTime'), 9)],
+  ['请选择结束日期', (t, f) => pickDay(t, () => openRow(f, 'endDate'), 2025, 6, 22)],
+  ['请选择结束时间', (t, f) => pickTime(t, () => openRow(f, 'endTime'), 12)],
+  ['请填写出差地址', (_t, f) => typeInto(f, 'businessTripAddress', ' 上海 ')],
+  ['请填写出差原因', (_t, f) => typeInto(f, 'businessTripReason', '年度审计沟通会')],
+  ['请选择交接人', (t, f) => pick(t, () => openRow(f, 'agent'), 'KW0023')],
 ];
 
 /** What a form's save checks ask for, and the lengths that refuse its save. */
@@ -747,7 +769,7 @@ describe.each(checked)('$title: the save checks', (form) => {
   it.each(form.blanks)('count %s made of blanks as empty', async (_name, key, blank, message) => {
     const { t, f } = await opened();
     await fillExcept(t, f, form.steps, null);
-    f.setText(key, blank);
+    typeInto(f, key, blank);
     f.submit();
     expect(t.dialogs.alerts()).toEqual([message]);
   });
@@ -758,7 +780,7 @@ describe.each(checked)('$title: the save checks', (form) => {
       const { t, f } = await opened();
       t.serve(form.lengthPath, [answer]);
       await fillExcept(t, f, form.steps, null);
-      expect(f.lengthText).toBe(shown);
+      expect(rowValue(f, 'length')).toBe(shown);
       f.submit();
       expect(t.dialogs.alerts()).toEqual([form.noTime]);
       expect(sentBodies(t, form.save)).toEqual([]);
@@ -774,9 +796,9 @@ describe('the leave application sent', () => {
     const f = current<Form>(t);
     t.serve(form.lengthPath, [{ success: true, entity: { sumhour: 1.5 } }]);
     await fillExcept(t, f, form.steps, null);
-    f.setText('vacationYear', '2024');
-    f.setText('workProcess', '  工作已交接给陈静  ');
-    f.setText('remark', '   ');
+    typeInto(f, 'vacationYear', '2024');
+    typeInto(f, 'workProcess', '  工作已交接给陈静  ');
+    typeInto(f, 'remark', '   ');
     f.submit();
     await t.settle();
     const [body] = sentBodies(t, form.save);
@@ -828,9 +850,9 @@ describe('the leave application sent', () => {
     const t = await appWith(['menu.dash', form.hub, form.screen]);
     const f = current<Form>(t);
     expect(f.state.texts.vacationYear).toBe(2025);
-    expect(f.typedText('vacationYear')).toBe('2025');
-    f.setText('vacationYear', '2024');
-    expect(f.typedText('vacationYear')).toBe('2024');
+    expect(rowValue(f, 'vacationYear')).toBe('2025');
+    typeInto(f, 'vacationYear', '2024');
+    expect(rowValue(f, 'vacationYear')).toBe('2024');
   });
 });
 
@@ -878,7 +900,7 @@ describe('the business-trip application sent', () => {
     const t = await appWith(['menu.dash', form.hub, form.screen]);
     const f = current<Form>(t);
     await fillExcept(t, f, form.steps, null);
-    f.setText('remark', ' 乘高铁 ');
+    typeInto(f, 'remark', ' 乘高铁 ');
     f.submit();
     await t.settle();
     expect((sentBodies(t, form.save)[0]!.awaybody as Record<string, unknown>[])[0]!.remark).toBe('乘高铁');
@@ -890,31 +912,4 @@ describe('the business-trip application sent', () => {
     const list = current<{ rows: readonly { summary: string; approved: boolean }[] }>(t);
     expect(list.rows[0]).toMatchObject({ summary: '张伟省外出差1.5天 年度审计沟通会', approved: false });
   });
-});
-
-it.each([
-  [0, '0:00:00'],
-  [9 * 3600, '9:00:00'],
-  [9 * 3600 + 15 * 60, '9:15:00'],
-  [13 * 3600 + 45 * 60, '13:45:00'],
-  [23 * 3600 + 45 * 60, '23:45:00'],
-])('%i seconds after midnight are written %s', (seconds, text) => {
-  expect(timeText(seconds)).toBe(text);
-});
-
-it.each([
-  [0, false],
-  ['0', false],
-  ['0.0', false],
-  [' 0 ', false],
-  ['', false],
-  ['  ', false],
-  [null, false],
-  [undefined, false],
-  [{ sumhour: 1 }, false],
-  [0.5, true],
-  ['1.5', true],
-  [3, true],
-])('a length of %j counts as time applied for: %s', (value, counts) => {
-  expect(hasLength(value)).toBe(counts);
 });

@@ -25,8 +25,10 @@ export interface DashBlock {
 /** The dashboard: the to-do count, read once per instance, and the four tiles. */
 export class DashCtrl implements ScreenCtrl {
   private readonly s = reactive({
-    num: 0,
-    data: [] as number[],
+    /** The to-do count: the groups' counts added up. */
+    todoCount: 0,
+    /** The to-do count of each group, in the answer's order. */
+    groupCounts: [] as number[],
   });
   readonly state = readonly(this.s);
 
@@ -55,9 +57,9 @@ export class DashCtrl implements ScreenCtrl {
           // The count is a courtesy: a refusal leaves it as it was without a word.
           refusal: false,
           success: (entity) => {
-            this.s.data = groupCounts(entity);
-            this.s.num = addedUp(this.s.data);
-            this.ctx.iconCount.show(this.s.num);
+            this.s.groupCounts = groupCounts(entity);
+            this.s.todoCount = addedUp(this.s.groupCounts);
+            this.ctx.iconCount.show(this.s.todoCount);
           },
         },
       )
@@ -66,7 +68,7 @@ export class DashCtrl implements ScreenCtrl {
 
   /** The caption of the to-do tile. */
   get todoCaption(): string {
-    return `待办事项(${this.s.num})`;
+    return `待办事项(${this.s.todoCount})`;
   }
 
   /** The two headed blocks of tiles, each tile with its caption and the screen it opens. */

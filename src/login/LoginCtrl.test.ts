@@ -160,7 +160,7 @@ describe('login', () => {
     await signIn(t, 'zhangwei', '123456');
     const next = await restart(t);
     expect(next.t.ctx.nav.currentPath()).toBe('/login');
-    expect([next.login.state.loginId, next.login.state.password, next.login.state.remPwd]).toEqual([
+    expect([next.login.state.loginId, next.login.state.password, next.login.state.rememberPassword]).toEqual([
       '',
       '',
       undefined,
@@ -173,7 +173,7 @@ describe('login', () => {
     await logout(t);
     // Remembered: the login screen shows them with the box ticked; untick and sign in as someone else.
     const login = current<LoginCtrl>(t);
-    expect([login.state.loginId, login.state.password, login.state.remPwd]).toEqual([
+    expect([login.state.loginId, login.state.password, login.state.rememberPassword]).toEqual([
       'zhangwei',
       '123456',
       true,
@@ -182,7 +182,7 @@ describe('login', () => {
     await signIn(t, 'lina', '123456');
     expect(t.secureStore.data.get('loginId')).toBe('zhangwei');
     const next = await restart(t);
-    expect([next.login.state.loginId, next.login.state.remPwd]).toEqual(['', undefined]);
+    expect([next.login.state.loginId, next.login.state.rememberPassword]).toEqual(['', undefined]);
     // The logout, with "isChecked" "false", removes them.
     await next.t.ctx.nav.open('menu.dash');
     await logout(next.t);
@@ -208,7 +208,11 @@ describe('the remembered values', () => {
     login.setLoginId('lina');
     release();
     await t.settle();
-    expect([login.state.loginId, login.state.password, login.state.remPwd]).toEqual(['lina', '123456', true]);
+    expect([login.state.loginId, login.state.password, login.state.rememberPassword]).toEqual([
+      'lina',
+      '123456',
+      true,
+    ]);
   });
 });
 
@@ -243,7 +247,11 @@ describe('the login form the page drew before the app ran', () => {
       secureStore: first.secureStore,
       earlyForm: new FakeEarlyForm(early({ loginId: 'lina', password: 'ab', focus })),
     });
-    expect([login.state.loginId, login.state.password, login.state.remPwd]).toEqual(['lina', 'ab', true]);
+    expect([login.state.loginId, login.state.password, login.state.rememberPassword]).toEqual([
+      'lina',
+      'ab',
+      true,
+    ]);
     expect(login.startFocus).toEqual(focus);
   });
 
@@ -254,9 +262,9 @@ describe('the login form the page drew before the app ran', () => {
     ['left ticked, not tapped', 'true', false, true, 'true'],
   ] as const)(
     'a box %s there shows and stores what the tap made of it',
-    async (_n, stored, tapped, remPwd, written) => {
+    async (_n, stored, tapped, rememberPassword, written) => {
       const { t, login } = await takeOver({ boxTapped: tapped }, stored);
-      expect(login.state.remPwd).toBe(remPwd);
+      expect(login.state.rememberPassword).toBe(rememberPassword);
       expect(t.keyValue.data.get('isChecked')).toBe(written);
     },
   );

@@ -12,7 +12,7 @@ export class LoginCtrl implements ScreenCtrl {
     loginId: '',
     password: '',
     /** The "记住密码" box; undefined while it was never touched. */
-    remPwd: undefined as boolean | undefined,
+    rememberPassword: undefined as boolean | undefined,
     showLoading: false,
   });
   readonly state = readonly(this.s);
@@ -47,7 +47,7 @@ export class LoginCtrl implements ScreenCtrl {
   private async fillRemembered(early: EarlyLogin | null): Promise<void> {
     const { keyValue, secureStore } = this.ctx;
     const ticked = (await keyValue.get(deviceKeys.isChecked)) === 'true';
-    if (ticked) this.s.remPwd = true;
+    if (ticked) this.s.rememberPassword = true;
     // Taps on the page's own form count once the box shows what was stored, as they did there.
     if (early?.boxTapped) this.rememberPass();
     if (early?.submitted) void this.tryLogin();
@@ -71,8 +71,8 @@ export class LoginCtrl implements ScreenCtrl {
 
   /** A tap on "记住密码": the box flips and its state is written at once. */
   rememberPass(): void {
-    this.s.remPwd = this.s.remPwd !== true;
-    void this.ctx.keyValue.set(deviceKeys.isChecked, String(this.s.remPwd));
+    this.s.rememberPassword = this.s.rememberPassword !== true;
+    void this.ctx.keyValue.set(deviceKeys.isChecked, String(this.s.rememberPassword));
   }
 
   /** "立即登录". */
@@ -87,7 +87,7 @@ export class LoginCtrl implements ScreenCtrl {
     this.s.showLoading = true;
     // The password goes exactly as typed, blanks included.
     const password = this.s.password;
-    const remPwd = this.s.remPwd;
+    const rememberPassword = this.s.rememberPassword;
     return server.get(
       'login',
       { loginId, password },
@@ -98,10 +98,10 @@ export class LoginCtrl implements ScreenCtrl {
           // The user is stored and the dashboard opens once the credentials are saved: a program
           // closed right after its login must not skip the login next time without them.
           this.entering = true;
-          void this.remember(remPwd, loginId, password)
+          void this.remember(rememberPassword, loginId, password)
             .then(() => {
               // A clean session: nothing of whoever was signed in here before stays.
-              this.ctx.local.startSession({ ...user, rememberPwd: remPwd });
+              this.ctx.local.startSession({ ...user, rememberPwd: rememberPassword });
               return this.ctx.nav.open('menu.dash');
             })
             // Signed in: the phone may ask now (once) whether the icon may show the to-do count.
@@ -113,10 +113,14 @@ export class LoginCtrl implements ScreenCtrl {
   }
 
   /** Only a successful login with the box ticked writes the credentials. */
-  private async remember(remPwd: boolean | undefined, loginId: string, password: string): Promise<void> {
+  private async remember(
+    rememberPassword: boolean | undefined,
+    loginId: string,
+    password: string,
+  ): Promise<void> {
     const { keyValue, secureStore } = this.ctx;
     try {
-      if (remPwd === true)
+      if (rememberPassword === true)
         await Promise.all([
           secureStore.set(secureKeys.loginId, loginId),
           secureStore.set(secureKeys.password, password),

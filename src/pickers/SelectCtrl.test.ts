@@ -224,7 +224,7 @@ describe('the name filter of the hand-over person picker', () => {
     ctrl.setName(text);
     expect(names(ctrl)).toEqual(shown);
     expect(ctrl.state.condition.name).toBe(text);
-    expect(ctrl.state.dataAll).toHaveLength(people.length);
+    expect(ctrl.state.allRows).toHaveLength(people.length);
   });
 
   it('brings back every row in server order when cleared, and sends no request', async () => {
@@ -234,7 +234,7 @@ describe('the name filter of the hand-over person picker', () => {
     ctrl.setName('伟明');
     expect(names(ctrl)).toEqual(['王伟明']);
     ctrl.setName('');
-    expect(ctrl.rows).toBe(ctrl.state.dataAll);
+    expect(ctrl.rows).toBe(ctrl.state.allRows);
     expect(names(ctrl)).toEqual(['陈静', 'Anna Chen', '张伟', '王伟明', '', 'anna li']);
     expect(sentPaths(t, /^basedoc\//)).toEqual(['basedoc/agent/KW/0102']);
   });

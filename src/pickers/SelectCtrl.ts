@@ -41,8 +41,8 @@ export class SelectCtrl implements ScreenCtrl {
     /** The list's request got no answer: the line that asks again shows. */
     failed: false,
     /** The whole list as last received. */
-    dataAll: markRaw([]) as readonly PickRow[],
-    /** The rows on display: `dataAll` itself, or the rows that match the filter. */
+    allRows: markRaw([]) as readonly PickRow[],
+    /** The rows on display: `allRows` itself, or the rows that match the filter. */
     shown: markRaw([]) as readonly PickRow[],
     condition: { name: '' },
   });
@@ -62,7 +62,7 @@ export class SelectCtrl implements ScreenCtrl {
       fill: (entity) => {
         // A list that arrives shows whole: a filter typed before it came is not applied to it.
         const rows = markRaw(readRows(entity, kind));
-        this.s.dataAll = rows;
+        this.s.allRows = rows;
         this.s.shown = rows;
       },
     });
@@ -99,7 +99,7 @@ export class SelectCtrl implements ScreenCtrl {
    */
   search(): void {
     const text = this.s.condition.name.trim();
-    const all = this.s.dataAll;
+    const all = this.s.allRows;
     this.s.shown = text === '' ? all : markRaw(all.filter((row) => row.name.includes(text)));
   }
 

@@ -45,13 +45,13 @@ async function work(t: TestApp): Promise<void> {
   await nav.open('menu.workflow-send', { actCode: 'HT000412', sendType: '指派审批' });
   await t.settle();
   const send = nav.current()!.ctrl as WorkflowSendCtrl;
-  send.writeComment('请刘洋复核租金条款');
+  send.typeComment('请刘洋复核租金条款');
   send.goPerson();
   await nav.idle();
   await t.settle();
   const picker = nav.current()!.ctrl as PersonSelectCtrl;
   picker.tick(0, 0, true);
-  picker.sureChoose();
+  picker.confirmChoice();
   await nav.idle();
   send.goPerson();
   await nav.idle();
@@ -187,7 +187,7 @@ describe('a session ended in another window', () => {
     expect(t.ctx.nav.currentPath()).toBe('/login');
     // What the ended screens still do reaches neither the store nor the server.
     const sent = t.requests.length;
-    send.writeComment('同意');
+    send.typeComment('同意');
     t.ctx.local.set('checknote', '同意');
     await send.send();
     await t.settle();

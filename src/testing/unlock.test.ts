@@ -65,7 +65,7 @@ describe('a start with "指纹/面容解锁"', () => {
       const t = await restart(before, [outcome]);
       expect(t.ctx.nav.currentPath()).toBe('/login');
       const login = t.ctx.nav.current()!.ctrl as LoginCtrl;
-      expect(login.state).toMatchObject({ loginId: 'zhangwei', password: '123456', remPwd: true });
+      expect(login.state).toMatchObject({ loginId: 'zhangwei', password: '123456', rememberPassword: true });
       // The login goes on by "立即登录" only.
       expect(t.requests).toEqual([]);
       await t.ctx.local.flushed();

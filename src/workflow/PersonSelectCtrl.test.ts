@@ -358,7 +358,7 @@ describe('"完成"', () => {
     const { t, ctrl } = await pickerApp();
     await t.settle();
     ctrl.tick(...people.sunLi, true);
-    ctrl.sureChoose();
+    ctrl.confirmChoice();
     await t.ctx.nav.idle();
     (t.ctx.nav.current()!.ctrl as WorkflowSendCtrl).goPerson();
     await t.ctx.nav.idle();
@@ -367,7 +367,7 @@ describe('"完成"', () => {
     expect(again).not.toBe(ctrl);
     expect(drawn(again).filter((row) => row.includes('☑'))).toEqual([]);
     again.tick(...people.zhao, true);
-    again.sureChoose();
+    again.confirmChoice();
     expect(t.ctx.local.getObject('personChoose')).toEqual([
       { rolename: '总经理审批', users: [{ userid: 10001, username: '赵建国' }] },
     ]);

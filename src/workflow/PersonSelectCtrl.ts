@@ -69,7 +69,7 @@ export class PersonSelectCtrl implements ScreenCtrl {
   /** "完成" was tapped: the way back is taken once, a second tap would leave the decision screen too. */
   private done = false;
 
-  readonly navButtons: readonly NavButton[] = [{ text: '完成', onTap: () => this.sureChoose() }];
+  readonly navButtons: readonly NavButton[] = [{ text: '完成', onTap: () => this.confirmChoice() }];
 
   /**
    * The rows to draw, top to bottom: every role's heading, and under an open role its people
@@ -155,7 +155,7 @@ export class PersonSelectCtrl implements ScreenCtrl {
   }
 
   /** "完成": the choice replaces any earlier one, and the decision screen comes back. */
-  sureChoose(): void {
+  confirmChoice(): void {
     if (this.done) return;
     this.done = true;
     const { local, nav } = this.ctx;

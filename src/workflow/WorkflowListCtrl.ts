@@ -9,7 +9,7 @@ import type { ScreenContext } from '../shell/context';
 import type { NavButton, ScreenCtrl } from '../shell/Navigator';
 import type { DatePickerOptions } from '../platform/ports';
 import { SentTimes, defaultStart, rangeInstant, type RangeEnd } from './range';
-import { BatchMode } from './BatchMode';
+import { BatchMode } from './batch/BatchMode';
 import { noteOpenedTask } from './openedTask';
 import { ordered, taskOrder, taskOrders, waitedLabel, type TaskOrder, type Waited } from './waiting';
 import { deviceKeys } from '../services/storeLayout';

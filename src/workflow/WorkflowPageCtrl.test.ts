@@ -684,7 +684,7 @@ describe('the decisions', () => {
   ])('with %s offer only "取消"', async (_name, button) => {
     const { t, ctrl } = await pageApp({ answers: [answer([], { button })] });
     await t.settle();
-    ctrl.showOpBox();
+    ctrl.showDecisions();
     expect(t.dialogs.top()).toMatchObject({ kind: 'choose', buttons: [], cancel: '取消' });
   });
 
@@ -702,7 +702,7 @@ describe('the decisions', () => {
     await goAndReturn(t, ctrl);
     await t.settle();
     t.dialogs.dismiss();
-    ctrl.showOpBox();
+    ctrl.showDecisions();
     const shown = t.dialogs.top();
     expect(shown?.kind === 'choose' && shown.buttons.map((b) => b.text)).toEqual(['审批', '不批准']);
   });
@@ -763,7 +763,7 @@ describe('the decision bar', () => {
     const reached: unknown[] = [];
     for (const tapIt of [
       () => ctrl.tapBar(ctrl.bar[2]!),
-      () => (ctrl.showOpBox(), tapTop(t.dialogs, '驳回制单人')),
+      () => (ctrl.showDecisions(), tapTop(t.dialogs, '驳回制单人')),
     ]) {
       tapIt();
       await t.ctx.nav.idle();

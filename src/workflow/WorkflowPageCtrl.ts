@@ -173,7 +173,7 @@ export class WorkflowPageCtrl implements ScreenCtrl {
     this.state = readonly(this.s);
     this.request = type === '0' ? 'workflowPage' : 'workflowPageDone';
     this.user = sessionUser(ctx.local);
-    this.navButtons = this.s.showAuditButton ? [{ text: '审批', onTap: () => this.showOpBox() }] : [];
+    this.navButtons = this.s.showAuditButton ? [{ text: '审批', onTap: () => this.showDecisions() }] : [];
   }
 
   get title(): string {
@@ -202,8 +202,8 @@ export class WorkflowPageCtrl implements ScreenCtrl {
 
   /** A button of the bar: what the pop-up's button of that text does, or the pop-up itself for "更多". */
   tapBar(button: BarButton): void {
-    if (button.more) this.showOpBox();
-    else this.workflowSend(button.text);
+    if (button.more) this.showDecisions();
+    else this.openDecision(button.text);
   }
 
   /** A section's header shows unless its list is there and empty. */
@@ -328,18 +328,18 @@ export class WorkflowPageCtrl implements ScreenCtrl {
   }
 
   /** "审批": the decisions of the last successful answer, then "取消"; nothing before the first one. */
-  showOpBox(): void {
+  showDecisions(): void {
     const decisions = this.s.decisions;
     if (decisions === null) return;
     this.ctx.dialogs.choose({
-      buttons: decisions.map((text) => ({ text, onTap: () => this.workflowSend(text) })),
+      buttons: decisions.map((text) => ({ text, onTap: () => this.openDecision(text) })),
       cancel: '取消',
       label: '审批',
     });
   }
 
   /** A decision: the decision screen, with the decision's text as received. */
-  workflowSend(sendType: string): void {
+  openDecision(sendType: string): void {
     void this.ctx.nav.open('menu.workflow-send', { sendType, actCode: this.ctx.params.actCode ?? '' });
   }
 

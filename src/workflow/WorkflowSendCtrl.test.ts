@@ -106,7 +106,7 @@ describe('the decision table', () => {
     async (sendType, title, kind, assignee) => {
       const { t, ctrl } = await sendApp(sendType, { before: slowComments });
       expect(ctrl.title).toBe(title);
-      expect(ctrl.state.realTitle).toBe(sendType);
+      expect(ctrl.state.decision).toBe(sendType);
       expect(ctrl.showAssignee).toBe(assignee);
       expect(t.loading.state.text).toBe('正在处理...');
       expect(t.ctx.local.get('actCode')).toBe(allFour);
@@ -150,7 +150,7 @@ describe('the common comments', () => {
     await t.settle();
     expect(t.dialogs.top()).toMatchObject({ kind: 'alert', title: '很遗憾，没有常用批语', button: '确认' });
     expect(ctrl.state.opinions).toEqual([]);
-    ctrl.writeComment('预算不足');
+    ctrl.typeComment('预算不足');
     await ctrl.send();
     expect(lastBody(t)).toMatchObject({ checkNote: '预算不足', aStatus: '不批准' });
   });
@@ -205,10 +205,10 @@ describe('the comment and the drop-down', () => {
   it('a chosen common comment replaces what was typed, and "请选择" empties it', async () => {
     const { t, ctrl } = await sendApp('审批');
     await t.settle();
-    ctrl.writeComment('我的意见');
-    ctrl.chooseNote('已审核，无异议。');
+    ctrl.typeComment('我的意见');
+    ctrl.chooseComment('已审核，无异议。');
     expect([ctrl.state.choose, ctrl.state.checkNote]).toEqual(['已审核，无异议。', '已审核，无异议。']);
-    ctrl.chooseNote('');
+    ctrl.chooseComment('');
     expect([ctrl.state.choose, ctrl.state.checkNote]).toEqual(['', '']);
   });
 
@@ -221,8 +221,8 @@ describe('the comment and the drop-down', () => {
   ])('typing %s (%j) selects %j', async (_name, typed, chosen) => {
     const { t, ctrl } = await sendApp('审批');
     await t.settle();
-    ctrl.chooseNote('已审核，无异议。');
-    ctrl.writeComment(typed);
+    ctrl.chooseComment('已审核，无异议。');
+    ctrl.typeComment(typed);
     expect([ctrl.state.choose, ctrl.state.checkNote]).toEqual([chosen, typed]);
   });
 });
@@ -331,7 +331,7 @@ describe('sending', () => {
     const { t, ctrl } = await sendApp(sendType, { store: confirmed });
     await t.settle();
     const listRequests = t.requests.filter((r) => r.url.includes('/workflow/list/')).length;
-    ctrl.writeComment(note);
+    ctrl.typeComment(note);
     await ctrl.send();
     expect(sends(t)).toHaveLength(1);
     expect(lastBody(t)).toEqual({
@@ -394,7 +394,7 @@ describe('sending', () => {
 
     const again = await sendApp('审批', { actCode: 'CG000157' });
     await again.t.settle();
-    again.ctrl.writeComment('  同意 ');
+    again.ctrl.typeComment('  同意 ');
     await again.ctrl.send();
     expect(lastBody(again.t).checkNote).toBe('同意');
   });
@@ -434,7 +434,7 @@ describe('sending', () => {
     async (_name, store) => {
       const { t, ctrl } = await sendApp('指派审批', { store });
       await t.settle();
-      ctrl.writeComment('请审批');
+      ctrl.typeComment('请审批');
       await ctrl.send();
       expect(t.dialogs.top()).toMatchObject({ kind: 'alert', title: '您没有选择指派人员', button: '确认' });
       expect(sends(t)).toEqual([]);
@@ -447,7 +447,7 @@ describe('sending', () => {
   it('refused by the server: its message over this screen, which keeps its state; sent again only by "确定"', async () => {
     const { t, ctrl } = await sendApp('驳回制单人');
     await t.settle();
-    ctrl.chooseNote('');
+    ctrl.chooseComment('');
     await ctrl.send();
     await t.ctx.nav.idle();
     await t.settle();
@@ -457,7 +457,7 @@ describe('sending', () => {
     expect(t.loading.isShowing()).toBe(false);
     expect(sends(t)).toHaveLength(1);
 
-    ctrl.writeComment('金额与合同不符，请修改后重新提交。');
+    ctrl.typeComment('金额与合同不符，请修改后重新提交。');
     await ctrl.send();
     await t.ctx.nav.idle();
     await t.settle();
@@ -474,7 +474,7 @@ describe('sending', () => {
   it('refused, an assignment keeps its people and its comment', async () => {
     const { t, ctrl } = await sendApp('指派审批', { store: confirmed });
     await t.settle();
-    ctrl.chooseNote('同意。');
+    ctrl.chooseComment('同意。');
     t.backOffice.setFault('workflowSend', { kind: 'failure', message: '指派人员已离职' });
     await ctrl.send();
     await t.ctx.nav.idle();
@@ -520,7 +520,7 @@ describe('sending', () => {
   it('unanswered: "连接失败", and the screen stays as it was', async () => {
     const { t, ctrl } = await sendApp('审批');
     await t.settle();
-    ctrl.writeComment('同意');
+    ctrl.typeComment('同意');
     t.backOffice.setFault('workflowSend', { kind: 'http-error', status: 500 });
     await ctrl.send();
     await t.ctx.nav.idle();
@@ -544,7 +544,7 @@ describe('the trip to the assignee picker', () => {
   it('keeps the comment and brings back the people confirmed with "完成"', async () => {
     const { t, ctrl } = await sendApp('指派审批');
     await t.settle();
-    ctrl.chooseNote('同意，请按流程办理。');
+    ctrl.chooseComment('同意，请按流程办理。');
     ctrl.goPerson();
     await t.ctx.nav.idle();
     expect(t.ctx.nav.current()!.def.name).toBe('menu.person-select');
@@ -557,7 +557,7 @@ describe('the trip to the assignee picker', () => {
     const picker = current<PersonSelectCtrl>(t);
     picker.tick(2, 0, true);
     picker.tick(0, 1, true);
-    picker.sureChoose();
+    picker.confirmChoice();
     await t.ctx.nav.idle();
     const back = current<WorkflowSendCtrl>(t);
     expect(back).not.toBe(ctrl);
@@ -575,7 +575,7 @@ describe('the trip to the assignee picker', () => {
   it('left by the back button: the comment comes back, the choice confirmed before stays', async () => {
     const { t, ctrl } = await sendApp('指派审批', { store: confirmed });
     await t.settle();
-    ctrl.writeComment('再看看');
+    ctrl.typeComment('再看看');
     ctrl.goPerson();
     await t.ctx.nav.idle();
     await t.settle();
@@ -589,7 +589,7 @@ describe('the trip to the assignee picker', () => {
   it('leaves nothing for another task once the task page resets the draft', async () => {
     const { t, ctrl } = await sendApp('指派审批', { store: confirmed });
     await t.settle();
-    ctrl.writeComment('只对这一单');
+    ctrl.typeComment('只对这一单');
     ctrl.goPerson();
     await t.ctx.nav.idle();
     await t.ctx.nav.back(2);

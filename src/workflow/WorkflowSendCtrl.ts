@@ -57,7 +57,7 @@ export class WorkflowSendCtrl implements ScreenCtrl {
     /** The title bar: the decision's title, or the decision's own text when it is not known here. */
     title: '',
     /** The decision exactly as received; it is what the server gets. */
-    realTitle: '',
+    decision: '',
     /** The texts of the common comments, in the received order; empty until they come. */
     opinions: markRaw([]) as readonly string[],
     /** The drop-down's value: "" while "请选择" is selected. */
@@ -74,7 +74,7 @@ export class WorkflowSendCtrl implements ScreenCtrl {
   constructor(private readonly ctx: ScreenContext) {
     const sendType = ctx.params.sendType ?? '';
     this.s.title = sendType;
-    this.s.realTitle = sendType;
+    this.s.decision = sendType;
   }
 
   get title(): string {
@@ -89,17 +89,17 @@ export class WorkflowSendCtrl implements ScreenCtrl {
 
   /** A decision that turns the task back or down draws "确定" in the danger colour. */
   get refusing(): boolean {
-    return isRefusingDecision(this.s.realTitle);
+    return isRefusingDecision(this.s.decision);
   }
 
   /** Only an assignment shows the "指派给：" field and sends the chosen people. */
   get showAssignee(): boolean {
-    return this.s.realTitle === assign;
+    return this.s.decision === assign;
   }
 
   built(): void {
     this.ctx.local.set(draftKeys.actCode, this.ctx.params.actCode ?? '');
-    const decision = decisionKinds.get(this.s.realTitle);
+    const decision = decisionKinds.get(this.s.decision);
     if (decision) this.s.title = decision.title;
   }
 
@@ -120,18 +120,18 @@ export class WorkflowSendCtrl implements ScreenCtrl {
 
   /** Once the screen has come in: the common comments of the decision's kind. */
   afterEnter(): void {
-    const decision = decisionKinds.get(this.s.realTitle);
+    const decision = decisionKinds.get(this.s.decision);
     // A decision this screen does not know asks for no comments, so nothing would end an overlay.
     if (decision) void this.loadOpinions(decision.kind);
   }
 
   /** The drop-down changed: a common comment replaces the comment; "请选择" empties it. */
-  chooseNote(value: string): void {
+  chooseComment(value: string): void {
     chooseComment(this.s, value);
   }
 
   /** The comment changed: the drop-down shows the common comment it equals, otherwise "请选择". */
-  writeComment(text: string): void {
+  typeComment(text: string): void {
     typeComment(this.s, text);
   }
 
@@ -151,7 +151,7 @@ export class WorkflowSendCtrl implements ScreenCtrl {
       userId(sessionUser(local)),
       this.ctx.params.actCode ?? '',
       this.s.checkNote,
-      this.s.realTitle,
+      this.s.decision,
     );
     if (this.showAssignee) {
       // A person whose id is no text or number names nobody: never sent, and not counted as chosen.

@@ -43,8 +43,8 @@ export function decisionBody(
   return { userCode, actCode, checkNote: checkNote.trim(), aStatus };
 }
 
-/** A decision's comment and its drop-down of common comments, which move together. */
-export interface CommentDraft {
+/** A decision's comment as it is entered: its drop-down of common comments and its text, which move together. */
+export interface CommentInput {
   /** The drop-down's value: a common comment, or "" for "请选择". */
   choose: string;
   checkNote: string;
@@ -52,15 +52,15 @@ export interface CommentDraft {
 }
 
 /** The drop-down changed: a common comment replaces the comment; "请选择" empties it. */
-export function chooseComment(draft: CommentDraft, value: string): void {
-  draft.choose = value;
-  draft.checkNote = value;
+export function chooseComment(input: CommentInput, value: string): void {
+  input.choose = value;
+  input.checkNote = value;
 }
 
 /** The comment changed: the drop-down shows the common comment it equals, otherwise "请选择". */
-export function typeComment(draft: CommentDraft, text: string): void {
-  draft.checkNote = text;
-  draft.choose = draft.opinions.includes(text) ? text : '';
+export function typeComment(input: CommentInput, text: string): void {
+  input.checkNote = text;
+  input.choose = input.opinions.includes(text) ? text : '';
 }
 
 /**

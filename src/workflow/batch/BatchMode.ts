@@ -1,13 +1,13 @@
 import { computed, markRaw, reactive, readonly, shallowRef } from 'vue';
-import { text } from '../api/read';
-import { sessionUser, userId } from '../services/session';
-import type { ScreenContext } from '../shell/context';
-import { TapEcho } from '../platform/ui/tapEcho';
+import { text } from '../../api/read';
+import { sessionUser, userId } from '../../services/session';
+import type { ScreenContext } from '../../shell/context';
+import { TapEcho } from '../../platform/ui/tapEcho';
 import { BatchApproval, type BatchRow, type BatchTask } from './BatchApproval';
-import { approval, chooseComment, decisionKinds, loadCommonComments, typeComment } from './decision';
+import { approval, chooseComment, decisionKinds, loadCommonComments, typeComment } from '../decision';
 
-/** What shows over the list: nothing, the decision sheet, or the progress and results of a batch. */
-export type BatchSheet = 'none' | 'decision' | 'progress';
+/** What the batch's sheet over the list holds: nothing, the decision, or the progress and results of a batch. */
+export type BatchSheetContent = 'none' | 'decision' | 'progress';
 
 export interface BatchModeDeps<T extends BatchTask> {
   /** The rows shown, after the search: "全选" ticks these. */
@@ -36,7 +36,7 @@ export class BatchMode<T extends BatchTask> {
     choosing: false,
     /** The codes of the ticked tasks. Replaced, never changed in place. */
     ticked: markRaw(new Set<string>()) as ReadonlySet<string>,
-    sheet: 'none' as BatchSheet,
+    sheet: 'none' as BatchSheetContent,
     /** The common comments of "审批"; empty until they come. */
     opinions: markRaw([]) as readonly string[],
     /** The drop-down's value: "" while "请选择" is selected. */
@@ -179,12 +179,12 @@ export class BatchMode<T extends BatchTask> {
   }
 
   /** The drop-down changed: a common comment replaces the comment; "请选择" empties it. */
-  chooseNote(value: string): void {
+  chooseComment(value: string): void {
     chooseComment(this.s, value);
   }
 
   /** The comment changed: the drop-down shows the common comment it equals, otherwise "请选择". */
-  writeComment(value: string): void {
+  typeComment(value: string): void {
     typeComment(this.s, value);
   }
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { DemoFault } from '../../demo/types';
-import { testApp, type TestApp } from '../testing/testApp';
+import type { DemoFault } from '../../../demo/types';
+import { testApp, type TestApp } from '../../testing/testApp';
 import { BatchApproval, type BatchTask } from './BatchApproval';
-import type { WorkflowSendCtrl } from './WorkflowSendCtrl';
+import type { WorkflowSendCtrl } from '../WorkflowSendCtrl';
 
 const user = { id: 10021, userCode: 'KW0017', userName: '张伟' };
 const pagePath = (actCode: string) => `workflow/page/userId/10021/procedureCode/XZ07/actCode/${actCode}`;
@@ -101,7 +101,7 @@ describe('one task at a time, in the order given', () => {
     await t.ctx.nav.open('menu.workflow-send', { sendType: '审批', actCode: 'XZ000332' });
     await t.settle();
     const screen = t.ctx.nav.current()!.ctrl as WorkflowSendCtrl;
-    screen.writeComment('  同意，请按流程办理。 ');
+    screen.typeComment('  同意，请按流程办理。 ');
     await screen.send();
     await t.settle();
     const viaScreens = t.requests.filter((r) => /workflow\/(page|send)/.test(r.url));

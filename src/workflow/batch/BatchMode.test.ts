@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { text } from '../api/read';
-import type { Shown } from '../platform/ui/DialogModel';
-import { tapEchoMs } from '../platform/ui/tapEcho';
-import { testApp, type TestApp } from '../testing/testApp';
+import { text } from '../../api/read';
+import type { Shown } from '../../platform/ui/DialogModel';
+import { tapEchoMs } from '../../platform/ui/tapEcho';
+import { testApp, type TestApp } from '../../testing/testApp';
 import type { BatchMode } from './BatchMode';
-import type { WorkflowAct, WorkflowListCtrl } from './WorkflowListCtrl';
+import type { WorkflowAct, WorkflowListCtrl } from '../WorkflowListCtrl';
 
 const user = { id: 10021, userCode: 'KW0017', userName: '张伟' };
 
@@ -52,7 +52,7 @@ function tap(t: TestApp, button: string): void {
 async function approve(t: TestApp, batch: BatchMode<WorkflowAct>, comment = ''): Promise<void> {
   batch.openDecision();
   await t.settle();
-  batch.writeComment(comment);
+  batch.typeComment(comment);
   later();
   batch.confirm();
   tap(t, '确定');
@@ -168,13 +168,13 @@ describe('the decision sheet', () => {
       '已审核，无异议。',
     ]);
     // The drop-down and the comment go together as on the decision screen.
-    batch.chooseNote('已审核，无异议。');
+    batch.chooseComment('已审核，无异议。');
     expect(batch.state.checkNote).toBe('已审核，无异议。');
-    batch.writeComment('已审核，无异议。。');
+    batch.typeComment('已审核，无异议。。');
     expect(batch.state.choose).toBe('');
-    batch.writeComment('同意。');
+    batch.typeComment('同意。');
     expect(batch.state.choose).toBe('同意。');
-    batch.chooseNote('');
+    batch.chooseComment('');
     expect(batch.state.checkNote).toBe('');
   });
 

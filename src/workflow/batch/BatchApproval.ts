@@ -1,7 +1,7 @@
 import { computed, reactive, readonly } from 'vue';
-import { isRecord, text } from '../api/read';
-import { refusalTitle, type Server } from '../services/Server';
-import { approval, decisionBody, decisionTexts, showsOwnDecision, taskStanding } from './decision';
+import { isRecord, text } from '../../api/read';
+import { refusalTitle, type Server } from '../../services/Server';
+import { approval, decisionBody, decisionTexts, showsOwnDecision, taskStanding } from '../decision';
 
 /** One chosen task as the list received it. */
 export interface BatchTask {
