@@ -43,3 +43,13 @@ export async function within<T>(work: Promise<T>, ms: number): Promise<T | 'time
     work.catch(() => undefined);
   }
 }
+
+/** A step of the way through the app: null once done, else what went wrong, in a line. */
+export async function step(what: string, work: () => Promise<void>): Promise<string | null> {
+  try {
+    await work();
+    return null;
+  } catch (error) {
+    return `${what}: ${(error as Error).message.split('\n')[0]}`;
+  }
+}

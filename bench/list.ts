@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { createBackOffice } from '../demo/backOffice.js';
 import { answerToRows, watchAnswerRows, type RowsFigures, type RowsProbe } from './answerRows.js';
-import { cpuSlowdown, openPhonePage } from './browser.js';
+import { cpuSlowdown, openPhonePage, step } from './browser.js';
 import { measureHeapGrowth } from './memory.js';
 import { interleaved, notMeasured, type PartContext, type PartResult, type SkippedRun } from './part.js';
 import { scrollThrough } from './probes.js';
@@ -59,14 +59,6 @@ export async function openTaskList(page: Page, url: string): Promise<void> {
 
 /** What went wrong on the way, or null once the first group row has been tapped. */
 async function openFirstGroup(page: Page, url: string): Promise<string | null> {
-  const step = async (what: string, work: () => Promise<void>): Promise<string | null> => {
-    try {
-      await work();
-      return null;
-    } catch (error) {
-      return `${what}: ${(error as Error).message.split('\n')[0]}`;
-    }
-  };
   const tile = page.getByRole('button', { name: /^待办事项/ });
   const group = page.locator('.group-row').first();
   return (

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { largeTask } from '../demo/fixtures/large.js';
 import { procedureNames } from '../demo/fixtures/procedures.js';
 import { answerToRows, watchAnswerRows, type RowsFigures, type RowsProbe } from './answerRows.js';
-import { cpuSlowdown, openPhonePage } from './browser.js';
+import { cpuSlowdown, openPhonePage, step } from './browser.js';
 import { interleaved, notMeasured, type PartContext, type PartResult, type SkippedRun } from './part.js';
 import { buildReference } from './references.js';
 import { median, ms, ratio, table, verdict } from './stats.js';
@@ -28,14 +28,6 @@ export type PageRun = ({ readonly kind: 'measured' } & RowsFigures) | SkippedRun
 
 /** What went wrong on the way, or null once the large task's row has been tapped. */
 async function openLargeTask(page: Page, url: string): Promise<string | null> {
-  const step = async (what: string, work: () => Promise<void>): Promise<string | null> => {
-    try {
-      await work();
-      return null;
-    } catch (error) {
-      return `${what}: ${(error as Error).message.split('\n')[0]}`;
-    }
-  };
   const tile = page.getByRole('button', { name: /^待办事项/ });
   const group = page.locator('.group-row').filter({ hasText: procedureNames[largeTask.procedureCode]! });
   const task = page.locator('.task-row').filter({ hasText: largeTask.actCode });

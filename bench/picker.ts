@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { createBackOffice } from '../demo/backOffice.js';
 import { answerToRows, watchAnswerRows, type RowsFigures, type RowsProbe } from './answerRows.js';
-import { cpuSlowdown, openPhonePage } from './browser.js';
+import { cpuSlowdown, openPhonePage, step } from './browser.js';
 import { interleaved, notMeasured, type PartContext, type PartResult, type SkippedRun } from './part.js';
 import { installKeystrokeProbe, type InputMarks, type LongTask } from './probes.js';
 import { buildReference } from './references.js';
@@ -31,15 +31,6 @@ export type PickerRun =
       readonly longTasks: readonly number[];
     })
   | SkippedRun;
-
-async function step(what: string, work: () => Promise<void>): Promise<string | null> {
-  try {
-    await work();
-    return null;
-  } catch (error) {
-    return `${what}: ${(error as Error).message.split('\n')[0]}`;
-  }
-}
 
 /** Through the app as a user: to-do, the group, its first task, "审批", "指派审批", the "指派给：" field. */
 async function openPicker(page: Page, url: string): Promise<string | null> {

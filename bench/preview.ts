@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { cpuSlowdown, openPhonePage, within } from './browser.js';
+import { cpuSlowdown, openPhonePage, within, step } from './browser.js';
 import { interleaved, notMeasured, type PartContext, type PartResult, type SkippedRun } from './part.js';
 import { loadedResources } from './probes.js';
 import { buildReference } from './references.js';
@@ -75,15 +75,6 @@ function installPreviewProbe(args: { canvas: string }): void {
     },
     true,
   );
-}
-
-async function step(what: string, work: () => Promise<void>): Promise<string | null> {
-  try {
-    await work();
-    return null;
-  } catch (error) {
-    return `${what}: ${(error as Error).message.split('\n')[0]}`;
-  }
 }
 
 /** What went wrong on the way to the task page, or null once its "预览" is ready for the tap. */
