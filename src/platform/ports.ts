@@ -55,6 +55,8 @@ export interface LoadingOptions {
    * fast answer takes down unseen); until then it shows nothing and blocks nothing.
    */
   readonly afterMs?: number;
+  /** The hold shows no sooner than this has settled (the transition of the screen that raised it). */
+  readonly notBefore?: Promise<unknown>;
 }
 
 /** One reason for the overlay to show, raised by `hold` and taken down by whoever raised it. */

@@ -479,6 +479,38 @@ describe('the server of one screen', () => {
     };
   }
 
+  it('shows the overlay of a request sent while its screen comes in no sooner than the slide has ended', async () => {
+    vi.useFakeTimers();
+    try {
+      let answer: (outcome: HttpOutcome) => void = () => undefined;
+      let slid: (taken: boolean) => void = () => undefined;
+      const entry = new Promise<boolean>((resolve) => (slid = resolve));
+      const t = setup();
+      const server = new Server({
+        ...setupDeps(),
+        dialogs: t.dialogs,
+        loading: t.loading,
+        transport: { send: () => new Promise((resolve) => (answer = resolve)) },
+      }).forScreen({ ...life(), entry: () => entry });
+      let taken = false;
+      const asked = server.get(
+        'workflowGroup',
+        { userId: 1 },
+        { hold: { kind: 'overlay', text: '正在处理...' }, success: () => (taken = true) },
+      );
+      await vi.advanceTimersByTimeAsync(400);
+      expect(t.loading.isShowing()).toBe(false);
+      slid(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.loading.state.text).toBe('正在处理...');
+      answer({ kind: 'answer', status: 200, body: '{"success":true}' });
+      await asked;
+      expect([taken, t.loading.isShowing()]).toEqual([true, false]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('sends nothing once its screen is discarded', async () => {
     const t = setup();
     const screen = life();

@@ -201,7 +201,7 @@ export class Server {
    * down when the screen is discarded.
    */
   hold(text: string, options?: LoadingOptions): LoadingHold {
-    const held = this.deps.loading.hold(text, { afterMs: Server.overlayAfterMs, ...options });
+    const held = this.deps.loading.hold(text, this.overlayOptions(options));
     if (this.life) this.holds.add(held);
     return held;
   }
@@ -314,10 +314,19 @@ export class Server {
     this.handleSafely({ ...late, refusal: false }, result);
   }
 
+  /**
+   * How a request's overlay shows: once it has taken 300 ms, and for a screen that is coming in,
+   * not before its transition has ended (as its answer is taken no sooner either).
+   */
+  private overlayOptions(options: LoadingOptions | undefined): LoadingOptions {
+    const entry = this.life?.entry?.() ?? null;
+    return { afterMs: Server.overlayAfterMs, ...(entry ? { notBefore: entry } : {}), ...options };
+  }
+
   /** The overlay's hold of a request: the one the screen raised, or one raised as it is sent. */
   private overlayOf(hold: Extract<Hold, { kind: 'overlay' }>): LoadingHold {
     if ('raised' in hold) return hold.raised;
-    const held = this.deps.loading.hold(hold.text, { afterMs: Server.overlayAfterMs, ...hold.options });
+    const held = this.deps.loading.hold(hold.text, this.overlayOptions(hold.options));
     this.holds.add(held);
     return held;
   }

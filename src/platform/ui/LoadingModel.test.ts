@@ -82,4 +82,25 @@ describe('the loading overlay', () => {
     expect(loading.isShowing()).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('shows a hold that waits for something no sooner than it has settled, nor before its delay', async () => {
+    vi.useFakeTimers();
+    const loading = new LoadingModel(systemClock);
+    let settle: () => void = () => undefined;
+    const slide = new Promise<void>((resolve) => (settle = resolve));
+    const held = loading.hold('正在处理...', { afterMs: 300, notBefore: slide });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(loading.isShowing()).toBe(false);
+    settle();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loading.state.text).toBe('正在处理...');
+    held.release();
+    // Released before what it waits for has settled: it never shows.
+    let late: () => void = () => undefined;
+    const gone = loading.hold('正在处理...', { notBefore: new Promise<void>((resolve) => (late = resolve)) });
+    gone.release();
+    late();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loading.isShowing()).toBe(false);
+  });
 });

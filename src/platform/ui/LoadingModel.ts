@@ -29,17 +29,25 @@ export class LoadingModel implements Loading {
       text,
       hideOnChange: options.hideOnScreenChange === true,
       timer: undefined,
-      due: !delayed,
+      due: false,
       dueTimer: undefined,
     };
+    // Due once its delay has passed and what it waits for has settled, whichever comes last.
+    let waits = (delayed ? 1 : 0) + (options.notBefore ? 1 : 0);
+    const waited = () => {
+      if (--waits > 0 || !this.raised.includes(raised)) return;
+      raised.due = true;
+      this.shown();
+    };
+    if (waits === 0) raised.due = true;
+    void options.notBefore?.finally(waited);
     if (options.limitMs !== undefined) {
       raised.timer = this.clock.setTimeout(() => this.release(raised), options.limitMs);
     }
     if (delayed) {
       raised.dueTimer = this.clock.setTimeout(() => {
         raised.dueTimer = undefined;
-        raised.due = true;
-        this.shown();
+        waited();
       }, options.afterMs!);
     }
     this.raised.push(raised);
