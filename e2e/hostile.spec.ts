@@ -6,11 +6,12 @@ async function answer(page: Page, path: string, body: unknown): Promise<void> {
   await page.route(`**/api/${path}`, (route) => route.fulfill({ json: body }));
 }
 
-test('back during the slide into a task list: no overlay, no request, no late alert', async ({
+test('back during the slide into a task list: its request left with the tap, and no overlay, no late alert', async ({
   page,
   demo,
 }) => {
-  await demo.fault('workflowList', { kind: 'hang' });
+  // A refusal that comes during the slide: an alert, were the answer taken.
+  await demo.fault('workflowList', { kind: 'failure', message: '列表服务暂停' });
   await page.goto('/');
   await signIn(page);
   await page.getByRole('button', { name: /^待办事项/ }).click();
@@ -21,7 +22,7 @@ test('back during the slide into a task list: no overlay, no request, no late al
   await page.waitForTimeout(800);
   await expect(page.locator('.app-loading-shown')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  expect((await demo.log()).filter((entry) => entry.endpoint === 'workflowList')).toHaveLength(0);
+  expect((await demo.log()).filter((entry) => entry.endpoint === 'workflowList')).toHaveLength(1);
   // The group screen still answers touches.
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '流程审批' })).toBeVisible();

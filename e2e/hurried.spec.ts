@@ -109,12 +109,13 @@ test('a double tap on "完成" of the assignee picker comes back to the decision
   await expect(page.getByPlaceholder('请输入审批意见')).toHaveValue('请周强复核');
 });
 
-test('back during the slide into the document viewer asks for no files and leaves no overlay', async ({
+test('back during the slide into the document viewer: its request left with the tap, and no overlay, no late alert', async ({
   page,
   demo,
 }) => {
   await openTask(page, 'OA合同会签', 'OA000871');
-  await demo.fault('workflow/fromOA', { kind: 'hang' });
+  // A refusal that comes during the slide: an alert, were the answer taken.
+  await demo.fault('workflow/fromOA', { kind: 'failure', message: '文档服务暂停' });
   await screen(page)
     .getByRole('button', { name: /^OA合同/ })
     .click();
@@ -123,7 +124,8 @@ test('back during the slide into the document viewer asks for no files and leave
   await expect(title(page)).toHaveText('OA合同会签详细');
   await page.waitForTimeout(800);
   await expect(page.locator('.app-loading-shown')).toHaveCount(0);
-  expect(await requests(demo, 'workflow/fromOA')).toBe(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await requests(demo, 'workflow/fromOA')).toBe(1);
   // The task page still answers touches.
   await page.getByRole('button', { name: '返回' }).click();
   await expect(title(page)).toHaveText('OA合同会签');

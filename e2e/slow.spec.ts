@@ -79,6 +79,7 @@ test('a save the user went back from says "申请已保存" where they are, and 
   await filledLeaveForm(page);
   await demo.fault('vacation', { kind: 'delay', ms: 7000 });
   await page.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(overlay(page)).toHaveText('保存中...');
   await expect(overlay(page)).toBeHidden({ timeout: 6000 });
   await page.getByRole('button', { name: '返回' }).click();
   await expect(title(page)).toHaveText('我的休假');

@@ -402,7 +402,7 @@ describe.each(forms)('$title', (form) => {
       ]);
       expect(rowValue(f, 'length')).toBe('1.5');
       expect(t.loading.history).toEqual(['保存中...']);
-      expect(t.loading.isShowing()).toBe(false);
+      expect(t.loading.isHeld()).toBe(false);
     });
 
     it.each([
@@ -446,7 +446,7 @@ describe.each(forms)('$title', (form) => {
       expect(sentPaths(t, form.lengthPath)).toHaveLength(2);
       expect(f.state.length).toBe(2);
       expect(t.dialogs.history).toEqual([]);
-      expect(t.loading.isShowing()).toBe(false);
+      expect(t.loading.isHeld()).toBe(false);
     });
 
     it('is kept when the department or the type changes afterwards, and that length is sent', async () => {
@@ -470,10 +470,10 @@ describe.each(forms)('$title', (form) => {
       await fillAll(t, f, form);
       const overlays = t.loading.history.length;
       f.submit();
-      expect(t.loading.state.text).toBe('保存中...');
+      expect(t.loading.heldText()).toBe('保存中...');
       expect(t.loading.history).toHaveLength(overlays + 1);
       await t.settle();
-      expect(t.loading.isShowing()).toBe(false);
+      expect(t.loading.isHeld()).toBe(false);
       expect(sentBodies(t, form.save)).toHaveLength(1);
       const shown = t.dialogs.top();
       expect(shown).toMatchObject({ kind: 'popup', title: '保存成功' });
@@ -508,7 +508,7 @@ describe.each(forms)('$title', (form) => {
       f.submit();
       await t.settle();
       expect(t.dialogs.top()).toMatchObject({ kind: 'alert', title: '该时间段已有申请', button: '确认' });
-      expect(t.loading.isShowing()).toBe(false);
+      expect(t.loading.isHeld()).toBe(false);
       expect(JSON.stringify(f.state)).toBe(before);
       expect(t.ctx.nav.current()!.ctrl).toBe(f);
 
@@ -525,11 +525,11 @@ describe.each(forms)('$title', (form) => {
       t.backOffice.setFault('*', { kind: 'hang' });
       vi.useFakeTimers();
       f.submit();
-      expect(t.loading.isShowing()).toBe(true);
+      expect(t.loading.isHeld()).toBe(true);
       vi.advanceTimersByTime(4999);
-      expect(t.loading.isShowing()).toBe(true);
+      expect(t.loading.isHeld()).toBe(true);
       vi.advanceTimersByTime(1);
-      expect(t.loading.isShowing()).toBe(false);
+      expect(t.loading.isHeld()).toBe(false);
       expect(t.dialogs.toasts).toEqual([]);
       await vi.advanceTimersByTimeAsync(10_000);
       expect(t.dialogs.history).toEqual([]);
@@ -549,11 +549,11 @@ describe.each(forms)('$title', (form) => {
       vi.useFakeTimers();
       f.submit();
       await vi.advanceTimersByTimeAsync(5000);
-      expect(t.loading.isShowing()).toBe(false);
+      expect(t.loading.isHeld()).toBe(false);
       f.submit();
       f.submit();
       expect(t.dialogs.toasts).toEqual(['保存中...', '保存中...']);
-      expect(t.loading.isShowing()).toBe(false);
+      expect(t.loading.isHeld()).toBe(false);
       await vi.advanceTimersByTimeAsync(3000);
       expect(t.dialogs.top()).toMatchObject({ kind: 'popup', title: '保存成功' });
       expect(t.dialogs.history).toHaveLength(1);
@@ -641,9 +641,9 @@ describe.each(forms)('$title', (form) => {
       await fillAll(t, f, form);
       t.backOffice.setFault('*', { kind: 'hang' });
       f.submit();
-      expect(t.loading.isShowing()).toBe(true);
+      expect(t.loading.isHeld()).toBe(true);
       await t.ctx.nav.back();
-      expect(t.loading.isShowing()).toBe(false);
+      expect(t.loading.isHeld()).toBe(false);
     });
 
     it('keeps the form blocked while its save is on its way, though a late length answer comes in', async () => {
@@ -655,21 +655,21 @@ describe.each(forms)('$title', (form) => {
       const earlier = rowValue(f, 'length');
       openRow(f, 'endTime');
       t.timePicker.confirm(12 * 3600);
-      expect(t.loading.isShowing()).toBe(true);
+      expect(t.loading.isHeld()).toBe(true);
       await vi.advanceTimersByTimeAsync(5000);
-      expect(t.loading.isShowing()).toBe(false);
+      expect(t.loading.isHeld()).toBe(false);
       t.backOffice.setFault(form.saveRequest, { kind: 'hang' });
       f.submit();
-      expect(t.loading.isShowing()).toBe(true);
+      expect(t.loading.isHeld()).toBe(true);
       await vi.advanceTimersByTimeAsync(2500);
       // The late length answer has been taken.
       expect(sentPaths(t, form.lengthPath).at(-1)).toContain('12%3A00%3A00');
       expect(rowValue(f, 'length')).not.toBe(earlier);
-      expect(t.loading.isShowing()).toBe(true);
+      expect(t.loading.isHeld()).toBe(true);
       expect(t.dialogs.isShowing()).toBe(false);
       // The save's own limit still ends it.
       await vi.advanceTimersByTimeAsync(2500);
-      expect(t.loading.isShowing()).toBe(false);
+      expect(t.loading.isHeld()).toBe(false);
     });
   });
 });
@@ -748,7 +748,7 @@ describe.each(checked)('$title: the save checks', (form) => {
       await t.settle();
       expect(t.dialogs.alerts().slice(earlier)).toEqual([message]);
       expect(sentBodies(t, form.save)).toEqual([]);
-      expect(t.loading.isShowing()).toBe(false);
+      expect(t.loading.isHeld()).toBe(false);
     },
   );
 

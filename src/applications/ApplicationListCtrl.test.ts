@@ -86,12 +86,14 @@ describe.each(lists)('$title', (list) => {
     expect(sentPaths(t, /\/list\//)).toEqual([list.path, list.path]);
   });
 
-  it('asks nothing when it is left with back during its slide', async () => {
+  it('asks with the tap, and shows nothing of the answer when it is left with back during its slide', async () => {
     const t = await appWith(['menu.dash', list.hub]);
+    t.backOffice.setFault(list.request, { kind: 'failure', message: '列表服务暂停' });
     await Promise.all([t.ctx.nav.open(list.screen), t.ctx.nav.back()]);
     await t.settle();
     expect(t.ctx.nav.current()!.def.name).toBe(list.hub);
-    expect(sentPaths(t, /\/list\//)).toEqual([]);
+    expect(sentPaths(t, /\/list\//)).toHaveLength(1);
+    expect(t.dialogs.history).toEqual([]);
   });
 
   it.each([

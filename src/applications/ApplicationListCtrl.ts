@@ -103,7 +103,8 @@ export class ApplicationListCtrl implements ScreenCtrl {
     this.s.searchText = text;
   }
 
-  afterEnter(): void {
+  /** The list is asked for once, as the screen starts to come in; it shows once it has. */
+  beforeEnter(): void {
     if (this.asked) return;
     this.asked = true;
     void this.reload();

@@ -78,7 +78,8 @@ export class SelectCtrl implements ScreenCtrl {
     return this.kind.filtered;
   }
 
-  afterEnter(): void {
+  /** The list is asked for as the screen starts to come in; it shows once it has. */
+  beforeEnter(): void {
     void this.reload();
   }
 

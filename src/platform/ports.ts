@@ -50,6 +50,13 @@ export interface LoadingOptions {
   readonly limitMs?: number;
   /** The hold comes down when the next screen change completes. */
   readonly hideOnScreenChange?: boolean;
+  /**
+   * The hold shows only once it has been up this many milliseconds (a request's overlay, which a
+   * fast answer takes down unseen); until then it shows nothing and blocks nothing.
+   */
+  readonly afterMs?: number;
+  /** The hold shows no sooner than this has settled (the transition of the screen that raised it). */
+  readonly notBefore?: Promise<unknown>;
 }
 
 /** One reason for the overlay to show, raised by `hold` and taken down by whoever raised it. */

@@ -1,8 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { HttpOutcome, HttpRequest } from '../platform/ports';
 import { RecordingLog } from '../platform/fake';
-import { RecordingDialogs as DialogModel } from '../platform/fake/models';
-import { LoadingModel } from '../platform/ui/LoadingModel';
+import { RecordingDialogs as DialogModel, RecordingLoading } from '../platform/fake/models';
 import { systemClock } from '../platform/clock';
 import type { ServerResult } from '../api/records';
 import { Server, readResult, silentRefusal } from './Server';
@@ -14,7 +13,7 @@ function setupDeps() {
     base,
     transport: { send: async (): Promise<HttpOutcome> => ({ kind: 'failed', reason: 'network' }) },
     dialogs: new DialogModel(),
-    loading: new LoadingModel(systemClock),
+    loading: new RecordingLoading(systemClock),
     log: new RecordingLog(),
     isDebug: () => false,
     timeoutMs: 1000,
@@ -24,7 +23,7 @@ function setupDeps() {
 function setup(answer: HttpOutcome = { kind: 'answer', status: 200, body: '{"success":true,"entity":[]}' }) {
   const sent: HttpRequest[] = [];
   const dialogs = new DialogModel();
-  const loading = new LoadingModel(systemClock);
+  const loading = new RecordingLoading(systemClock);
   const log = new RecordingLog();
   let debug = false;
   const server = new Server({
@@ -251,15 +250,60 @@ describe('the answer as every screen takes it', () => {
       { userId: 1 },
       {
         hold: { kind: 'overlay', text: '正在处理...' },
-        success: () => (showing = t.loading.isShowing()),
+        success: () => (showing = t.loading.isHeld()),
       },
     );
-    expect(t.loading.state.text).toBe('正在处理...');
+    expect(t.loading.heldText()).toBe('正在处理...');
     answer({ kind: 'answer', status: 200, body: '{"success":true}' });
     await asked;
     expect(showing).toBe(false);
-    expect(t.loading.isShowing()).toBe(false);
+    expect(t.loading.isHeld()).toBe(false);
   });
+
+  it.each([
+    ['a request', false],
+    ['a request under an overlay the screen raised first', true],
+  ])(
+    'shows the overlay of %s only once it has taken 300 ms: a fast answer shows none',
+    async (_name, raised) => {
+      vi.useFakeTimers();
+      try {
+        const answers: ((outcome: HttpOutcome) => void)[] = [];
+        const t = setup();
+        const server = new Server({
+          ...setupDeps(),
+          dialogs: t.dialogs,
+          loading: t.loading,
+          transport: { send: () => new Promise((resolve) => answers.push(resolve)) },
+        });
+        const ask = () =>
+          server.get(
+            'workflowGroup',
+            { userId: 1 },
+            {
+              hold: raised
+                ? { kind: 'overlay', raised: server.hold('正在处理...') }
+                : { kind: 'overlay', text: '正在处理...' },
+            },
+          );
+        const fast = ask();
+        await vi.advanceTimersByTimeAsync(299);
+        expect(t.loading.isShowing()).toBe(false);
+        answers[0]!({ kind: 'answer', status: 200, body: '{"success":true}' });
+        await fast;
+        await vi.advanceTimersByTimeAsync(1000);
+        expect([t.loading.isShowing(), t.loading.isHeld()]).toEqual([false, false]);
+        const slow = ask();
+        await vi.advanceTimersByTimeAsync(300);
+        expect(t.loading.state.text).toBe('正在处理...');
+        answers[1]!({ kind: 'answer', status: 200, body: '{"success":true}' });
+        await slow;
+        expect(t.loading.isShowing()).toBe(false);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('takes down only the hold of its own request: a late answer leaves a later overlay up', async () => {
     const answers: ((outcome: HttpOutcome) => void)[] = [];
@@ -278,10 +322,10 @@ describe('the answer as every screen takes it', () => {
     const second = server.post('vacation', {}, { hold: { kind: 'overlay', text: '正在处理...' } });
     answers[0]!({ kind: 'answer', status: 200, body: '{"success":true}' });
     await first;
-    expect(t.loading.state.text).toBe('正在处理...');
+    expect(t.loading.heldText()).toBe('正在处理...');
     answers[1]!({ kind: 'answer', status: 200, body: '{"success":true}' });
     await second;
-    expect(t.loading.isShowing()).toBe(false);
+    expect(t.loading.isHeld()).toBe(false);
   });
 });
 
@@ -306,7 +350,7 @@ describe('transport failure', () => {
       },
     );
     expect(handled).toBe(false);
-    expect(t.loading.isShowing()).toBe(false);
+    expect(t.loading.isHeld()).toBe(false);
     expect(t.dialogs.alerts()).toEqual(['连接失败']);
   });
 
@@ -330,7 +374,7 @@ describe('transport failure', () => {
     const saving = t.loading.hold('保存中...', { limitMs: 5000 });
     await t.server.get('workflowGroup', { userId: 1 }, {});
     expect(t.dialogs.isShowing()).toBe(false);
-    expect(t.loading.isShowing()).toBe(true);
+    expect(t.loading.isHeld()).toBe(true);
     saving.release();
   });
 
@@ -344,7 +388,7 @@ describe('transport failure', () => {
         { hold: { kind: 'overlay', text: '保存中...', options: { limitMs: 5000 } } },
       );
       expect(t.dialogs.isShowing()).toBe(false);
-      expect(t.loading.isShowing()).toBe(true);
+      expect(t.loading.isHeld()).toBe(true);
       t.loading.clear();
     },
   );
@@ -414,7 +458,7 @@ describe('a handler that throws', () => {
     await expect(
       t.server.get('workflowGroup', { userId: 1 }, { hold, success: odd }),
     ).resolves.toBeUndefined();
-    expect(t.loading.isShowing()).toBe(false);
+    expect(t.loading.isHeld()).toBe(false);
     expect(spinning).toBe(kind === 'overlay');
     expect(t.log.entries.at(-1)).toBeInstanceOf(TypeError);
     expect(t.dialogs.isShowing()).toBe(false);
@@ -435,6 +479,38 @@ describe('the server of one screen', () => {
     };
   }
 
+  it('shows the overlay of a request sent while its screen comes in no sooner than the slide has ended', async () => {
+    vi.useFakeTimers();
+    try {
+      let answer: (outcome: HttpOutcome) => void = () => undefined;
+      let slid: (taken: boolean) => void = () => undefined;
+      const entry = new Promise<boolean>((resolve) => (slid = resolve));
+      const t = setup();
+      const server = new Server({
+        ...setupDeps(),
+        dialogs: t.dialogs,
+        loading: t.loading,
+        transport: { send: () => new Promise((resolve) => (answer = resolve)) },
+      }).forScreen({ ...life(), entry: () => entry });
+      let taken = false;
+      const asked = server.get(
+        'workflowGroup',
+        { userId: 1 },
+        { hold: { kind: 'overlay', text: '正在处理...' }, success: () => (taken = true) },
+      );
+      await vi.advanceTimersByTimeAsync(400);
+      expect(t.loading.isShowing()).toBe(false);
+      slid(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.loading.state.text).toBe('正在处理...');
+      answer({ kind: 'answer', status: 200, body: '{"success":true}' });
+      await asked;
+      expect([taken, t.loading.isShowing()]).toEqual([true, false]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('sends nothing once its screen is discarded', async () => {
     const t = setup();
     const screen = life();
@@ -442,13 +518,13 @@ describe('the server of one screen', () => {
     screen.discard();
     await server.get('workflowGroup', { userId: 1 }, { hold: { kind: 'overlay', text: '正在处理...' } });
     expect(t.sent).toEqual([]);
-    expect(t.loading.isShowing()).toBe(false);
+    expect(t.loading.isHeld()).toBe(false);
   });
 
   it('drops a late answer or failure and takes down the overlay it held', async () => {
     let answer: (outcome: HttpOutcome) => void = () => undefined;
     const dialogs = new DialogModel();
-    const loading = new LoadingModel(systemClock);
+    const loading = new RecordingLoading(systemClock);
     const server = new Server({
       ...setupDeps(),
       dialogs,
@@ -470,9 +546,9 @@ describe('the server of one screen', () => {
           refused: () => (handled = true),
         },
       );
-      expect(loading.isShowing()).toBe(true);
+      expect(loading.isHeld()).toBe(true);
       screen.discard();
-      expect(loading.isShowing()).toBe(false);
+      expect(loading.isHeld()).toBe(false);
       answer(outcome);
       await asked;
       expect(handled).toBe(false);
@@ -486,9 +562,9 @@ describe('the server of one screen', () => {
     const others = t.loading.hold('保存中...');
     t.server.forScreen(screen).hold('正在处理...');
     screen.discard();
-    expect(t.loading.state.text).toBe('保存中...');
+    expect(t.loading.heldText()).toBe('保存中...');
     others.release();
-    expect(t.loading.isShowing()).toBe(false);
+    expect(t.loading.isHeld()).toBe(false);
   });
 
   describe('a request that asks to be told how it ended after its screen is gone', () => {
@@ -531,7 +607,7 @@ describe('the server of one screen', () => {
         },
       );
       screen.discard();
-      expect(deps.loading.isShowing()).toBe(false);
+      expect(deps.loading.isHeld()).toBe(false);
       debug = true;
       answer(outcome);
       await asked;

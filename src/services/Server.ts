@@ -24,8 +24,9 @@ export type ParamValue = string | number | boolean | null | undefined;
 
 /**
  * What shows while a request is on its way; it comes down when the answer arrives, and if a handler
- * throws. With `overlay` the blocking overlay shows its text: raised when the request is sent, or
- * one the screen raised already (the task page's overlay of creation). With `spinner` the login's
+ * throws. With `overlay` the blocking overlay shows its text once the request has taken 300 ms:
+ * raised when the request is sent, or one the screen raised already (the task page's overlay of
+ * creation). With `spinner` the login's
  * spinner shows. A transport failure ends these two and shows "连接失败", except for an overlay with
  * a time limit, which ends when its time runs out. A `quiet` indicator (an in-list spinner) ends
  * when the transport fails too, and nothing is shown: the screen's `failed` says what then.
@@ -72,6 +73,11 @@ export interface ScreenLife {
   alive(): boolean;
   /** Registers what to do when the instance is discarded. */
   onDiscard(run: () => void): void;
+  /**
+   * The instance's entry under way, if any: resolves true once it has become current after its
+   * transition, false when it was left before that. Null once it has come in.
+   */
+  entry?(): Promise<boolean> | null;
 }
 
 /** The alert title of a refusal that says nothing (no message, an empty one, or an answer that was no JSON). */
@@ -159,6 +165,11 @@ export interface ServerDeps {
  */
 export class Server {
   static readonly defaultTimeoutMs = 15_000;
+  /**
+   * How long a request's overlay waits before it shows: an answer within it shows no flash of it.
+   * Until then the screen takes taps, and its own guards keep a second tap from asking twice.
+   */
+  static readonly overlayAfterMs = 300;
 
   /** The overlay's holds that this screen has up: they come down when it is discarded. */
   private readonly holds = new Set<LoadingHold>();
@@ -190,7 +201,7 @@ export class Server {
    * down when the screen is discarded.
    */
   hold(text: string, options?: LoadingOptions): LoadingHold {
-    const held = this.deps.loading.hold(text, options);
+    const held = this.deps.loading.hold(text, this.overlayOptions(options));
     if (this.life) this.holds.add(held);
     return held;
   }
@@ -242,10 +253,20 @@ export class Server {
     if (this.life && !this.life.alive()) return;
     const { hold } = answer;
     const overlay = hold?.kind === 'overlay' ? this.overlayOf(hold) : undefined;
+    // Sent while the screen comes in: the request leaves now, its end is taken once the screen's
+    // transition has ended, and dropped when the screen was left before that.
+    const entry = this.life?.entry?.() ?? null;
     try {
       const outcome = await this.deps.transport.send(request, this.deps.timeoutMs);
       const result = outcome.kind === 'answer' && outcome.status >= 200 && outcome.status < 300;
       const read = result ? (readResult(outcome.body) as ServerResult<E>) : undefined;
+      if (entry && !(await entry) && this.life?.alive()) {
+        // Left during its transition and still in the history (another screen came over it):
+        // nothing is drawn, and its hold comes down.
+        if (overlay) overlay.release();
+        else if (hold?.kind !== 'overlay') hold?.end();
+        return;
+      }
       if (this.life && !this.life.alive()) {
         // Its hold came down with the screen; only a request that asks for it is told how it ended.
         if (answer.late) this.endLate(answer.late, read);
@@ -293,10 +314,19 @@ export class Server {
     this.handleSafely({ ...late, refusal: false }, result);
   }
 
+  /**
+   * How a request's overlay shows: once it has taken 300 ms, and for a screen that is coming in,
+   * not before its transition has ended (as its answer is taken no sooner either).
+   */
+  private overlayOptions(options: LoadingOptions | undefined): LoadingOptions {
+    const entry = this.life?.entry?.() ?? null;
+    return { afterMs: Server.overlayAfterMs, ...(entry ? { notBefore: entry } : {}), ...options };
+  }
+
   /** The overlay's hold of a request: the one the screen raised, or one raised as it is sent. */
   private overlayOf(hold: Extract<Hold, { kind: 'overlay' }>): LoadingHold {
     if ('raised' in hold) return hold.raised;
-    const held = this.deps.loading.hold(hold.text, hold.options);
+    const held = this.deps.loading.hold(hold.text, this.overlayOptions(hold.options));
     this.holds.add(held);
     return held;
   }

@@ -5,7 +5,11 @@ import type { AnyScreenDef, ParamsOf, ScreenName } from './screen';
 export interface ScreenCtrl {
   /** Once per instance, right after it is created. */
   built?(): void;
-  /** Each time the instance is about to become current, also when it is returned to. */
+  /**
+   * Each time the instance is about to become current, also when it is returned to: as its change
+   * starts, before its transition. The requests it sends here leave at once; their answers are
+   * taken once the transition has ended, and dropped when the instance is left again before that.
+   */
   beforeEnter?(): void;
   /** Each time the instance has become current, after its transition. */
   afterEnter?(): void;
@@ -105,6 +109,11 @@ export class Navigator {
    * fingers do.
    */
   private held: { readonly entered: Instance; readonly left: Instance | null } | null = null;
+  /**
+   * The entries under way, by the effect scope of the instance they enter: each resolves true once
+   * the instance has become current after its transition, false when it is left before that.
+   */
+  private readonly entering = new WeakMap<EffectScope, Entering>();
 
   constructor(private readonly deps: NavigatorDeps) {}
 
@@ -134,6 +143,14 @@ export class Navigator {
   /** The side menu can be opened only inside the layout, on a screen without back button. */
   sideMenuAvailable(): boolean {
     return this.state.top === 'menu' && !this.canGoBack();
+  }
+
+  /**
+   * The entry under way of the instance that owns `scope`, or null when none is: what a request sent
+   * during it waits for before its answer is taken (true: taken; false: the instance was left).
+   */
+  entryOf(scope: EffectScope): Promise<boolean> | null {
+    return this.entering.get(scope)?.done ?? null;
   }
 
   /** The app came back to the front after a while away: the current instance is told. */
@@ -255,13 +272,20 @@ export class Navigator {
 
   /** Delivers the moments of one completed change. */
   private async complete(entered: Instance, left: Instance | null, animated: boolean): Promise<void> {
+    this.settle(entered, false);
+    this.entering.set(entered.scope, entering());
     entered.scope.run(() => entered.ctrl.beforeEnter?.());
     await (this.deps.transition?.(animated) ?? Promise.resolve());
-    if (!this.isAlive(entered)) return;
+    if (!this.isAlive(entered)) {
+      this.settle(entered, false);
+      return;
+    }
     // A screen that is left again before its transition has ended (back pressed during the slide)
-    // gets no further moments: it starts no request for a screen the user no longer looks at.
-    // Whether the navigation asked for meanwhile leaves it is known only once that one has run.
+    // gets no further moments, and the answers to what it asked for are dropped: nothing is
+    // drawn for a screen the user no longer looks at. Whether the navigation asked for meanwhile
+    // leaves it is known only once that one has run.
     if (this.waiting > 1) {
+      if (this.held) this.settle(this.held.entered, false);
       this.held = { entered, left };
       return;
     }
@@ -272,10 +296,23 @@ export class Navigator {
   private completeHeld(): void {
     const held = this.held;
     this.held = null;
-    if (held && this.current() === held.entered) this.finish(held.entered, held.left);
+    if (!held) return;
+    if (this.current() === held.entered) this.finish(held.entered, held.left);
+    else this.settle(held.entered, false);
+  }
+
+  /** Ends the entry under way of `instance`, if any: its requests' answers are taken or dropped. */
+  private settle(instance: Instance, taken: boolean): void {
+    const entry = this.entering.get(instance.scope);
+    if (!entry) return;
+    this.entering.delete(instance.scope);
+    entry.resolve(taken);
   }
 
   private finish(entered: Instance, left: Instance | null): void {
+    // The answers that came during the transition are taken first, as they were asked for before
+    // the moment after entry; they run once this moment's own work is done.
+    this.settle(entered, true);
     entered.scope.run(() => entered.ctrl.afterEnter?.());
     if (this.state.top === 'menu') this.state.menu?.changeCompleted?.();
     if (left && this.isAlive(left)) left.scope.run(() => left.ctrl.changeCompleted?.());
@@ -307,6 +344,7 @@ export class Navigator {
   }
 
   private discardInstance(instance: Instance): void {
+    this.settle(instance, false);
     instance.scope.stop();
     if (this.state.login === instance) this.state.login = null;
   }
@@ -316,6 +354,18 @@ export class Navigator {
     this.state.stack = [];
     this.state.menu = null;
   }
+}
+
+/** One entry under way, and how it ended. */
+interface Entering {
+  readonly done: Promise<boolean>;
+  readonly resolve: (taken: boolean) => void;
+}
+
+function entering(): Entering {
+  let resolve!: (taken: boolean) => void;
+  const done = new Promise<boolean>((r) => (resolve = r));
+  return { done, resolve };
 }
 
 /** Screens named "menu.…" show inside the side-menu layout; any other stands alone, full screen. */

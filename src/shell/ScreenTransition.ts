@@ -1,7 +1,7 @@
 /**
  * The end of a screen change as the shell draws it. The navigator waits for it before the
- * entered screen's moment after entry, so that a screen's first request and its overlay start
- * once its transition is over, never during it.
+ * entered screen's moment after entry, and the answers to what the screen asked for as it came in
+ * (and their overlay) are taken once it is over, never during the slide.
  */
 export class ScreenTransition {
   private waiting: (() => void)[] = [];

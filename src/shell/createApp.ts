@@ -7,7 +7,7 @@ import { Func } from '../services/Func';
 import { IconCount } from '../services/iconCount';
 import { Local } from '../services/Local';
 import { Param } from '../services/Param';
-import { onScopeDispose } from 'vue';
+import { getCurrentScope, onScopeDispose } from 'vue';
 import { Server, type ScreenLife } from '../services/Server';
 import { sessionUser, userId } from '../services/session';
 import type { AppContext, Ports } from './context';
@@ -138,7 +138,7 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
       loadPage(def).catch(() => undefined);
       const make = await def.ctrl();
       // Runs inside the instance's effect scope, which stops when the instance is discarded.
-      return (params) => make({ ...ctx, params, server: server.forScreen(instanceLife(local)) });
+      return (params) => make({ ...ctx, params, server: server.forScreen(instanceLife(local, nav)) });
     },
     // The side menu's logic and the layout come with the first screen under it.
     menuCtrl: async () => {
@@ -226,8 +226,9 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
  * The life of the instance whose effect scope is running: it ends when the scope stops, or when
  * the session it was built in ends in another window.
  */
-function instanceLife(local: Local): ScreenLife {
+function instanceLife(local: Local, nav: Navigator): ScreenLife {
   let alive = true;
+  const scope = getCurrentScope();
   const session = local.sessionsEndedElsewhere();
   const ends: (() => void)[] = [];
   onScopeDispose(() => {
@@ -237,5 +238,6 @@ function instanceLife(local: Local): ScreenLife {
   return {
     alive: () => alive && local.sessionsEndedElsewhere() === session,
     onDiscard: (end) => ends.push(end),
+    entry: () => (scope ? nav.entryOf(scope) : null),
   };
 }

@@ -105,7 +105,7 @@ describe('an empty list’s picture', () => {
     });
     await t.ctx.nav.idle();
     const list = current<WorkflowListCtrl>(t);
-    expect(t.loading.isShowing()).toBe(true);
+    expect(t.loading.isHeld()).toBe(true);
     expect(list.state.showLoading).toBe(true);
     expect(list.place).toBe('nothing');
   });

@@ -28,6 +28,7 @@ import type { HttpRequest, HttpTransport } from '../platform/ports';
 import { registry } from '../registry';
 import { appBackArbiter } from '../shell/backButton';
 import { createApp, type App } from '../shell/createApp';
+import type { ScreenTransition } from '../shell/ScreenTransition';
 
 export const testBase = 'http://demo.test/api/';
 
@@ -75,6 +76,8 @@ export interface TestAppOptions {
   readonly biometric?: FakeBiometric;
   /** The app icon's count; one that allows it without asking unless given. */
   readonly badge?: FakeBadge;
+  /** The screens' transitions, which the test ends; none (each change at once) unless given. */
+  readonly transition?: ScreenTransition;
 }
 
 /** The whole app over fake device ports and the in-process demo back office. */
@@ -120,6 +123,7 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
     debug: options.debug ?? false,
     startedAt: now,
     models: () => models,
+    transition: options.transition,
   });
   backButton.onPress(appBackArbiter(app, device.exit));
   async function settle(): Promise<void> {

@@ -76,10 +76,10 @@ describe('loading', () => {
     const { t, ctrl } = await pickerApp({
       before: (app) => app.backOffice.setFault('workflow/getTaskActor', { kind: 'delay', ms: 5 }),
     });
-    expect(t.loading.state.text).toBe('正在处理...');
+    expect(t.loading.heldText()).toBe('正在处理...');
     expect(ctrl.rows).toEqual([]);
     await t.settle();
-    expect(t.loading.isShowing()).toBe(false);
+    expect(t.loading.isHeld()).toBe(false);
     expect(drawn(ctrl)).toEqual([
       '部门经理审批 ▲',
       '  ☐ 陈静',
@@ -149,7 +149,7 @@ describe('loading', () => {
     });
     await t.settle();
     expect(t.dialogs.alerts()).toEqual(['连接失败']);
-    expect(t.loading.isShowing()).toBe(false);
+    expect(t.loading.isHeld()).toBe(false);
     expect(ctrl.rows).toEqual([]);
   });
 });

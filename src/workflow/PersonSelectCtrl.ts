@@ -96,8 +96,8 @@ export class PersonSelectCtrl implements ScreenCtrl {
     return this.shownRows.value;
   }
 
-  /** Once the screen has come in: the roles of the task the decision screen stored. */
-  afterEnter(): void {
+  /** As the screen starts to come in: the roles of the task the decision screen stored. */
+  beforeEnter(): void {
     const { dialogs, local, server } = this.ctx;
     void server.direct(
       'getTaskActor',

@@ -46,12 +46,12 @@ describe('the file list', () => {
       before: (app) => app.backOffice.setFault('workflow/fromOA', { kind: 'delay', ms: 5 }),
     });
     expect(ctrl).toBeInstanceOf(WorkflowContentCtrl);
-    expect(t.loading.state.text).toBe('正在处理...');
+    expect(t.loading.heldText()).toBe('正在处理...');
     expect(sent(t, 'workflow/fromOA')).toEqual([
       ['POST', `http://demo.test/api/workflow/fromOA?oaUrl=${encodeURIComponent(oaUrls.full)}`, undefined],
     ]);
     await t.settle();
-    expect(t.loading.isShowing()).toBe(false);
+    expect(t.loading.isHeld()).toBe(false);
   });
 
   it('lists the main documents by file id descending, the first in orange, then the attachments as received', async () => {
@@ -112,7 +112,7 @@ describe('the file list', () => {
       await t.ctx.nav.idle();
       expect(screens(t)).toEqual(['menu.workflow-page']);
       expect(t.dialogs.top()).toMatchObject({ kind: 'alert', title: text, button: '确认' });
-      expect(t.loading.isShowing()).toBe(false);
+      expect(t.loading.isHeld()).toBe(false);
     },
   );
 
@@ -124,18 +124,18 @@ describe('the file list', () => {
     expect(t.dialogs.alerts()).toEqual(['连接失败']);
     expect(screens(t).at(-1)).toBe('menu.workflow-content');
     expect(ctrl.rows).toEqual([]);
-    expect(t.loading.isShowing()).toBe(false);
+    expect(t.loading.isHeld()).toBe(false);
   });
 
   it('is asked for once per opening', async () => {
     const { t, ctrl } = await viewerApp();
     await t.settle();
-    ctrl.afterEnter();
+    ctrl.beforeEnter();
     await t.settle();
     expect(sent(t, 'workflow/fromOA')).toHaveLength(1);
   });
 
-  it('is not asked for by a viewer left with back during its slide, and no overlay stays', async () => {
+  it('is asked for with the tap, and a viewer left with back during its slide shows nothing of it, and no overlay stays', async () => {
     const t = await testApp();
     t.ctx.local.setObject('user', { id: 10021, userCode: 'KW0017', userName: '张伟' });
     await t.ctx.nav.open('menu.workflow-page', {
@@ -145,12 +145,14 @@ describe('the file list', () => {
       type: '0',
     });
     await t.settle();
+    t.backOffice.setFault('workflow/fromOA', { kind: 'failure', message: '文档服务暂停' });
     const opened = t.ctx.nav.open('menu.workflow-content', { url: oaUrls.full });
     await Promise.all([opened, t.ctx.nav.back()]);
     await t.settle();
     expect(screens(t)).toEqual(['menu.workflow-page']);
-    expect(sent(t, 'workflow/fromOA')).toEqual([]);
-    expect(t.loading.isShowing()).toBe(false);
+    expect(sent(t, 'workflow/fromOA')).toHaveLength(1);
+    expect(t.dialogs.history).toEqual([]);
+    expect(t.loading.isHeld()).toBe(false);
   });
 });
 
@@ -159,9 +161,9 @@ describe('opening a file', () => {
     const { t, ctrl } = await viewerApp();
     await t.settle();
     const opened = ctrl.openContent(ctrl.rows[0]!.id, ctrl.rows[0]!.name);
-    expect(t.loading.state.text).toBe('正在处理...');
+    expect(t.loading.heldText()).toBe('正在处理...');
     await opened;
-    expect(t.loading.isShowing()).toBe(false);
+    expect(t.loading.isHeld()).toBe(false);
     expect(sent(t, 'workflow/getAttach')).toEqual([
       ['POST', 'http://demo.test/api/workflow/getAttach?id=12&name=123abc.doc', undefined],
     ]);
@@ -199,7 +201,7 @@ describe('opening a file', () => {
     await ctrl.openContent(id, '附件');
     expect(t.dialogs.top()).toMatchObject({ kind: 'alert', title: '请选择附件', button: '确认' });
     expect(sent(t, 'workflow/getAttach')).toEqual([]);
-    expect(t.loading.isShowing()).toBe(false);
+    expect(t.loading.isHeld()).toBe(false);
   });
 
   it('says "附件获取失败" on a refusal and keeps the list', async () => {
@@ -212,7 +214,7 @@ describe('opening a file', () => {
     expect(t.dialogs.alerts()).toEqual(['附件获取失败']);
     expect(t.browser.opened).toEqual([]);
     expect(ctrl.rows).toHaveLength(7);
-    expect(t.loading.isShowing()).toBe(false);
+    expect(t.loading.isHeld()).toBe(false);
   });
 
   it('says "连接失败" without an answer', async () => {
@@ -221,7 +223,7 @@ describe('opening a file', () => {
     t.backOffice.setFault('workflow/getAttach', { kind: 'drop' });
     await ctrl.openContent(12, '定稿');
     expect(t.dialogs.alerts()).toEqual(['连接失败']);
-    expect(t.loading.isShowing()).toBe(false);
+    expect(t.loading.isHeld()).toBe(false);
   });
 
   it('opens nothing for an address that is not http(s), without a message', async () => {

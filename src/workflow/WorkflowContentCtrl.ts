@@ -59,8 +59,11 @@ export class WorkflowContentCtrl implements ScreenCtrl {
     return this.rowsC.value;
   }
 
-  /** The list is asked for once per opening, once the screen has come in (a viewer left during its slide asks nothing). */
-  afterEnter(): void {
+  /**
+   * The list is asked for once per opening, as the screen starts to come in; it shows once the
+   * screen has, and a viewer left during its slide shows nothing of it.
+   */
+  beforeEnter(): void {
     if (this.loaded) return;
     this.loaded = true;
     void this.load();

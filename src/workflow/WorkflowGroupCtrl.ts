@@ -119,7 +119,8 @@ export class WorkflowGroupCtrl implements ScreenCtrl {
     return this.kind.badge;
   }
 
-  afterEnter(): void {
+  /** The groups are asked for as the screen starts to come in; they show once it has. */
+  beforeEnter(): void {
     void this.reload();
   }
 

@@ -145,11 +145,11 @@ describe('loading', () => {
 
   it('holds the overlay and the first spinner until the answer', async () => {
     const { t, ctrl } = await listApp({ answers: [{ success: true, entity: [] }] });
-    expect(t.loading.state.text).toBe('正在处理...');
+    expect(t.loading.heldText()).toBe('正在处理...');
     expect(ctrl.state.showLoading).toBe(true);
     expect(ctrl.awaitingFirstList).toBe(true);
     await t.settle();
-    expect(t.loading.isShowing()).toBe(false);
+    expect(t.loading.isHeld()).toBe(false);
     expect(ctrl.state.showLoading).toBe(false);
     expect(ctrl.awaitingFirstList).toBe(false);
   });
@@ -168,13 +168,13 @@ describe('loading', () => {
     await t.ctx.nav.idle();
     await t.ctx.nav.back();
     expect(listRequests(t)).toHaveLength(2);
-    expect(t.loading.state.text).toBe('正在处理...');
+    expect(t.loading.heldText()).toBe('正在处理...');
     expect(ctrl.state.showLoading).toBe(false);
     expect(ctrl.awaitingFirstList).toBe(false);
     expect(codes(ctrl.state.work)).toEqual(['a', 'b']);
     await t.settle();
     expect(codes(ctrl.state.work)).toEqual(['c']);
-    expect(t.loading.isShowing()).toBe(false);
+    expect(t.loading.isHeld()).toBe(false);
   });
 
   it('alerts a refusal and keeps what it had', async () => {
@@ -187,7 +187,7 @@ describe('loading', () => {
     await t.settle();
     await ctrl.reload();
     expect(t.dialogs.top()).toMatchObject({ kind: 'alert', title: '审批流程不存在', button: '确认' });
-    expect(t.loading.isShowing()).toBe(false);
+    expect(t.loading.isHeld()).toBe(false);
     expect(codes(ctrl.state.work)).toEqual(['a']);
     expect(ctrl.state.workflowActList).toEqual([task('a', sendDate(2026, 5, 1, 9))]);
   });
@@ -210,7 +210,7 @@ describe('loading', () => {
         before: (app) => app.backOffice.setFault('workflowListDone', fault),
       });
       await t.settle();
-      expect(t.loading.isShowing()).toBe(false);
+      expect(t.loading.isHeld()).toBe(false);
       expect(t.dialogs.top()).toMatchObject({ kind: 'alert', title: '连接失败', button: '确认' });
       expect(ctrl.state).toMatchObject({ showLoading: false, failed: true });
       expect(ctrl.state.workflowActList).toBeUndefined();
@@ -255,7 +255,7 @@ describe('loading', () => {
     expect(ctrl.state.work).toEqual([]);
     ctrl.search();
     expect(ctrl.state.work).toEqual([]);
-    expect(t.loading.isShowing()).toBe(false);
+    expect(t.loading.isHeld()).toBe(false);
   });
 
   it('reloads on a pull with the same request and overlay, ending the pull with the answer or failure', async () => {
@@ -265,7 +265,7 @@ describe('loading', () => {
     await t.settle();
     const pulled = ctrl.refresh();
     expect(ctrl.state.refreshing).toBe(true);
-    expect(t.loading.state.text).toBe('正在处理...');
+    expect(t.loading.heldText()).toBe('正在处理...');
     await pulled;
     expect(ctrl.state.refreshing).toBe(false);
     expect(listRequests(t).map((r) => r.url)).toEqual([listRequests(t)[0]!.url, listRequests(t)[0]!.url]);
@@ -396,11 +396,11 @@ describe('picking dates and searching', () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: new Date(2026, 4, 31, 10, 5) });
     app.ctrl.search();
     expect(codes(app.ctrl.state.work)).toEqual(['jan', 'feb']);
-    expect(app.t.loading.state.text).toBe('正在处理...');
+    expect(app.t.loading.heldText()).toBe('正在处理...');
     vi.advanceTimersByTime(999);
-    expect(app.t.loading.isShowing()).toBe(true);
+    expect(app.t.loading.isHeld()).toBe(true);
     vi.advanceTimersByTime(1);
-    expect(app.t.loading.isShowing()).toBe(false);
+    expect(app.t.loading.isHeld()).toBe(false);
     expect(app.t.requests).toHaveLength(sentBefore);
   });
 

@@ -229,9 +229,13 @@ export class WorkflowListCtrl implements ScreenCtrl {
     return this.dayText(this.s.endTime);
   }
 
+  /** The list is asked for as the screen starts to come in, also on a return; it shows once it has. */
+  beforeEnter(): void {
+    void this.reload();
+  }
+
   afterEnter(): void {
     this.batch?.returned();
-    void this.reload();
   }
 
   /**

@@ -115,23 +115,23 @@ describe('loading', () => {
     const first = answer([row('a', 'text', '1', 1)]);
     const second = answer([row('b', 'text', '2', 1)]);
     const { t, ctrl, overlays } = await pageApp({ answers: [first, second] });
-    expect(t.loading.state.text).toBe('正在处理...');
+    expect(t.loading.heldText()).toBe('正在处理...');
     await t.settle();
-    expect(t.loading.isShowing()).toBe(false);
+    expect(t.loading.isHeld()).toBe(false);
     expect(ctrl.formRows.map((r) => r.title)).toEqual(['a']);
 
     ctrl.showDtl('a');
     await t.ctx.nav.idle();
     await t.ctx.nav.back();
     // The earlier content stays until the answer replaces it.
-    expect(t.loading.isShowing()).toBe(false);
+    expect(t.loading.isHeld()).toBe(false);
     expect(ctrl.formRows.map((r) => r.title)).toEqual(['a']);
     await t.settle();
     expect(ctrl.formRows.map((r) => r.title)).toEqual(['b']);
     expect(overlays()).toEqual(['正在处理...']);
   });
 
-  it('raises no overlay and asks nothing when it is left with back during its slide', async () => {
+  it('asks with the tap, and shows nothing of the answer and no overlay when it is left with back during its slide', async () => {
     const t = await testApp();
     t.ctx.local.setObject('user', { id: 10021, userCode: 'KW0017', userName: '张伟' });
     await t.ctx.nav.open('menu.workflow-list', {
@@ -140,7 +140,7 @@ describe('loading', () => {
       type: '0',
     });
     await t.settle();
-    const shownBefore = t.loading.history.length;
+    t.backOffice.setFault('workflowPage', { kind: 'failure', message: '页面服务暂停' });
     const opened = t.ctx.nav.open('menu.workflow-page', {
       actCode: 'CG000158',
       procedureCode: 'CG01',
@@ -150,10 +150,9 @@ describe('loading', () => {
     await Promise.all([opened, t.ctx.nav.back()]);
     await t.settle();
     expect(screens(t)).toEqual(['menu.workflow-list']);
-    // The only overlay since the tap is the list's own, reloading on its return.
-    expect(t.loading.history.slice(shownBefore)).toEqual(['正在处理...']);
-    expect(t.loading.isShowing()).toBe(false);
-    expect(pageRequests(t)).toEqual([]);
+    expect(t.loading.isHeld()).toBe(false);
+    expect(pageRequests(t)).toHaveLength(1);
+    expect(t.dialogs.history).toEqual([]);
   });
 
   it('says "连接失败" when the first request gets no answer, and nothing on a later entry', async () => {
@@ -161,7 +160,7 @@ describe('loading', () => {
       before: (app) => app.backOffice.setFault('workflowPage', { kind: 'drop' }),
     });
     await t.settle();
-    expect(t.loading.isShowing()).toBe(false);
+    expect(t.loading.isHeld()).toBe(false);
     expect(t.dialogs.alerts()).toEqual(['连接失败']);
     expect(ctrl.showFormHeader).toBe(true);
     expect(ctrl.formRows).toEqual([]);
@@ -188,7 +187,7 @@ describe('loading', () => {
   it('ends the overlay on a refusal of the first request', async () => {
     const { t, ctrl } = await pageApp({ answers: [{ success: false, message: '' }] });
     await t.settle();
-    expect(t.loading.isShowing()).toBe(false);
+    expect(t.loading.isHeld()).toBe(false);
     expect(t.dialogs.alerts()).toEqual([silentRefusal]);
     expect([ctrl.showFormHeader, ctrl.showAttachHeader, ctrl.showOpinionHeader]).toEqual([true, true, true]);
   });
@@ -792,6 +791,6 @@ describe('the decision bar', () => {
     const ctrl = new WorkflowPageCtrl({ ...t.ctx, params });
     expect(ctrl.state.showAuditButton).toBe(true);
     expect(t.requests).toEqual([]);
-    expect(t.loading.isShowing()).toBe(false);
+    expect(t.loading.isHeld()).toBe(false);
   });
 });

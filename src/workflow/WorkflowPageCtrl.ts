@@ -219,10 +219,13 @@ export class WorkflowPageCtrl implements ScreenCtrl {
     return this.s.opinion?.length !== 0;
   }
 
-  afterEnter(): void {
+  /**
+   * As the page starts to come in, also on a return: the page is asked for at once; it shows once
+   * the page has come in. The overlay of creation comes down with the page if it is left during
+   * its slide, and shows only once the answer is late.
+   */
+  beforeEnter(): void {
     const { local, server } = this.ctx;
-    // The overlay of creation shows once the screen has come in: a page left again during its
-    // slide raises none.
     if (!this.entered) {
       this.entered = true;
       this.creation = server.hold(processing);

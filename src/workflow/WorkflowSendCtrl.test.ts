@@ -108,7 +108,7 @@ describe('the decision table', () => {
       expect(ctrl.title).toBe(title);
       expect(ctrl.state.decision).toBe(sendType);
       expect(ctrl.showAssignee).toBe(assignee);
-      expect(t.loading.state.text).toBe('正在处理...');
+      expect(t.loading.heldText()).toBe('正在处理...');
       expect(t.ctx.local.get('actCode')).toBe(allFour);
       await t.settle();
       expect(commentRequests(t).map((r) => [r.method, r.url, r.body])).toEqual([
@@ -118,7 +118,7 @@ describe('the decision table', () => {
           undefined,
         ],
       ]);
-      expect(t.loading.isShowing()).toBe(false);
+      expect(t.loading.isHeld()).toBe(false);
     },
   );
 
@@ -128,7 +128,7 @@ describe('the decision table', () => {
       const { t, ctrl } = await sendApp(sendType);
       expect(ctrl.title).toBe(sendType);
       expect(ctrl.showAssignee).toBe(false);
-      expect(t.loading.isShowing()).toBe(false);
+      expect(t.loading.isHeld()).toBe(false);
       await t.settle();
       expect(commentRequests(t)).toEqual([]);
       expect(t.dialogs.alerts()).toEqual([]);
@@ -187,7 +187,7 @@ describe('the common comments', () => {
     });
     await t.settle();
     expect(t.dialogs.top()).toMatchObject({ kind: 'alert', title: '批语服务暂停', button: '确认' });
-    expect(t.loading.isShowing()).toBe(false);
+    expect(t.loading.isHeld()).toBe(false);
     expect(ctrl.state.opinions).toEqual([]);
   });
 
@@ -197,7 +197,7 @@ describe('the common comments', () => {
     });
     await t.settle();
     expect(t.dialogs.alerts()).toEqual(['连接失败']);
-    expect(t.loading.isShowing()).toBe(false);
+    expect(t.loading.isHeld()).toBe(false);
   });
 });
 
@@ -346,7 +346,7 @@ describe('sending', () => {
     expect(screens(t)).toEqual(['menu.workflow-list']);
     expect(t.requests.filter((r) => r.url.includes('/workflow/list/')).length).toBe(listRequests + 1);
     expect(t.dialogs.alerts()).toEqual(alerts);
-    expect(t.loading.isShowing()).toBe(false);
+    expect(t.loading.isHeld()).toBe(false);
     const list = current<{ state: { work: readonly { actCode?: string }[] } }>(t);
     expect(list.state.work.map((task) => task.actCode)).not.toContain(allFour);
   });
@@ -380,7 +380,7 @@ describe('sending', () => {
     const { t, ctrl } = await sendApp('审批');
     await t.settle();
     const sent = ctrl.send();
-    expect(t.loading.state.text).toBe('正在处理...');
+    expect(t.loading.heldText()).toBe('正在处理...');
     void ctrl.send();
     await sent;
     expect(sends(t)).toHaveLength(1);
@@ -438,7 +438,7 @@ describe('sending', () => {
       await ctrl.send();
       expect(t.dialogs.top()).toMatchObject({ kind: 'alert', title: '您没有选择指派人员', button: '确认' });
       expect(sends(t)).toEqual([]);
-      expect(t.loading.isShowing()).toBe(false);
+      expect(t.loading.isHeld()).toBe(false);
       expect(screens(t).at(-1)).toBe('menu.workflow-send');
       expect(ctrl.state.checkNote).toBe('请审批');
     },
@@ -454,7 +454,7 @@ describe('sending', () => {
     expect(screens(t)).toEqual(['menu.workflow-list', 'menu.workflow-page', 'menu.workflow-send']);
     expect(t.ctx.nav.current()!.ctrl).toBe(ctrl);
     expect(t.dialogs.alerts()).toEqual(['驳回或不批准时请填写审批意见']);
-    expect(t.loading.isShowing()).toBe(false);
+    expect(t.loading.isHeld()).toBe(false);
     expect(sends(t)).toHaveLength(1);
 
     ctrl.typeComment('金额与合同不符，请修改后重新提交。');
@@ -509,7 +509,7 @@ describe('sending', () => {
       await t.settle();
       expect(t.dialogs.alerts()).toEqual(['已处理']);
       expect(screens(t)).toEqual(['menu.workflow-list']);
-      expect(t.loading.isShowing()).toBe(false);
+      expect(t.loading.isHeld()).toBe(false);
       const pages = t.requests.filter((r) => r.url.includes('/workflow/page/'));
       expect(pages.at(-1)!.url).toBe(
         `http://demo.test/api/workflow/page/userId/10021/procedureCode/CG01/actCode/${allFour}`,
@@ -525,7 +525,7 @@ describe('sending', () => {
     await ctrl.send();
     await t.ctx.nav.idle();
     expect(t.dialogs.alerts()).toEqual(['连接失败']);
-    expect(t.loading.isShowing()).toBe(false);
+    expect(t.loading.isHeld()).toBe(false);
     expect(screens(t).at(-1)).toBe('menu.workflow-send');
     t.backOffice.setFault('workflowSend', null);
     await ctrl.send();

@@ -116,10 +116,11 @@ export class WorkflowSendCtrl implements ScreenCtrl {
       this.s.choosePerson = [];
       this.s.assignees = '';
     }
+    this.askOpinions();
   }
 
-  /** Once the screen has come in: the common comments of the decision's kind. */
-  afterEnter(): void {
+  /** As the screen starts to come in: the common comments of the decision's kind, shown once it has. */
+  private askOpinions(): void {
     const decision = decisionKinds.get(this.s.decision);
     // A decision this screen does not know asks for no comments, so nothing would end an overlay.
     if (decision) void this.loadOpinions(decision.kind);

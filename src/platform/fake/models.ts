@@ -36,6 +36,19 @@ export class RecordingLoading extends LoadingModel {
     this.history.push(text);
     return super.hold(text, options);
   }
+
+  /**
+   * The text of the latest hold that is up, whether it shows yet or waits for its delay: what the
+   * overlay shows once a request has taken long enough. Null when none is up.
+   */
+  heldText(): string | null {
+    return this.raised.at(-1)?.text ?? null;
+  }
+
+  /** Whether a hold is up, whether it shows yet or waits for its delay. */
+  isHeld(): boolean {
+    return this.raised.length > 0;
+  }
 }
 
 export class RecordingDatePicker extends DatePickerModel {

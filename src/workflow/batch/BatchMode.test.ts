@@ -154,9 +154,9 @@ describe('the decision sheet', () => {
     t.requests.length = 0;
     batch.openDecision();
     expect(batch.state.sheet).toBe('decision');
-    expect(t.loading.state.text).toBe('正在处理...');
+    expect(t.loading.heldText()).toBe('正在处理...');
     await t.settle();
-    expect(t.loading.isShowing()).toBe(false);
+    expect(t.loading.isHeld()).toBe(false);
     expect(t.requests.map((r) => [r.method, r.url, r.body])).toEqual([
       ['POST', 'http://demo.test/api/workflow/getWorkflowActList?type=%E6%89%B9%E5%87%86', undefined],
     ]);
@@ -246,7 +246,7 @@ describe('the batch', () => {
     ]);
     expect([batch.progressTitle, batch.progressPercent]).toEqual(['处理完成', 100]);
     expect(t.dialogs.isShowing()).toBe(false);
-    expect(t.loading.isShowing()).toBe(false);
+    expect(t.loading.isHeld()).toBe(false);
   });
 
   it('shows its progress as it goes: "正在处理 k/n" and the share ended', async () => {
