@@ -646,6 +646,24 @@ describe.each(forms)('$title', (form) => {
       expect(t.loading.isHeld()).toBe(false);
     });
 
+    it('takes no "保存" while a length is on its way, though its overlay is not drawn yet', async () => {
+      const { t, f } = await formApp(form);
+      await fillAll(t, f, form);
+      vi.useFakeTimers();
+      t.backOffice.setFault(form.lengthRequest, { kind: 'delay', ms: 1000 });
+      const earlier = rowValue(f, 'length');
+      openRow(f, 'endTime');
+      t.timePicker.confirm(12 * 3600);
+      f.submit();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(sentBodies(t, form.save)).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(rowValue(f, 'length')).not.toBe(earlier);
+      f.submit();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(sentBodies(t, form.save)).toHaveLength(1);
+    });
+
     it('keeps the form blocked while its save is on its way, though a late length answer comes in', async () => {
       const { t, f } = await formApp(form);
       await fillAll(t, f, form);

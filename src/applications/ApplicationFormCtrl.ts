@@ -49,6 +49,8 @@ export class ApplicationFormCtrl implements ScreenCtrl {
   private awaiting: RequestCode | null = null;
   /** A save is on its way: "保存" takes no second one, though its overlay may have closed by its limit. */
   private saving = false;
+  /** When the length now on its way was asked for; null while none is. */
+  private lengthAskedAt: number | null = null;
   /** The save succeeded while another screen lay over the form: "保存成功" shows when it is current again. */
   private savedUnseen = false;
   /** How each picker of the form opens, by the field it fills. */
@@ -152,11 +154,27 @@ export class ApplicationFormCtrl implements ScreenCtrl {
       endDate: s.endDate,
       endTime: s.endTime,
     };
-    void server.get(request, params as GetParams<typeof request>, {
-      hold: { kind: 'overlay', text: saving, options: savingOptions },
-      refusal: false,
-      success: (entity) => (this.s.length = sumHourOf(entity)),
-    });
+    const askedAt = this.ctx.clock.now();
+    this.lengthAskedAt = askedAt;
+    void server
+      .get(request, params as GetParams<typeof request>, {
+        hold: { kind: 'overlay', text: saving, options: savingOptions },
+        refusal: false,
+        success: (entity) => (this.s.length = sumHourOf(entity)),
+      })
+      .finally(() => {
+        if (this.lengthAskedAt === askedAt) this.lengthAskedAt = null;
+      });
+  }
+
+  /**
+   * A length is on its way under its overlay, which blocks the form until the answer or its
+   * limit. The overlay is drawn only once the request has taken a moment, so a tap on "保存" can
+   * come before it: it does nothing, as on the drawn overlay, and the old length is never saved.
+   */
+  private lengthPending(): boolean {
+    const askedAt = this.lengthAskedAt;
+    return askedAt !== null && this.ctx.clock.now() - askedAt < savingOptions.limitMs;
   }
 
   /**
@@ -177,6 +195,7 @@ export class ApplicationFormCtrl implements ScreenCtrl {
       dialogs.toast(saving);
       return;
     }
+    if (this.lengthPending()) return;
     const failed = saveChecks(this.kind.form, this.s).find(([fails]) => fails);
     if (failed) {
       dialogs.alert(failed[1], '确认');
