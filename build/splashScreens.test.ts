@@ -7,13 +7,16 @@ import { logoOf, type Logo } from './appIcons';
 import {
   androidGround,
   androidGroundFile,
-  loginGround,
+  androidIcon,
+  iosCatalogue,
+  iosCatalogueFile,
+  loginGrounds,
   splashFiles,
   splashPicture,
   splashPng,
 } from './splashScreens';
 
-const ground = loginGround(readFileSync('src/shell/theme.css', 'utf8'));
+const grounds = loginGrounds(readFileSync('src/shell/theme.css', 'utf8'));
 
 describe("the phones' launch pictures, drawn from the login's logo", () => {
   let logo: Logo;
@@ -21,24 +24,28 @@ describe("the phones' launch pictures, drawn from the login's logo", () => {
     logo = logoOf((await renderFirstScreens()).login);
   });
 
-  it("are the login's ground: the plugin's colour and Android's launch colour", () => {
-    expect(ground).toMatch(/^#[0-9a-f]{6}$/);
-    expect(config.plugins?.SplashScreen?.backgroundColor).toBe(ground);
-    expect(readFileSync(androidGroundFile, 'utf8')).toBe(androidGround(ground));
+  it("are the login's ground in each look: the plugin's colour, Android's launch colours", () => {
+    expect(grounds.light).toMatch(/^#[0-9a-f]{6}$/);
+    expect(grounds.dark).toMatch(/^#[0-9a-f]{6}$/);
+    expect(grounds.dark).not.toBe(grounds.light);
+    expect(config.plugins?.SplashScreen?.backgroundColor).toBe(grounds.light);
+    for (const look of ['light', 'dark'] as const)
+      expect(readFileSync(androidGroundFile(look), 'utf8')).toBe(androidGround(grounds[look]));
   });
 
   it('the files in the phone projects are the ones the logo draws now (npm run splash)', () => {
     const drawn = new Map<string, Buffer>();
-    for (const splash of splashFiles) {
-      const key = `${splash.width}x${splash.height}x${splash.logo}x${splash.clear}`;
-      if (!drawn.has(key)) drawn.set(key, splashPng(logo, ground, splash));
+    for (const splash of [...splashFiles, androidIcon]) {
+      const key = `${splash.look} ${splash.width}x${splash.height} ${splash.logo} ${splash.clear}`;
+      if (!drawn.has(key)) drawn.set(key, splashPng(logo, grounds[splash.look], splash));
       expect(readFileSync(splash.file).equals(drawn.get(key)!), splash.file).toBe(true);
     }
+    expect(readFileSync(iosCatalogueFile, 'utf8')).toBe(iosCatalogue());
   }, 30_000);
 
   it("Android 12's icon keeps the whole logo inside the circle that the system shows", () => {
-    const icon = splashFiles.find((splash) => splash.clear)!;
-    const { pixels } = new Resvg(splashPicture(logo, ground, icon)).render();
+    const icon = androidIcon;
+    const { pixels } = new Resvg(splashPicture(logo, grounds.light, icon)).render();
     const radius = (icon.width * 96) / 288;
     let inside = 0;
     let outside = 0;
