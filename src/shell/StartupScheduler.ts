@@ -27,7 +27,8 @@ export interface StartupSchedulerOptions {
 /**
  * Keeps the work that can wait (the pop-ups' code, the next screens' code) behind what the user
  * is waiting for: it runs once the first screen is on screen, no request is on its way (so the
- * answers are not held up behind it) and the page idles.
+ * answers are not held up behind it) and the page idles. It also keeps the phone's launch picture up
+ * until the first screen is drawn (never longer than 5 s).
  */
 export class StartupScheduler {
   private inFlight = 0;
