@@ -11,6 +11,14 @@ const config: CapacitorConfig = {
     // Requests go through the native HTTP stack so that the back office needs no CORS set-up.
     CapacitorHttp: { enabled: true },
     Keyboard: { resizeOnFullScreen: true },
+    // The launch picture (the logo on the login's ground, build/splashScreens.ts) stays until the
+    // app has drawn its first screen and hides it; no spinner over it.
+    SplashScreen: {
+      launchAutoHide: false,
+      backgroundColor: '#eaf2fc',
+      showSpinner: false,
+      androidScaleType: 'CENTER_CROP',
+    },
   },
 };
 

@@ -344,3 +344,26 @@ test("Vant's styles, which come with its first pop-up after the start, keep the 
     );
   await expect(confirm).toHaveCSS('color', 'rgb(31, 111, 209)');
 });
+
+test("on the web no launch picture is asked for: the phones' splash code never loads", async ({
+  page,
+  demo: _demo,
+}) => {
+  /** Every script the pages loaded, and whether it holds the splash plugin's name. */
+  const scripts: { file: string; splash: boolean }[] = [];
+  page.context().on('response', (response) => {
+    const file = new URL(response.url()).pathname;
+    if (file.endsWith('.js'))
+      void response.text().then(
+        (text) => scripts.push({ file, splash: text.includes('SplashScreen') }),
+        () => undefined,
+      );
+  });
+  // A new user's start and sign-in, then a remembered user's start.
+  const remembered = await rememberedStart(page);
+  await remembered.goto('/');
+  await expect(todoTile(remembered)).toBeVisible();
+  await remembered.waitForLoadState('networkidle');
+  expect(scripts.length).toBeGreaterThan(1);
+  expect(scripts.filter((script) => script.splash).map((script) => script.file)).toEqual([]);
+});

@@ -12,6 +12,7 @@ import {
   webBrowser,
   webFront,
   webKeyboard,
+  webLaunchScreen,
   WebHistoryBack,
 } from './platform/web/device';
 import { PageFirstScreens } from './platform/web/PageFirstScreens';
@@ -55,15 +56,17 @@ export async function startApp(): Promise<void> {
   const startedAt = new Date();
   const debug = import.meta.env.VITE_DEBUG === 'true';
   const transition = new ScreenTransition();
+  // The frame that shows what the page holds now is drawn after its animation frame's callbacks.
+  const painted = (run: () => void): void => {
+    requestAnimationFrame(() => setTimeout(run, 0));
+  };
   // Work that can wait starts once the page has drawn the frame after the moment it was asked
   // for (an answer that just came is on screen first), and then idles.
-  const idle = (run: () => void): void => {
-    const whenIdle = () => {
+  const idle = (run: () => void): void =>
+    painted(() => {
       if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
       else setTimeout(run, 200);
-    };
-    requestAnimationFrame(() => setTimeout(whenIdle, 0));
-  };
+    });
   let app;
   if (native) {
     const device = await import('./platform/native/device');
@@ -83,6 +86,7 @@ export async function startApp(): Promise<void> {
         files: lazyFiles(),
         badge: device.nativeBadge,
         front: device.nativeFront,
+        launchScreen: device.nativeLaunchScreen,
       },
       {
         registry,
@@ -92,6 +96,7 @@ export async function startApp(): Promise<void> {
         startedAt,
         transition,
         idle,
+        painted,
       },
     );
     device.nativeBackButton.onPress(appBackArbiter(app, device.nativeBackButton));
@@ -113,8 +118,18 @@ export async function startApp(): Promise<void> {
         files: lazyFiles(),
         badge: webBadge,
         front: webFront,
+        launchScreen: webLaunchScreen,
       },
-      { registry, base: baseAddress(false), transport: fetchTransport, debug, startedAt, transition, idle },
+      {
+        registry,
+        base: baseAddress(false),
+        transport: fetchTransport,
+        debug,
+        startedAt,
+        transition,
+        idle,
+        painted,
+      },
     );
     history.onPress(appBackArbiter(app, history));
     // The copy of the app's files for a start without network comes after the first screen and

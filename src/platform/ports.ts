@@ -314,3 +314,12 @@ export interface AppFront {
   /** Calls the listener with false when the app goes to the back and true when it comes to the front. */
   onChange(listener: (front: boolean) => void): () => void;
 }
+
+/**
+ * The phone's own launch picture (the logo on the login's ground), which the phone shows from the
+ * launch until the app hides it; the web has none.
+ */
+export interface LaunchScreen {
+  /** Takes it away (fading), showing the page. */
+  hide(): Promise<void>;
+}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../platform/clock';
+import { FakeLaunchScreen } from '../platform/fake';
 import type { HttpOutcome } from '../platform/ports';
 import { StartupScheduler } from './StartupScheduler';
 
@@ -12,6 +13,7 @@ function scheduler() {
   const answers: ((outcome: HttpOutcome) => void)[] = [];
   const schedule = new StartupScheduler({
     clock: systemClock,
+    launchScreen: new FakeLaunchScreen(),
     idle: (run) => idle.push(run),
     load: (name) => (loads.push(name), [Promise.reject(new Error('offline'))]),
   });
@@ -97,7 +99,7 @@ describe('work that can wait', () => {
 
   it('is not done at all without an idle callback (tests, the phone shells without one)', () => {
     const load = vi.fn(() => []);
-    const schedule = new StartupScheduler({ clock: systemClock, load });
+    const schedule = new StartupScheduler({ clock: systemClock, launchScreen: new FakeLaunchScreen(), load });
     schedule.markStarted();
     schedule.prefetch(['menu.a']);
     expect(load).not.toHaveBeenCalled();

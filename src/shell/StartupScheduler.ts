@@ -1,7 +1,10 @@
-import type { Clock, HttpTransport } from '../platform/ports';
+import type { Clock, HttpTransport, LaunchScreen } from '../platform/ports';
 
 /** The longest that work which can wait is held back for a request that does not answer. */
 const quietWaitMs = 3000;
+
+/** The longest that the phone's launch picture stays, whatever holds the start up. */
+export const launchScreenLimitMs = 5000;
 
 export interface StartupSchedulerOptions {
   readonly clock: Clock;
@@ -12,20 +15,32 @@ export interface StartupSchedulerOptions {
   readonly idle?: (run: () => void) => void;
   /** Starts loading the code of a screen's first showing, each part once. */
   readonly load: (name: string) => readonly Promise<unknown>[];
+  /** The phone's launch picture, which shows until the first screen is drawn. */
+  readonly launchScreen: LaunchScreen;
+  /**
+   * Runs `run` once the page has drawn the frame that shows what it holds now. Without it, `run`
+   * runs at once.
+   */
+  readonly painted?: (run: () => void) => void;
 }
 
 /**
  * Keeps the work that can wait (the pop-ups' code, the next screens' code) behind what the user
  * is waiting for: it runs once the first screen is on screen, no request is on its way (so the
- * answers are not held up behind it) and the page idles.
+ * answers are not held up behind it) and the page idles. It also keeps the phone's launch picture up
+ * until the first screen is drawn (never longer than 5 s).
  */
 export class StartupScheduler {
   private inFlight = 0;
   private readonly onAnswered: (() => void)[] = [];
   private started = false;
   private readonly waiting: (() => void)[] = [];
+  private launchScreenLimit: unknown;
 
-  constructor(private readonly options: StartupSchedulerOptions) {}
+  constructor(private readonly options: StartupSchedulerOptions) {
+    // Never a launch picture that stays: it goes after a while even if the start never ends.
+    this.launchScreenLimit = options.clock.setTimeout(() => this.hideLaunchScreen(), launchScreenLimitMs);
+  }
 
   /** `transport`, with its requests counted while they are on their way. */
   counting(transport: HttpTransport): HttpTransport {
@@ -52,11 +67,24 @@ export class StartupScheduler {
     else this.waiting.push(run);
   }
 
-  /** The start-up is over: the first screen is on screen and its first requests are sent. */
+  /**
+   * The start-up is over: the first screen is on screen and its first requests are sent. The
+   * phone's launch picture goes once the page has drawn it, so that no empty frame shows between.
+   */
   markStarted(): void {
     if (this.started) return;
     this.started = true;
+    const { painted = (run: () => void) => run() } = this.options;
+    painted(() => this.hideLaunchScreen());
     for (const run of this.waiting.splice(0)) this.afterStart(run);
+  }
+
+  /** Takes the phone's launch picture away, once: the start is over or has failed. */
+  hideLaunchScreen(): void {
+    if (this.launchScreenLimit === undefined) return;
+    this.options.clock.clearTimeout(this.launchScreenLimit);
+    this.launchScreenLimit = undefined;
+    this.options.launchScreen.hide().catch(() => undefined);
   }
 
   /**

@@ -12,6 +12,7 @@ import type {
   Files,
   Keyboard,
   KeyValue,
+  LaunchScreen,
   Loading,
   PageLook,
   SecureStore,
@@ -45,6 +46,7 @@ export interface Ports {
   readonly files: Files;
   readonly badge: AppBadge;
   readonly front: AppFront;
+  readonly launchScreen: LaunchScreen;
 }
 
 /** Everything a screen's logic gets: the services, the ports and the navigator. */

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { fakeDevice } from '../platform/fake';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeLaunchScreen, fakeDevice, MemoryKeyValue } from '../platform/fake';
 import type { HttpOutcome, HttpTransport } from '../platform/ports';
 import BlankPage from './BlankPage.vue';
 import { createApp } from './createApp';
 import { defineScreen, type Registry } from './screen';
+import { launchScreenLimitMs } from './StartupScheduler';
 
 /** A table of three screens whose code records when it is loaded. */
 function recordedRegistry(loads: string[]): Registry {
@@ -79,5 +80,69 @@ describe('the code of the screens', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(idle.length).toBeGreaterThan(0);
     await idles();
+  });
+});
+
+describe("the phone's launch picture", () => {
+  /** The app on a fake phone whose page draws a frame only when the test says. */
+  async function onPhone(keyValue?: MemoryKeyValue) {
+    const launchScreen = new FakeLaunchScreen();
+    const frames: (() => void)[] = [];
+    const created = createApp(fakeDevice({ launchScreen, keyValue }), {
+      registry: recordedRegistry([]),
+      base: 'http://demo.test/api/',
+      transport: { send: async () => ({ kind: 'failed', reason: 'network' }) },
+      debug: false,
+      startedAt: new Date(),
+      painted: (run) => frames.push(run),
+    });
+    /** The page draws its next frame. */
+    const paint = () => frames.splice(0).forEach((run) => run());
+    return { created, launchScreen, paint };
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows until the frame that draws the first screen, then goes once', async () => {
+    const { created, launchScreen, paint } = await onPhone();
+    const app = await created;
+    await app.prepare('login');
+    await app.ctx.nav.openAsRoot('login');
+    paint();
+    expect(launchScreen.hides).toBe(0);
+    app.markStarted();
+    expect(launchScreen.hides).toBe(0);
+    paint();
+    expect(launchScreen.hides).toBe(1);
+    app.markStarted();
+    app.failed(new Error('later'));
+    await vi.advanceTimersByTimeAsync(launchScreenLimitMs);
+    paint();
+    expect(launchScreen.hides).toBe(1);
+  });
+
+  it('goes when the start fails, before any screen is drawn', async () => {
+    const { created, launchScreen } = await onPhone();
+    const app = await created;
+    app.failed(new Error('the view threw'));
+    expect(launchScreen.hides).toBe(1);
+  });
+
+  it("goes when the phone's store cannot be read, and the app does not start", async () => {
+    const broken = new MemoryKeyValue();
+    broken.keys = () => Promise.reject(new Error('store unreadable'));
+    const { created, launchScreen } = await onPhone(broken);
+    await expect(created).rejects.toThrow('store unreadable');
+    expect(launchScreen.hides).toBe(1);
+  });
+
+  it('goes after 5 s at the latest when the start never ends', async () => {
+    const { created, launchScreen } = await onPhone();
+    await created;
+    await vi.advanceTimersByTimeAsync(launchScreenLimitMs - 1);
+    expect(launchScreen.hides).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(launchScreen.hides).toBe(1);
   });
 });

@@ -48,6 +48,11 @@ export interface AppOptions {
    * work (loading code ahead of its first use) is not done.
    */
   readonly idle?: (run: () => void) => void;
+  /**
+   * Runs `run` once the page has drawn the frame that shows what it holds now (the first screen,
+   * before the phone's launch picture goes). Without it, `run` runs at once.
+   */
+  readonly painted?: (run: () => void) => void;
 }
 
 /** The assembled app: its context, the pop-up models the view draws, and the side menu. */
@@ -83,8 +88,8 @@ export interface App {
   readonly answered: (limitMs: number) => Promise<void>;
   /**
    * Whatever went wrong outside a screen's answer handling (a view's error, a promise nobody
-   * awaited): the overlay comes down so that the screen stays usable, and the error goes to the
-   * debug log.
+   * awaited): the overlay and the phone's launch picture come down so that the screen stays
+   * usable, and the error goes to the debug log.
    */
   readonly failed: (error: unknown) => void;
 }
@@ -110,13 +115,22 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
   const defaults = dateDefaults(options.startedAt);
   const { registry } = options;
   const local = new Local(device.keyValue, options.debug);
-  await local.load();
-  // Work that can wait comes after the first screen and its answers.
+  // Work that can wait comes after the first screen and its answers; the phone's launch picture
+  // shows until that screen is drawn.
   const schedule = new StartupScheduler({
     clock: device.clock,
     idle: options.idle,
+    painted: options.painted,
+    launchScreen: device.launchScreen,
     load: (name) => load(name),
   });
+  try {
+    await local.load();
+  } catch (error) {
+    // No app to start: the phone shows the page rather than its launch picture for ever.
+    schedule.hideLaunchScreen();
+    throw error;
+  }
   const transport = schedule.counting(options.transport);
   const server = new Server({
     base: options.base,
@@ -217,6 +231,7 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
     answered: (limitMs) => schedule.answered(limitMs),
     failed: (error) => {
       loading.clear();
+      schedule.hideLaunchScreen();
       if (local.isDebug()) device.log.write(error);
     },
   };

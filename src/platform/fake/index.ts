@@ -16,6 +16,7 @@ import type {
   HeldPicture,
   Keyboard,
   KeyValue,
+  LaunchScreen,
   PageLook,
   PdfFile,
   SecureStore,
@@ -223,6 +224,15 @@ export class FakeFront implements AppFront {
   }
 }
 
+/** The phone's launch picture: counts how often it was hidden. */
+export class FakeLaunchScreen implements LaunchScreen {
+  hides = 0;
+
+  async hide(): Promise<void> {
+    this.hides++;
+  }
+}
+
 /**
  * Files as a test serves them: `serve` answers each fetch (none is answered unless set), and every
  * picture held and PDF opened is kept in view until released or closed, so a test sees that
@@ -289,6 +299,7 @@ export function fakeDevice(
     readonly earlyForm?: FakeEarlyForm;
     readonly biometric?: FakeBiometric;
     readonly badge?: FakeBadge;
+    readonly launchScreen?: FakeLaunchScreen;
   } = {},
 ) {
   return {
@@ -305,5 +316,6 @@ export function fakeDevice(
     files: new FakeFiles(),
     badge: given.badge ?? new FakeBadge(),
     front: new FakeFront(),
+    launchScreen: given.launchScreen ?? new FakeLaunchScreen(),
   };
 }

@@ -4,6 +4,7 @@ import { Browser as InAppBrowser } from '@capacitor/browser';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Keyboard as KeyboardPlugin } from '@capacitor/keyboard';
 import { Preferences } from '@capacitor/preferences';
+import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 import { BiometricAuth, BiometryError, BiometryErrorType } from '@aparajita/capacitor-biometric-auth';
@@ -21,6 +22,7 @@ import type {
   HttpTransport,
   Keyboard,
   KeyValue,
+  LaunchScreen,
   SecureStore,
 } from '../ports';
 import { webAddress } from '../webAddress';
@@ -219,5 +221,12 @@ export const nativeFront: AppFront = {
   onChange(listener) {
     const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive));
     return () => void handle.then((h) => h.remove());
+  },
+};
+
+/** The phone's launch picture (the splash screen plugin), which the app takes away itself. */
+export const nativeLaunchScreen: LaunchScreen = {
+  async hide() {
+    await SplashScreen.hide();
   },
 };

@@ -7,6 +7,7 @@ import type {
   Browser,
   DebugLog,
   Keyboard,
+  LaunchScreen,
 } from '../ports';
 import { webAddress } from '../webAddress';
 
@@ -135,4 +136,9 @@ export const webFront: AppFront = {
     document.addEventListener('visibilitychange', changed);
     return () => document.removeEventListener('visibilitychange', changed);
   },
+};
+
+/** The web has no launch picture: the page draws its own first screen. */
+export const webLaunchScreen: LaunchScreen = {
+  hide: async () => undefined,
 };
