@@ -272,7 +272,14 @@ test('the hand-over picker of a department of 2,000 draws only the rows in sight
   await expect(rows.first()).toHaveText('KF0001 王伟');
   expect(await rows.count()).toBeLessThan(40);
 
-  await page.locator('[data-scroll="pick-list"]').evaluate((list) => (list.scrollTop = list.scrollHeight));
+  // Scrolled into the middle, the list still stands as tall as its 2,000 rows.
+  const list = page.locator('[data-scroll="pick-list"]');
+  const whole = await list.evaluate((element) => element.scrollHeight);
+  await list.evaluate((element) => (element.scrollTop = element.scrollHeight / 2));
+  await expect(rows.first()).not.toHaveText('KF0001 王伟');
+  expect(await list.evaluate((element) => element.scrollHeight)).toBe(whole);
+
+  await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
   await expect(page.getByRole('button', { name: 'KF2000 姚梓萱', exact: true })).toBeVisible();
   expect(await rows.count()).toBeLessThan(40);
 

@@ -298,3 +298,19 @@ test('two hurried taps: on "批量审批 (n)", "停止" and "重试失败项", t
   await expect(done).toBeVisible();
   expect((await takenDecisions(demo)).sort()).toEqual(['XZ000331', 'XZ000332']);
 });
+
+test('the choosing mode starts and ends at the scroll place of the list', async ({ page }) => {
+  await openRequisitions(page);
+  const scroller = page.locator('[data-scroll="task-list"]');
+  const top = await taskRows(page)
+    .first()
+    .evaluate((row) => row.getBoundingClientRect().height * 20);
+  await scroller.evaluate((list, to) => list.scrollTo({ top: to }), top);
+  await expect(taskRows(page).filter({ hasText: 'XZ000312' })).toBeInViewport();
+
+  await page.getByRole('button', { name: '批量', exact: true }).click();
+  await expect(page.getByRole('checkbox', { name: /XZ000312/ })).toBeInViewport();
+  expect(await scroller.evaluate((list) => list.scrollTop)).toBe(top);
+  await page.getByRole('button', { name: '取消', exact: true }).click();
+  await expect(taskRows(page).filter({ hasText: 'XZ000312' })).toBeInViewport();
+});

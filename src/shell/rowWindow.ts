@@ -107,3 +107,85 @@ export function useRowHeight(
   );
   return readonly(height);
 }
+
+/** How far beyond the screen a windowed list draws its rows. */
+export interface RowSpread {
+  /** Rows drawn above and below the screen. */
+  readonly overscan: number;
+  /** The drawn rows are widened to whole blocks of this many rows. */
+  readonly block: number;
+  /**
+   * Until the first scroll only the first screenful is drawn (no rows beyond it, no blocks), as
+   * it comes first; from then on `overscan` and `block` apply.
+   */
+  readonly firstScreenFirst?: MaybeRefOrGetter<boolean>;
+  /** While the list is empty, a screenful of this row stands ready (rows on their way). */
+  readonly filler?: MaybeRefOrGetter<unknown>;
+}
+
+/** What the template of a windowed list draws. */
+export interface ShownRows<T> {
+  /** The index of the first drawn row, for the rows' keys. */
+  readonly start: number;
+  readonly rows: readonly T[];
+  /** The style of the box that holds the drawn rows: it stands as tall as the whole list. */
+  readonly style: Readonly<Record<'marginTop' | 'height' | '--row-height', string>>;
+}
+
+export interface RowWindowOf<T> extends ScrollBox {
+  /** The rows' height as the page draws them (see `useRowHeight`). */
+  readonly rowHeight: DeepReadonly<Ref<number>>;
+  readonly shown: ComputedRef<ShownRows<T>>;
+}
+
+/**
+ * A long list of equal rows of which only those in sight of `scroller` are drawn: their height is
+ * that of `sizer` (see `useRowHeight`, `minHeight` until its first report), the scroll place and
+ * the viewport's height are kept as the browser reports them (see `useScrollBox`), the drawn rows
+ * are those of `rowWindow`. Only a change of the drawn rows, not every scroll position, draws the
+ * rows anew.
+ */
+export function useRowWindow<T>(
+  rows: MaybeRefOrGetter<readonly T[]>,
+  scroller: MaybeRefOrGetter<HTMLElement | null>,
+  sizer: MaybeRefOrGetter<HTMLElement | null>,
+  minHeight: number,
+  spread: RowSpread,
+): RowWindowOf<T> {
+  const rowHeight = useRowHeight(sizer, minHeight);
+  const scrolled = ref(false);
+  const box = useScrollBox(scroller, () => (scrolled.value = true));
+  const filler = computed(() =>
+    toValue(rows).length === 0 ? (toValue(spread.filler) as T | undefined) : undefined,
+  );
+  const drawn = computed(() => {
+    const wide = scrolled.value || !toValue(spread.firstScreenFirst);
+    return rowWindow(
+      filler.value === undefined ? toValue(rows).length : Number.MAX_SAFE_INTEGER,
+      rowHeight.value,
+      box.scrollTop.value,
+      box.viewHeight.value,
+      wide ? spread.overscan : 0,
+      wide ? spread.block : 1,
+    );
+  });
+  const start = computed(() => drawn.value.start);
+  const end = computed(() => drawn.value.end);
+  const shown = computed<ShownRows<T>>(() => {
+    const height = rowHeight.value;
+    const fill = filler.value;
+    const all = toValue(rows);
+    // The ready rows stand from the top, as many as a screenful.
+    const first = fill === undefined ? start.value : 0;
+    const drawnRows =
+      fill === undefined ? all.slice(first, end.value) : new Array<T>(end.value - start.value).fill(fill);
+    const total = (fill === undefined ? all.length : drawnRows.length) * height;
+    const top = first * height;
+    return {
+      start: first,
+      rows: drawnRows,
+      style: { marginTop: `${top}px`, height: `${total - top}px`, '--row-height': `${height}px` },
+    };
+  });
+  return { ...box, rowHeight, shown };
+}
