@@ -1,9 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
-import { createBackOffice } from '../demo/backOffice.js';
 import { answerToRows, watchAnswerRows, type RowsFigures, type RowsProbe } from './answerRows.js';
 import { cpuSlowdown, openPhonePage, step } from './browser.js';
 import { measureHeapGrowth } from './memory.js';
-import { interleaved, notMeasured, type PartContext, type PartResult, type SkippedRun } from './part.js';
+import {
+  interleaved,
+  lateBackOffice,
+  notMeasured,
+  type PartContext,
+  type PartResult,
+  type SkippedRun,
+} from './part.js';
 import { scrollThrough } from './probes.js';
 import { buildReference } from './references.js';
 import { measureStartup, referenceTarget } from './startup.js';
@@ -169,7 +175,7 @@ export async function listPart(part: PartContext): Promise<PartResult> {
     for (const bare of [false, true]) {
       const server = await part.serve({
         dist: bare ? bareList : part.dist,
-        backOffice: createBackOffice({ syntheticTasks: n }),
+        backOffice: lateBackOffice('workflowList', { syntheticTasks: n }),
       });
       const name = `${n} tasks${bare ? ', bare page' : ''}`;
       targets[name] = () => measureList(part.browser, server.url, bare);

@@ -3,7 +3,14 @@ import { largeTask } from '../demo/fixtures/large.js';
 import { procedureNames } from '../demo/fixtures/procedures.js';
 import { answerToRows, watchAnswerRows, type RowsFigures, type RowsProbe } from './answerRows.js';
 import { cpuSlowdown, openPhonePage, step } from './browser.js';
-import { interleaved, notMeasured, type PartContext, type PartResult, type SkippedRun } from './part.js';
+import {
+  interleaved,
+  lateBackOffice,
+  notMeasured,
+  type PartContext,
+  type PartResult,
+  type SkippedRun,
+} from './part.js';
 import { buildReference } from './references.js';
 import { median, ms, ratio, table, verdict } from './stats.js';
 
@@ -112,9 +119,13 @@ const pageGoal = `task page app/reference ≤ ${pageRatio.toFixed(2)}`;
  */
 export async function pagePart(part: PartContext): Promise<PartResult> {
   part.progress('building the task-page reference…');
-  const referencePage = await part.serve({ dist: await buildReference('page') });
+  const referencePage = await part.serve({
+    dist: await buildReference('page'),
+    backOffice: lateBackOffice('workflowPage'),
+  });
+  const appServer = await part.serve({ backOffice: lateBackOffice('workflowPage') });
   const measured = await interleaved(part, 'task page', {
-    app: () => measureAppPage(part.browser, part.appUrl),
+    app: () => measureAppPage(part.browser, appServer.url),
     reference: () => measureReferencePage(part.browser, referencePage.url),
   });
   if (measured.kind === 'skipped') return notMeasured('task page', measured.reason, [pageGoal]);

@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import type { DemoServer } from '../demo/server.js';
+import { createBackOffice } from '../demo/backOffice.js';
 import type { BackOffice } from '../demo/types.js';
 import { ms } from './stats.js';
 
@@ -75,4 +76,22 @@ export async function interleaved<T extends string, M extends MeasuredRun>(
     }
   }
   return { kind: 'measured', runs: measured };
+}
+
+/**
+ * How late a measured list's or page's answer comes: after the screen's entry slide (0.25 s, about
+ * 0.4 s at 4× CPU), as over a phone network. A screen asks as it starts to come in and draws an
+ * answer that comes during its slide once the slide has ended, so an answer in hand sooner would
+ * time the slide, not the drawing.
+ */
+export const answerAfterSlideMs = 600;
+
+/** A demo back office whose `endpoint` answers `answerAfterSlideMs` late. */
+export function lateBackOffice(
+  endpoint: string,
+  options: Parameters<typeof createBackOffice>[0] = {},
+): BackOffice {
+  const backOffice = createBackOffice(options);
+  backOffice.setFault(endpoint, { kind: 'delay', ms: answerAfterSlideMs });
+  return backOffice;
 }
