@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { answerToRows, medianRows, watchAnswerRows, type RowsFigures, type RowsProbe } from './answerRows.js';
-import { cpuSlowdown, openPhonePage } from './browser.js';
+import { cpuSlowdown, openPhonePage, signIn } from './browser.js';
 import { typeKeystroke, type KeystrokeCost } from './keystrokes.js';
 import { interleaved, notMeasured, type PartContext, type PartResult, type SkippedRun } from './part.js';
 import { installKeystrokeProbe } from './probes.js';
@@ -33,10 +33,7 @@ export type AgentRun =
 
 /** Signs in as 张伟, opens the leave form and picks the call centre as the department. */
 async function openLeaveForm(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByPlaceholder('登录名').fill('zhangwei');
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: '立即登录' }).click();
+  await signIn(page, url, { loginId: 'zhangwei', password: '123456' });
   await page.getByRole('button', { name: '请假申请' }).click({ timeout: stepTimeoutMs });
   await page.getByRole('button', { name: '休假申请' }).click({ timeout: stepTimeoutMs });
   await page.getByRole('button', { name: '所属部门', exact: true }).click({ timeout: stepTimeoutMs });

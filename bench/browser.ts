@@ -53,3 +53,15 @@ export async function step(what: string, work: () => Promise<void>): Promise<str
     return `${what}: ${(error as Error).message.split('\n')[0]}`;
   }
 }
+
+/** Opens the app at `url` and signs in through its login screen as `user`. */
+export async function signIn(
+  page: Page,
+  url: string,
+  user: { readonly loginId: string; readonly password: string },
+): Promise<void> {
+  await page.goto(url);
+  await page.getByPlaceholder('登录名').fill(user.loginId);
+  await page.getByPlaceholder('密码').fill(user.password);
+  await page.getByRole('button', { name: '立即登录' }).click();
+}

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { answerToRows, watchAnswerRows, type RowsFigures, type RowsProbe } from './answerRows.js';
-import { cpuSlowdown, openPhonePage, step } from './browser.js';
+import { cpuSlowdown, openPhonePage, step, signIn } from './browser.js';
 import { measureHeapGrowth } from './memory.js';
 import {
   interleaved,
@@ -53,10 +53,7 @@ export type ListRun =
  * and its overlay is gone; fails when a step takes longer than a step may.
  */
 export async function openTaskList(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByPlaceholder('登录名').fill(listUser.loginId);
-  await page.getByPlaceholder('密码').fill(listUser.password);
-  await page.getByRole('button', { name: '立即登录' }).click();
+  await signIn(page, url, listUser);
   await page.getByRole('button', { name: /^待办事项/ }).click({ timeout: stepTimeoutMs });
   await page.locator('.group-row').first().click({ timeout: stepTimeoutMs });
   await page.locator('.task-row .task-code').first().waitFor({ timeout: stepTimeoutMs });
@@ -69,10 +66,7 @@ async function openFirstGroup(page: Page, url: string): Promise<string | null> {
   const group = page.locator('.group-row').first();
   return (
     (await step(`could not sign in as ${listUser.loginId}`, async () => {
-      await page.goto(url);
-      await page.getByPlaceholder('登录名').fill(listUser.loginId);
-      await page.getByPlaceholder('密码').fill(listUser.password);
-      await page.getByRole('button', { name: '立即登录' }).click();
+      await signIn(page, url, listUser);
       await tile.waitFor({ timeout: stepTimeoutMs });
     })) ??
     (await step(`no .group-row within ${stepTimeoutMs / 1000} s after tapping 待办事项`, async () => {

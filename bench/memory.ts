@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { phoneContext } from '../e2e/chromium.js';
+import { signIn } from './browser.js';
 
 /** The heap after visits to one task list and back: whatever a left screen still holds shows as growth. */
 export interface HeapFigures {
@@ -24,10 +25,7 @@ export async function measureHeapGrowth(browser: Browser, url: string, visits = 
       for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     };
-    await page.goto(url);
-    await page.getByPlaceholder('登录名').fill('ceshi');
-    await page.getByPlaceholder('密码').fill('123456');
-    await page.getByRole('button', { name: '立即登录' }).click();
+    await signIn(page, url, { loginId: 'ceshi', password: '123456' });
     await page.getByRole('button', { name: /^待办事项/ }).click();
     const group = page.locator('.group-row').first();
     const visit = async () => {

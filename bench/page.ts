@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { largeTask } from '../demo/fixtures/large.js';
 import { procedureNames } from '../demo/fixtures/procedures.js';
 import { answerToRows, watchAnswerRows, type RowsFigures, type RowsProbe } from './answerRows.js';
-import { cpuSlowdown, openPhonePage, step } from './browser.js';
+import { cpuSlowdown, openPhonePage, step, signIn } from './browser.js';
 import {
   interleaved,
   lateBackOffice,
@@ -40,10 +40,7 @@ async function openLargeTask(page: Page, url: string): Promise<string | null> {
   const task = page.locator('.task-row').filter({ hasText: largeTask.actCode });
   return (
     (await step(`could not sign in as ${pageUser.loginId}`, async () => {
-      await page.goto(url);
-      await page.getByPlaceholder('登录名').fill(pageUser.loginId);
-      await page.getByPlaceholder('密码').fill(pageUser.password);
-      await page.getByRole('button', { name: '立即登录' }).click();
+      await signIn(page, url, pageUser);
       await tile.waitFor({ timeout: stepTimeoutMs });
     })) ??
     (await step('no group row of the large task', async () => {

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { createBackOffice } from '../demo/backOffice.js';
 import { answerToRows, watchAnswerRows, type RowsFigures, type RowsProbe } from './answerRows.js';
-import { cpuSlowdown, openPhonePage, step } from './browser.js';
+import { cpuSlowdown, openPhonePage, step, signIn } from './browser.js';
 import { interleaved, notMeasured, type PartContext, type PartResult, type SkippedRun } from './part.js';
 import { installKeystrokeProbe, type InputMarks, type LongTask } from './probes.js';
 import { buildReference } from './references.js';
@@ -38,10 +38,7 @@ async function openPicker(page: Page, url: string): Promise<string | null> {
   const options = { timeout: stepTimeoutMs };
   return (
     (await step(`could not sign in as ${pickerUser.loginId}`, async () => {
-      await page.goto(url);
-      await page.getByPlaceholder('登录名').fill(pickerUser.loginId);
-      await page.getByPlaceholder('密码').fill(pickerUser.password);
-      await page.getByRole('button', { name: '立即登录' }).click();
+      await signIn(page, url, pickerUser);
       await tile.waitFor(options);
     })) ??
     (await step('could not open the first task', async () => {

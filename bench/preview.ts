@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { cpuSlowdown, openPhonePage, within, step } from './browser.js';
+import { cpuSlowdown, openPhonePage, within, step, signIn } from './browser.js';
 import { interleaved, notMeasured, type PartContext, type PartResult, type SkippedRun } from './part.js';
 import { loadedResources } from './probes.js';
 import { buildReference } from './references.js';
@@ -88,10 +88,7 @@ async function openTask(page: Page, url: string): Promise<string | null> {
     .getByRole('button', { name: '预览', exact: true });
   return (
     (await step(`could not sign in as ${previewFile.user.loginId}`, async () => {
-      await page.goto(url);
-      await page.getByPlaceholder('登录名').fill(previewFile.user.loginId);
-      await page.getByPlaceholder('密码').fill(previewFile.user.password);
-      await page.getByRole('button', { name: '立即登录' }).click();
+      await signIn(page, url, previewFile.user);
       await tile.waitFor({ timeout: stepTimeoutMs });
     })) ??
     (await step('no group row', async () => {
