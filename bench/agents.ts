@@ -2,7 +2,14 @@ import type { Browser, Page } from 'playwright-core';
 import { answerToRows, medianRows, watchAnswerRows, type RowsFigures, type RowsProbe } from './answerRows.js';
 import { cpuSlowdown, openPhonePage, signIn } from './browser.js';
 import { typeKeystroke, type KeystrokeCost } from './keystrokes.js';
-import { interleaved, notMeasured, type PartContext, type PartResult, type SkippedRun } from './part.js';
+import {
+  lateBackOffice,
+  interleaved,
+  notMeasured,
+  type PartContext,
+  type PartResult,
+  type SkippedRun,
+} from './part.js';
 import { installKeystrokeProbe } from './probes.js';
 import { buildReference } from './references.js';
 import { bytes, median, ms, ratio, table, verdict } from './stats.js';
@@ -121,9 +128,13 @@ const agentsKeystrokeGoal = `each keystroke of the name filter: no task > ${keys
  */
 export async function agentsPart(part: PartContext): Promise<PartResult> {
   part.progress('building the hand-over reference page…');
-  const reference = await part.serve({ dist: await buildReference('agents') });
+  const reference = await part.serve({
+    dist: await buildReference('agents'),
+    backOffice: lateBackOffice('agent'),
+  });
+  const appServer = await part.serve({ backOffice: lateBackOffice('agent') });
   const measured = await interleaved(part, 'hand-over list', {
-    app: () => measureAgentPicker(part.browser, part.appUrl),
+    app: () => measureAgentPicker(part.browser, appServer.url),
     reference: () => measureAgentReference(part.browser, `${reference.url}?rows=screen`),
     'reference, every row': () => measureAgentReference(part.browser, reference.url),
   });

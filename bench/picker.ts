@@ -1,8 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
-import { createBackOffice } from '../demo/backOffice.js';
 import { answerToRows, watchAnswerRows, type RowsFigures, type RowsProbe } from './answerRows.js';
 import { cpuSlowdown, openPhonePage, step, signIn } from './browser.js';
-import { interleaved, notMeasured, type PartContext, type PartResult, type SkippedRun } from './part.js';
+import {
+  lateBackOffice,
+  interleaved,
+  notMeasured,
+  type PartContext,
+  type PartResult,
+  type SkippedRun,
+} from './part.js';
 import { installKeystrokeProbe, type InputMarks, type LongTask } from './probes.js';
 import { buildReference } from './references.js';
 import { bytes, median, ms, ratio, table, verdict } from './stats.js';
@@ -175,10 +181,10 @@ const keystrokeGoal = `picker: no task > ${keystrokeTaskMs} ms while typing in t
  */
 export async function pickerPart(part: PartContext): Promise<PartResult> {
   // Both sides answer the same large list of assignment nodes from a back office of their own.
-  const appServer = await part.serve({ backOffice: createBackOffice({ syntheticTasks: 1 }) });
+  const appServer = await part.serve({ backOffice: lateBackOffice('workflow/getTaskActor', { syntheticTasks: 1 }) });
   const bareServer = await part.serve({
     dist: await buildReference('picker'),
-    backOffice: createBackOffice({ syntheticTasks: 1 }),
+    backOffice: lateBackOffice('workflow/getTaskActor', { syntheticTasks: 1 }),
   });
   const measured = await interleaved(part, 'picker', {
     app: () => measurePicker(part.browser, appServer.url),
