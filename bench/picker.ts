@@ -181,7 +181,9 @@ const keystrokeGoal = `picker: no task > ${keystrokeTaskMs} ms while typing in t
  */
 export async function pickerPart(part: PartContext): Promise<PartResult> {
   // Both sides answer the same large list of assignment nodes from a back office of their own.
-  const appServer = await part.serve({ backOffice: lateBackOffice('workflow/getTaskActor', { syntheticTasks: 1 }) });
+  const appServer = await part.serve({
+    backOffice: lateBackOffice('workflow/getTaskActor', { syntheticTasks: 1 }),
+  });
   const bareServer = await part.serve({
     dist: await buildReference('picker'),
     backOffice: lateBackOffice('workflow/getTaskActor', { syntheticTasks: 1 }),
