@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, signIn, test, title, type Demo } from './support';
+import { armed, expect, expectAccessible, signIn, test, title, type Demo } from './support';
 
 /** Rows that hold a task (not the empty rows standing ready while the first list is on its way). */
 function taskRows(page: Page) {
@@ -8,14 +8,6 @@ function taskRows(page: Page) {
 
 async function overlayGone(page: Page): Promise<void> {
   await expect(page.locator('.app-loading')).toBeHidden();
-}
-
-/**
- * The time a control of the batch that has just come in needs before it takes a tap: a tap sooner
- * would be the second of a hurried finger.
- */
-async function armed(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
 }
 
 /** Signed in as 张伟, on the to-do list of the store-room requisitions. */

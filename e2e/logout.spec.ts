@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test, title } from './support';
+import { armed, expect, signIn, test, title } from './support';
 
 /** The shown screen: the one entering while a transition runs. */
 function screen(page: Page) {
@@ -189,8 +189,7 @@ test('a logout in one window stops the batch running in the other: nothing is se
   await page.getByRole('checkbox', { name: '全选' }).click();
   await page.getByRole('button', { name: '批量审批 (32)' }).click();
   await expect(page.locator('.app-loading')).toBeHidden();
-  // The sheet's "确定" takes no tap in its first 400 ms under the finger.
-  await page.waitForTimeout(400);
+  await armed(page);
   await page.getByRole('dialog', { name: '批量审批' }).getByRole('button', { name: '确定' }).click();
   await page
     .getByRole('dialog', { name: '确认批准选中的 32 项任务？' })

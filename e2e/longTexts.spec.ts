@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, test, title } from './support';
+import { armed, expect, signIn, test, title } from './support';
 
 const long = (char: string) => char.repeat(10_000);
 
@@ -114,6 +114,14 @@ async function requisitions(page: Page): Promise<void> {
   await expect(page.locator('.app-loading')).toBeHidden();
 }
 
+/** The page of task XZ000332, opened from its list. */
+async function hugeTask(page: Page): Promise<void> {
+  await requisitions(page);
+  await screen(page)
+    .getByRole('button', { name: /XZ000332/ })
+    .click();
+}
+
 test.describe('100,000-character texts from the server are drawn cut and at once; what is kept stays whole', () => {
   const cases: readonly {
     name: string;
@@ -132,34 +140,19 @@ test.describe('100,000-character texts from the server are drawn cut and at once
     {
       name: "a form row's content",
       before: hugePage,
-      open: async (page) => {
-        await requisitions(page);
-        await screen(page)
-          .getByRole('button', { name: /XZ000332/ })
-          .click();
-      },
+      open: hugeTask,
       shown: (page) => screen(page).locator('.field-row .field-value').first(),
     },
     {
       name: "a form row's title",
       before: hugePage,
-      open: async (page) => {
-        await requisitions(page);
-        await screen(page)
-          .getByRole('button', { name: /XZ000332/ })
-          .click();
-      },
+      open: hugeTask,
       shown: (page) => screen(page).locator('.field-row .field-title').nth(1),
     },
     {
       name: "an opinion's note",
       before: hugePage,
-      open: async (page) => {
-        await requisitions(page);
-        await screen(page)
-          .getByRole('button', { name: /XZ000332/ })
-          .click();
-      },
+      open: hugeTask,
       shown: (page) => screen(page).locator('.opinion-note'),
     },
     {
@@ -206,8 +199,7 @@ test("a batch row's 100,000-character refusal takes three lines; the decision se
   const sheet = page.getByRole('dialog', { name: '批量审批' });
   await expect(page.locator('.app-loading')).toBeHidden();
   await sheet.getByPlaceholder('请输入审批意见').fill('同意');
-  // The sheet's "确定" takes no tap in its first 400 ms under the finger.
-  await page.waitForTimeout(400);
+  await armed(page);
   await sheet.getByRole('button', { name: '确定' }).click();
   const sent = page.waitForRequest('**/api/workflow/send');
   await page

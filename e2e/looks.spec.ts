@@ -10,7 +10,7 @@ import {
   smallContractType,
   typeFaults,
 } from './looks';
-import { expect, signIn, test, title, type Demo } from './support';
+import { armed, expect, signIn, test, title, type Demo } from './support';
 
 /**
  * Every screen and pop-up in the light look, in the dark look and in large type. Each is reached
@@ -95,6 +95,17 @@ async function batchChoosing(page: Page): Promise<void> {
   await page.getByRole('checkbox', { name: /XZ000332/ }).click();
   await page.getByRole('checkbox', { name: /XZ000331/ }).click();
   await expect(page.getByRole('button', { name: '批量审批 (2)' })).toBeEnabled();
+}
+
+/** The batch's sheet for two tasks, "确定" tapped once it takes taps: the question before the batch. */
+async function batchConfirmation(page: Page): Promise<void> {
+  await batchChoosing(page);
+  await page.getByRole('button', { name: '批量审批 (2)' }).click();
+  const sheet = page.getByRole('dialog', { name: '批量审批' });
+  await overlayGone(page);
+  await armed(page);
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('dialog', { name: '确认批准选中的 2 项任务？' })).toBeVisible();
 }
 
 async function hub(page: Page, tile: '请假申请' | '出差申请', today = monday): Promise<void> {
@@ -241,27 +252,12 @@ const sights: readonly Sight[] = [
   },
   {
     name: 'batch confirmation',
-    async reach(page) {
-      await batchChoosing(page);
-      await page.getByRole('button', { name: '批量审批 (2)' }).click();
-      const sheet = page.getByRole('dialog', { name: '批量审批' });
-      await overlayGone(page);
-      // A tap on the sheet's "确定" as soon as it came in would be taken for the second of a double tap.
-      await page.waitForTimeout(400);
-      await sheet.getByRole('button', { name: '确定' }).click();
-      await expect(page.getByRole('dialog', { name: '确认批准选中的 2 项任务？' })).toBeVisible();
-    },
+    reach: batchConfirmation,
   },
   {
     name: 'batch results',
     async reach(page) {
-      await batchChoosing(page);
-      await page.getByRole('button', { name: '批量审批 (2)' }).click();
-      const sheet = page.getByRole('dialog', { name: '批量审批' });
-      await overlayGone(page);
-      // A tap on the sheet's "确定" as soon as it came in would be taken for the second of a double tap.
-      await page.waitForTimeout(400);
-      await sheet.getByRole('button', { name: '确定' }).click();
+      await batchConfirmation(page);
       await page
         .getByRole('dialog', { name: '确认批准选中的 2 项任务？' })
         .getByRole('button', { name: '确定' })

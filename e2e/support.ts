@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startDemoServer, type DemoServer } from '../demo/server';
+import { tapEchoMs } from '../src/platform/ui/tapEcho';
 
 /**
  * Each worker has a demo back office of its own, serving the built app on a free port, so that
@@ -115,4 +116,12 @@ export async function watchPolicy(
     violations: () =>
       page.evaluate(() => (window as unknown as { policyViolations: Violation[] }).policyViolations),
   };
+}
+
+/**
+ * Waits until a control that has just come under the finger (the batch's sheet, its buttons) takes
+ * a tap: a tap sooner is taken for the second tap of a hurried finger.
+ */
+export async function armed(page: Page): Promise<void> {
+  await page.waitForTimeout(tapEchoMs);
 }
