@@ -65,7 +65,15 @@ export default tseslint.config(
   {
     // Screens, views and services reach the phone and the page only through the ports.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/main.ts', 'src/startApp.ts', 'src/**/*.test.ts', 'src/testSetup.ts'],
+    // The page's own first screens (src/firstScreens) are the page's, as the composition root is.
+    ignores: [
+      'src/platform/**',
+      'src/firstScreens/**',
+      'src/main.ts',
+      'src/startApp.ts',
+      'src/**/*.test.ts',
+      'src/testSetup.ts',
+    ],
     rules: {
       'no-restricted-globals': [
         'error',

@@ -1,45 +1,45 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import { appIconFiles } from './build/appIcons.js';
-import { bootScriptFile } from './build/bootScript.js';
 import { contentSecurityPolicy } from './build/contentSecurityPolicy.js';
 import { demoBackOffice } from './build/demoBackOffice.js';
-import { firstScreenCode } from './build/firstScreenCode.js';
-import { firstScreenMarkup } from './build/firstScreenMarkup.js';
 import { installableApp } from './build/installableApp.js';
 import { vantDarkTheme } from './build/vantDarkTheme.js';
 import { vantIconFont } from './build/vantIconFont.js';
 import { vuePlugin } from './build/vue.js';
+import { firstScreens } from './src/firstScreens/build.js';
 
 export default defineConfig(({ mode }) => {
   const apiBase = loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE;
-  const firstScreens = firstScreenMarkup('/src/firstScreens.ts');
+  const first = firstScreens({
+    apiBase,
+    code: {
+      start: ['src/startApp.ts'],
+      screens: {
+        // A remembered user's first screen: the dashboard in the side-menu layout.
+        menu: [
+          'src/shell/MenuLayout.vue',
+          'src/home/MenuCtrl.ts',
+          'src/home/DashCtrl.ts',
+          'src/home/DashPage.vue',
+        ],
+        // The phone shells, whose store the page cannot read: the app decides.
+        app: [],
+      },
+    },
+  });
   return {
     base: './',
     plugins: [
       vuePlugin(),
       demoBackOffice(),
-      contentSecurityPolicy(apiBase),
       vantIconFont(),
       vantDarkTheme(),
-      bootScriptFile(),
-      firstScreens,
+      ...first.plugins,
       // The icons are drawn from the logo of the login screen, as the build renders it.
-      appIconFiles(async () => (await firstScreens.api.firstScreens()).login),
-      firstScreenCode({
-        start: ['src/startApp.ts'],
-        screens: {
-          // A remembered user's first screen: the dashboard in the side-menu layout.
-          'first-code-menu': [
-            'src/shell/MenuLayout.vue',
-            'src/home/MenuCtrl.ts',
-            'src/home/DashCtrl.ts',
-            'src/home/DashPage.vue',
-          ],
-          // The phone shells, whose store the page cannot read: the app decides.
-          'first-code-app': [],
-        },
-      }),
+      appIconFiles(async () => (await first.api.firstScreens()).login),
+      // After every plugin that writes inline elements into the page: it takes their hashes.
+      contentSecurityPolicy(apiBase),
       installableApp({ apiBase, page: readFileSync('index.html', 'utf8') }),
     ],
     define: {

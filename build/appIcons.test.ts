@@ -1,6 +1,6 @@
 import { Resvg } from '@resvg/resvg-js';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { renderFirstScreens } from '../src/firstScreens';
+import { renderFirstScreens } from '../src/firstScreens/render';
 import { appIcons, iconFile, iconPictures, logoOf, manifestIcons, type IconPictures } from './appIcons';
 
 /** The picture's pixels at `size`, as RGBA bytes. */

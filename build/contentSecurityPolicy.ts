@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 /** Characters a path may hold inside a policy's source expression (no blank, ";", "," or quote). */
@@ -45,18 +46,48 @@ export function adjustPolicy(policy: string, options: { apiBase?: string; dev: b
   return directives.join('; ');
 }
 
+/** The hash source of an inline element's text, as a policy names it. */
+export function hashSource(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+/**
+ * `policy` with the hashes of the page's inline scripts and style elements (those without `src`),
+ * so that exactly these run and style the page, and nothing injected does. Where inline styles
+ * are allowed whole (the dev server), their hashes are left out: a hash would end that allowance.
+ */
+export function withInlineHashes(policy: string, html: string): string {
+  const hashes = (pattern: RegExp) => [...new Set([...html.matchAll(pattern)].map((m) => hashSource(m[1]!)))];
+  const scripts = hashes(/<script>([\s\S]*?)<\/script>/g);
+  const styles = hashes(/<style>([\s\S]*?)<\/style>/g);
+  return policy
+    .split('; ')
+    .map((directive) => {
+      const name = directive.split(' ')[0];
+      if (name === 'script-src' && scripts.length > 0) return [directive, ...scripts].join(' ');
+      if (name === 'style-src' && styles.length > 0 && !directive.includes("'unsafe-inline'"))
+        return [directive, ...styles].join(' ');
+      return directive;
+    })
+    .join('; ');
+}
+
 const policyMeta = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/;
 
-/** The Content-Security-Policy of index.html, adjusted to the build (see adjustPolicy). */
+/**
+ * The Content-Security-Policy of index.html, adjusted to the build (see adjustPolicy) and to the
+ * page's own inline elements (see withInlineHashes): it comes after every plugin that writes them.
+ */
 export function contentSecurityPolicy(apiBase: string | undefined): Plugin {
   return {
     name: 'content-security-policy',
     transformIndexHtml: {
-      order: 'pre',
+      order: 'post',
       handler(html, ctx) {
         const match = policyMeta.exec(html);
         if (!match) throw new Error('index.html lacks its Content-Security-Policy meta element');
-        const policy = adjustPolicy(match[2] ?? '', { apiBase, dev: ctx.server !== undefined });
+        const adjusted = adjustPolicy(match[2] ?? '', { apiBase, dev: ctx.server !== undefined });
+        const policy = withInlineHashes(adjusted, html);
         return html.replace(policyMeta, (_all, open: string, _old, close: string) => open + policy + close);
       },
     },

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
-import { renderFirstScreens } from '../src/firstScreens';
+import { renderFirstScreens } from '../src/firstScreens/render';
 import { logoOf, type Logo } from './appIcons';
 import {
   androidGround,

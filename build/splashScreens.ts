@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import { firstScreenMarkup } from './firstScreenMarkup.js';
+import { renderFirstScreens } from '../src/firstScreens/render.js';
 import { iconPictures, logoOf, type Logo } from './appIcons.js';
 
 /**
@@ -159,7 +159,7 @@ export function iosCatalogue(): string {
 /** Writes every launch picture, Android's ground colours and iOS's catalogue into the phone projects. */
 async function writeSplashScreens(root: string): Promise<void> {
   const grounds = loginGrounds(readFileSync(join(root, 'src/shell/theme.css'), 'utf8'));
-  const logo = logoOf((await firstScreenMarkup('/src/firstScreens.ts').api.firstScreens()).login);
+  const logo = logoOf((await renderFirstScreens()).login);
   const write = (name: string, content: string | Buffer) => {
     const file = join(root, name);
     mkdirSync(dirname(file), { recursive: true });

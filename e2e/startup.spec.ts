@@ -137,21 +137,40 @@ test("a remembered user's tiles show from the page's own markup before the app r
   await expect(again.locator('.profile-name')).toHaveText('张伟');
 });
 
-test.describe("a tap on the page's own dashboard before the app runs is made once the app runs", () => {
-  for (const [control, shows] of [
-    ['待办事项(0)', (page: Page) => expect(title(page)).toHaveText('待办事项')],
-    ['菜单', (page: Page) => expect(page.locator('.profile-name')).toHaveText('张伟')],
-  ] as const) {
-    test(control, async ({ page, demo: _demo }) => {
-      const again = await rememberedStart(page);
-      const release = await holdAppScript(again);
-      await again.goto('/', { waitUntil: 'commit' });
-      await pageDashboard(again).getByRole('button', { name: control }).click();
-      release();
-      await expect(pageDashboard(again)).toHaveCount(0);
-      await shows(again);
-    });
-  }
+test("a tap on the page's own dashboard before the app runs does nothing; the app's takes taps as it comes", async ({
+  page,
+  demo: _demo,
+}) => {
+  const again = await rememberedStart(page);
+  const release = await holdAppScript(again);
+  await again.goto('/', { waitUntil: 'commit' });
+  await pageDashboard(again).getByRole('button', { name: '菜单' }).click();
+  release();
+  await expect(pageDashboard(again)).toHaveCount(0);
+  await expect(title(again)).toHaveText('Tavo移动平台');
+  await expect(again.locator('.profile-name')).toBeHidden();
+  await again.getByRole('button', { name: '菜单' }).click();
+  await expect(again.locator('.profile-name')).toHaveText('张伟');
+});
+
+test("a remembered user's count is asked for by the page itself, drawn in its own tile before the app runs, and asked once", async ({
+  page,
+  demo: _demo,
+}) => {
+  const again = await rememberedStart(page);
+  const counts: string[] = [];
+  again.on('request', (request) => {
+    if (countRequest.test(request.url())) counts.push(request.url());
+  });
+  const release = await holdAppScript(again);
+  await again.goto('/', { waitUntil: 'commit' });
+  // zhangwei's groups: 11, "2", "4", "3", 12, 0 and 32.
+  await expect(pageDashboard(again).getByRole('button', { name: '待办事项(64)' })).toBeVisible();
+  release();
+  await expect(pageDashboard(again)).toHaveCount(0);
+  await expect(todoTile(again)).toHaveText('待办事项(64)');
+  await again.waitForTimeout(500);
+  expect(counts).toHaveLength(1);
 });
 
 test("the browser's back on a remembered user's dashboard still leaves the app", async ({
@@ -280,21 +299,25 @@ test.describe('in the dark look, the first frame the page draws itself is dark, 
   });
 });
 
-test("with the boot script's file failing to load, the login still shows and works", async ({
-  page,
-  demo: _demo,
-}) => {
-  await page.route(/\/assets\/boot-[^/]+\.js$/, (route) => route.abort());
-  const release = await holdAppScript(page);
-  await page.goto('/', { waitUntil: 'commit' });
-  await expect(pageForm(page)).toBeVisible();
-  await page.getByPlaceholder('登录名').fill('zhangwei');
-  release();
-  await expect(appLogin(page)).toBeVisible();
-  await expect(page.getByPlaceholder('登录名')).toHaveValue('zhangwei');
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: '立即登录' }).click();
-  await expect(page.getByRole('heading', { name: '流程审批' })).toBeVisible();
+test.describe('before its first frame the page asks for nothing but itself: its style sheet and script are in it', () => {
+  for (const start of ['a new user', 'a remembered user'] as const) {
+    test(start, async ({ page, demo: _demo }) => {
+      const at = start === 'a new user' ? page : await rememberedStart(page);
+      const asked: string[] = [];
+      at.on('request', (request) => {
+        if (!countRequest.test(request.url())) asked.push(new URL(request.url()).pathname);
+      });
+      const release = await holdAppScript(at);
+      await at.goto('/', { waitUntil: 'commit' });
+      await expect(start === 'a new user' ? pageForm(at) : pageDashboard(at)).toBeVisible();
+      // Nothing to style the page comes apart from it; the code that comes is the app's, not the page's.
+      expect(asked.filter((path) => !path.endsWith('.js') && !path.startsWith('/icons/'))).toEqual(['/']);
+      const policy = await at.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+      expect(policy).toMatch(/script-src 'self' 'sha256-[^']+'; style-src 'self' 'sha256-[^']+';/);
+      release();
+      await expect(start === 'a new user' ? appLogin(at) : todoTile(at)).toBeVisible();
+    });
+  }
 });
 
 test('"立即登录" tapped before the app runs signs in once the app runs', async ({ page, demo }) => {

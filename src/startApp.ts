@@ -15,11 +15,12 @@ import {
   webLaunchScreen,
   WebHistoryBack,
 } from './platform/web/device';
-import { PageFirstScreens } from './platform/web/PageFirstScreens';
+import { PageFirstScreens, withFirstAnswers } from './firstScreens/takeOver';
 import { fetchTransport } from './platform/web/http';
 import { lazyFiles } from './platform/web/lazyFiles';
 import { lazySecureStore } from './platform/web/lazySecureStore';
 import { webPage } from './platform/web/page';
+import { webApiBase } from './platform/web/apiBase';
 import { LocalStorageKeyValue } from './platform/web/storage';
 import { webPrefix } from './services/storeLayout';
 
@@ -34,8 +35,7 @@ const phoneBase = 'https://mobile.teralund.com/api/';
 
 function baseAddress(native: boolean): string {
   const configured = import.meta.env.VITE_API_BASE as string | undefined;
-  if (configured) return new URL(configured, location.href).href;
-  return native ? phoneBase : new URL('api/', location.href).href;
+  return native && !configured ? phoneBase : webApiBase(configured, location.href);
 }
 
 /** The phone shells inject their bridge before the page's code runs; the web has none. */
@@ -123,7 +123,8 @@ export async function startApp(): Promise<void> {
       {
         registry,
         base: baseAddress(false),
-        transport: fetchTransport,
+        // A remembered user's count was asked for by the page itself: the app takes its answer.
+        transport: withFirstAnswers(fetchTransport),
         debug,
         startedAt,
         transition,
@@ -182,6 +183,6 @@ export async function startApp(): Promise<void> {
   }
   // The page's own screen shows until the app's is drawn in its place, in the same frame.
   await nextTick();
-  earlyForm.handOver(root);
+  earlyForm.handOver();
   app.markStarted();
 }

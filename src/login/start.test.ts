@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
-import { describe, expect, it } from 'vitest';
-import { builtBootScript } from '../../build/bootScript';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { pageScript } from '../firstScreens/build';
 import { LocalStorageKeyValue } from '../platform/web/storage';
 import { Local } from '../services/Local';
 import { storeKeys, storePrefix, webPrefix } from '../services/storeLayout';
@@ -46,7 +46,12 @@ async function appDecision(storage: Storage) {
   return firstScreen(local);
 }
 
-/** Runs the page's boot script, as the build writes it, over a page with the given `localStorage`. */
+let script = '';
+beforeAll(async () => {
+  script = await pageScript();
+});
+
+/** Runs the page's own script, as the build writes it, over a page with the given `localStorage`. */
 function bootDecision(localStorage: Pick<Storage, 'getItem'>, globals: Record<string, unknown> = {}) {
   const attributes = new Map<string, string>();
   const page = {
@@ -64,10 +69,12 @@ function bootDecision(localStorage: Pick<Storage, 'getItem'>, globals: Record<st
       disconnect() {}
     },
     localStorage,
-    location: { protocol: 'https:' },
+    location: { protocol: 'https:', href: 'https://example.com/' },
+    fetch: () => new Promise(() => undefined),
+    URL,
     ...globals,
   };
-  runInNewContext(builtBootScript(), { ...page, window: page });
+  runInNewContext(script, { ...page, window: page });
   return attributes.get('data-start');
 }
 

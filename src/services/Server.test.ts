@@ -4,7 +4,8 @@ import { RecordingLog } from '../platform/fake';
 import { RecordingDialogs as DialogModel, RecordingLoading } from '../platform/fake/models';
 import { systemClock } from '../platform/clock';
 import type { ServerResult } from '../api/records';
-import { Server, readResult, silentRefusal } from './Server';
+import { readResult } from '../api/wire';
+import { Server, silentRefusal } from './Server';
 
 const base = 'https://oa.example.com/api/';
 

@@ -1,5 +1,5 @@
 import { records, text } from '../api/read';
-import type { WorkflowGroup } from '../api/records';
+import type { ServerResult, WorkflowGroup } from '../api/records';
 import type { AppBadge, KeyValue } from '../platform/ports';
 import { deviceKeys } from './storeLayout';
 
@@ -23,6 +23,11 @@ export function addedUp(counts: readonly number[]): number {
   let sum = 0;
   for (let i = counts.length - 1; i >= 0; i--) sum += counts[i]!;
   return sum;
+}
+
+/** The to-do count of the to-do groups' answer, read as the app reads it: none when it was refused. */
+export function todoCountOf(result: ServerResult): number | undefined {
+  return result.success ? addedUp(groupCounts(result.entity)) : undefined;
 }
 
 export interface IconCountDeps {

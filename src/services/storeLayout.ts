@@ -1,6 +1,6 @@
 /**
- * Everything the app keeps on the device, named once. The boot script of the page reads the web
- * layout too (the build writes these names into it), so it must stay free of imports.
+ * Everything the app keeps on the device, named once. The page's own script reads the web layout
+ * too (the build bundles this module into it), so it must stay free of imports.
  */
 
 /** Prefix of the app's entries in the web's `localStorage`, apart from anything else the origin keeps. */

@@ -38,7 +38,7 @@ export async function unlocksAtStart(deps: {
   readonly biometric: Biometric;
 }): Promise<boolean> {
   // Without any check to ask for (the web), the remembered login alone decides, as the page's
-  // boot script does.
+  // own script does.
   if (!deps.biometric.present || !(await isUnlockOn(deps.keyValue))) return true;
   if (!(await deps.biometric.isEnrolled())) return false;
   return (await deps.biometric.check(unlockReason)).kind === 'passed';

@@ -27,6 +27,7 @@ import {
 import type { HttpRequest, HttpTransport } from '../platform/ports';
 import { registry } from '../registry';
 import { appBackArbiter } from '../shell/backButton';
+import { withFirstAnswers } from '../firstScreens/takeOver';
 import { createApp, type App } from '../shell/createApp';
 import type { ScreenTransition } from '../shell/ScreenTransition';
 
@@ -78,6 +79,8 @@ export interface TestAppOptions {
   readonly badge?: FakeBadge;
   /** The screens' transitions, which the test ends; none (each change at once) unless given. */
   readonly transition?: ScreenTransition;
+  /** The web page the app starts in, where the page's own script left the answers it asked for. */
+  readonly pageWindow?: object;
 }
 
 /** The whole app over fake device ports and the in-process demo back office. */
@@ -119,7 +122,7 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
   const app = await createApp(device, {
     registry,
     base: testBase,
-    transport,
+    transport: options.pageWindow ? withFirstAnswers(transport, options.pageWindow) : transport,
     debug: options.debug ?? false,
     startedAt: now,
     models: () => models,

@@ -1,5 +1,6 @@
 import { isRecord, records, text } from '../api/read';
-import type { ParamValue, Server } from '../services/Server';
+import type { ParamValue } from '../api/wire';
+import type { Server } from '../services/Server';
 import type { ScreenContext } from '../shell/context';
 
 /** The decision that approves a task, as the server names it among a page's decisions. */

@@ -23,7 +23,7 @@ export class WebHistoryBack implements BackButton, AppExit {
   private path = '';
 
   constructor() {
-    // The page's boot script may have put the guard in place already (or a reload kept it).
+    // The page's own script may have put the guard in place already (or a reload kept it).
     if ((history.state as { tavoGuard?: unknown } | null)?.tavoGuard !== true)
       history.pushState({ tavoGuard: true }, '', location.href);
     addEventListener('popstate', () => {

@@ -1,11 +1,11 @@
 import { createSSRApp, h, type Component } from 'vue';
 import { renderToString } from 'vue/server-renderer';
-import { fakeDevice } from './platform/fake';
-import type { HttpTransport } from './platform/ports';
-import { registry } from './registry';
-import { createApp, type App } from './shell/createApp';
-import MenuLayout from './shell/MenuLayout.vue';
-import ScreenView from './shell/ScreenView.vue';
+import { fakeDevice } from '../platform/fake';
+import type { HttpTransport } from '../platform/ports';
+import { registry } from '../registry';
+import { createApp, type App } from '../shell/createApp';
+import MenuLayout from '../shell/MenuLayout.vue';
+import ScreenView from '../shell/ScreenView.vue';
 
 /** The first screens as the page draws them before the app's script has run, as markup. */
 export interface FirstScreens {

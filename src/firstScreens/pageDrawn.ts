@@ -1,6 +1,6 @@
 /**
  * Resolves once the page has drawn its first frame, in which it shows its own first screen (see
- * PageFirstScreens.ts): the app's start, which holds the page for a moment, comes after it. At once
+ * takeOver.ts): the app's start, which holds the page for a moment, comes after it. At once
  * where the page shows none of its own (data-start="app") or has drawn already.
  */
 export function pageDrawn(doc: Document = document): Promise<void> {
