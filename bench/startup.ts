@@ -1,6 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { cpuSlowdown, openPhonePage, phoneNetwork, type NetworkProfile } from './browser.js';
+import { compressedFront, type CompressedFront } from './compressed.js';
 import type { PartContext, PartResult } from './part.js';
 import { dashboardDir, loginFormDir } from './references.js';
 import { bytes, median, ms, ratio, table, verdict } from './stats.js';
@@ -220,9 +221,9 @@ export function dashboardTarget(url: string, storage: Record<string, string>): S
   };
 }
 
-/** The same start over the phone network. */
-export function overPhoneNetwork(target: StartupTarget): StartupTarget {
-  return { ...target, name: `${target.name}, ${phoneNetwork.name}`, network: phoneNetwork };
+/** The same start over the phone network, from `url`: the same server behind a compressing front. */
+export function overPhoneNetwork(target: StartupTarget, url: string): StartupTarget {
+  return { ...target, name: `${target.name}, ${phoneNetwork.name}`, url, network: phoneNetwork };
 }
 
 /** A new user's start: the login screen, and when the app's own login has taken over. */
@@ -265,22 +266,38 @@ export async function rememberedStore(appUrl: string): Promise<Record<string, st
  * reference page, each round starting with another page.
  */
 export async function startupPart(part: PartContext): Promise<PartResult> {
-  const { browser, runs, warmup } = part;
   const loginForm = await part.serve({ dist: loginFormDir });
   const dashboard = await part.serve({ dist: dashboardDir });
-  const store = await rememberedStore(part.appUrl);
-  const loginFormTarget: StartupTarget = { name: 'login form', url: loginForm.url, probe: loginButton };
-  const targets: StartupTarget[] = [
-    newUserTarget(part.appUrl),
-    loginFormTarget,
-    returningTarget(part.appUrl, store),
-    referenceTarget(part.referenceUrl),
-    dashboardTarget(dashboard.url, store),
-    overPhoneNetwork(newUserTarget(part.appUrl)),
-    overPhoneNetwork(loginFormTarget),
-    overPhoneNetwork(returningTarget(part.appUrl, store)),
-    overPhoneNetwork(dashboardTarget(dashboard.url, store)),
-  ];
+  const fronts: CompressedFront[] = [];
+  try {
+    // Over the phone network the pages come compressed, as from a server on the internet.
+    const front = async (url: string) => {
+      const made = await compressedFront(url);
+      fronts.push(made);
+      return made.url;
+    };
+    const store = await rememberedStore(part.appUrl);
+    const loginFormTarget: StartupTarget = { name: 'login form', url: loginForm.url, probe: loginButton };
+    const targets: StartupTarget[] = [
+      newUserTarget(part.appUrl),
+      loginFormTarget,
+      returningTarget(part.appUrl, store),
+      referenceTarget(part.referenceUrl),
+      dashboardTarget(dashboard.url, store),
+      overPhoneNetwork(newUserTarget(part.appUrl), await front(part.appUrl)),
+      overPhoneNetwork(loginFormTarget, await front(loginForm.url)),
+      overPhoneNetwork(returningTarget(part.appUrl, store), await front(part.appUrl)),
+      overPhoneNetwork(dashboardTarget(dashboard.url, store), await front(dashboard.url)),
+    ];
+    return await measuredStartups(part, targets);
+  } finally {
+    for (const made of fronts) await made.close();
+  }
+}
+
+/** The runs of the start-up's targets (in the order `startupPart` lists them) and their figures. */
+async function measuredStartups(part: PartContext, targets: readonly StartupTarget[]): Promise<PartResult> {
+  const { browser, runs, warmup } = part;
   for (let i = 0; i < warmup; i++) for (const target of targets) await measureStartup(browser, target);
   const measured = new Map<string, StartupRun[]>(targets.map((t) => [t.name, []]));
   for (let i = 0; i < runs; i++) {
