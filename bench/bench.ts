@@ -1,12 +1,13 @@
 // Start-up, first-visit, task-list, task-page, assignee-picker, hand-over-list, search, batch and
-// preview figures of the built app on a phone-sized, 4x slowed-down Chromium; one file per part.
-//   npm run build && npx tsx bench/bench.ts [--runs 7] [--warmup 1] [--only startup|visits|list|page|picker|agents|search|batch|preview] [--dist dist]
+// preview figures of the built app, and taps against the build before, on a phone-sized, 4x slowed-down Chromium; one file per part.
+//   npm run build && npx tsx bench/bench.ts [--runs 7] [--warmup 1] [--only startup|visits|list|page|picker|agents|search|batch|preview|taps] [--dist dist] [--before <commit> | --before-dist <dir>]
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser } from 'playwright-core';
 import { startDemoServer, type DemoServer } from '../demo/server.js';
 import { agentsPart } from './agents.js';
+import { beforeSource, builtBefore, type BeforeBuild } from './before.js';
 import { batchPart } from './batch.js';
 import { launchBrowser } from './browser.js';
 import { listPart } from './list.js';
@@ -18,6 +19,7 @@ import { buildReference } from './references.js';
 import { searchPart } from './search.js';
 import { startupPart } from './startup.js';
 import { table } from './stats.js';
+import { tapsPart } from './taps.js';
 import { visitsPart } from './visits.js';
 
 /** The parts, in the order they run. */
@@ -31,6 +33,7 @@ const parts: Readonly<Record<string, (part: PartContext) => Promise<PartResult>>
   preview: previewPart,
   search: searchPart,
   batch: batchPart,
+  taps: tapsPart,
 };
 
 const { values } = parseArgs({
@@ -39,6 +42,8 @@ const { values } = parseArgs({
     warmup: { type: 'string', default: '1' },
     only: { type: 'string' },
     dist: { type: 'string', default: 'dist' },
+    before: { type: 'string' },
+    'before-dist': { type: 'string' },
   },
 });
 const runs = Number(values.runs);
@@ -61,9 +66,14 @@ function progress(text: string): void {
   process.stderr.write(`${text}\n`);
 }
 
+const before = beforeSource(values);
 const servers: DemoServer[] = [];
 let browser: Browser | undefined;
+let beforeBuild: BeforeBuild | undefined;
 try {
+  // Only the parts that compare builds need the build before.
+  if (before && (values.only === undefined || values.only === 'taps'))
+    beforeBuild = await builtBefore(before, progress);
   const serve: PartContext['serve'] = async (options = {}) => {
     const server = await startDemoServer({ port: 0, dist, ...options });
     servers.push(server);
@@ -81,6 +91,7 @@ try {
     dist,
     appUrl: app.url,
     referenceUrl: reference.url,
+    ...(beforeBuild ? { before: { dist: beforeBuild.dist, label: beforeBuild.label } } : {}),
     serve,
   };
   /** Each goal: what it asks, the figure, and whether it is met; printed last. */
@@ -97,4 +108,5 @@ try {
 } finally {
   await browser?.close();
   for (const server of servers) await server.close();
+  await beforeBuild?.remove();
 }

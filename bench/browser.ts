@@ -22,13 +22,57 @@ export interface PhonePage {
   readonly page: Page;
 }
 
-/** A fresh phone-sized context with one page whose processor is slowed down before it loads anything. */
-export async function openPhonePage(browser: Browser): Promise<PhonePage> {
+/** A network as a page sees it: the wait of every request for its answer, and the bandwidth each way. */
+export interface NetworkProfile {
+  readonly name: string;
+  /** ms from a request's start until its answer's headers come, for every request. */
+  readonly latencyMs: number;
+  readonly downMbitPerSecond: number;
+  readonly upMbitPerSecond: number;
+}
+
+/** A phone's mobile network: 150 ms a request, 1.6 Mbit/s down and up. */
+export const phoneNetwork: NetworkProfile = {
+  name: 'phone network',
+  latencyMs: 150,
+  downMbitPerSecond: 1.6,
+  upMbitPerSecond: 1.6,
+};
+
+/**
+ * The DevTools protocol's parameters of `Network.emulateNetworkConditions` for a profile: it takes
+ * the throughput in bytes per second (1 Mbit = 1,000,000 bits).
+ */
+export function emulatedConditions(network: NetworkProfile): {
+  offline: false;
+  latency: number;
+  downloadThroughput: number;
+  uploadThroughput: number;
+} {
+  const bytesPerSecond = (mbit: number) => (mbit * 1_000_000) / 8;
+  return {
+    offline: false,
+    latency: network.latencyMs,
+    downloadThroughput: bytesPerSecond(network.downMbitPerSecond),
+    uploadThroughput: bytesPerSecond(network.upMbitPerSecond),
+  };
+}
+
+/**
+ * A fresh phone-sized context with one page whose processor is slowed down before it loads
+ * anything, and, given a network profile, whose every request goes through that network (the
+ * browser's own emulation: each answer held back by the latency, each body by the bandwidth).
+ */
+export async function openPhonePage(browser: Browser, network?: NetworkProfile): Promise<PhonePage> {
   const context = await browser.newContext(phoneContext);
   await context.addInitScript({ content: nameHelper });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', emulatedConditions(network));
+  }
   return { context, page };
 }
 

@@ -148,7 +148,7 @@ export function summarizeList(runs: readonly Extract<ListRun, { kind: 'measured'
 const taskCounts = [5000, 50] as const;
 type TaskCount = (typeof taskCounts)[number];
 /** The list's readiness against the bare reference page drawing the same answer, per task count. */
-const listRatios: Readonly<Record<TaskCount, number>> = { 5000: 1.2, 50: 1.5 };
+const listRatios: Readonly<Record<TaskCount, number>> = { 5000: 1.2, 50: 1.2 };
 const scrollShare = 0.9;
 const listGoal = (n: TaskCount) =>
   `${n.toLocaleString('en-US')}-task list, answer → 8th row, app/bare page ≤ ${listRatios[n].toFixed(2)}`;

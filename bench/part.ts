@@ -17,6 +17,8 @@ export interface PartContext {
   readonly appUrl: string;
   /** The start-up reference page: its time in a round tells how fast the machine was then. */
   readonly referenceUrl: string;
+  /** The build the app is measured against where a part compares builds, if one was given. */
+  readonly before?: { readonly dist: string; readonly label: string };
   /** Serves a folder (the app when omitted) beside a back office, and closes it at the end. */
   readonly serve: (options?: {
     readonly dist?: string;

@@ -12,6 +12,11 @@ export interface ReadyProbe {
   readonly pattern?: string;
   /** Which of the matching elements (0 = the first). */
   readonly nth?: number;
+  /**
+   * Only once the element is the topmost at the middle of its box (`elementFromPoint`): drawn, on
+   * the screen and under nothing else, such as a loading overlay (`timeTap` only).
+   */
+  readonly topmost?: boolean;
 }
 
 /** Moments of the task-list answer, in ms since navigation start. */
@@ -118,11 +123,16 @@ export function timeTap(args: { tap: ReadyProbe; ready: ReadyProbe }): Promise<n
       return (probe.text === undefined || text === probe.text) && (!pattern || pattern.test(text));
     })[probe.nth ?? 0];
     const box = element?.getBoundingClientRect();
+    const onTop = (): boolean => {
+      const hit = document.elementFromPoint(box!.left + box!.width / 2, box!.top + box!.height / 2);
+      return hit !== null && element!.contains(hit);
+    };
     return element &&
       box &&
       box.width > 0 &&
       box.height > 0 &&
-      element.checkVisibility({ visibilityProperty: true })
+      element.checkVisibility({ visibilityProperty: true }) &&
+      (!probe.topmost || onTop())
       ? element
       : undefined;
   };

@@ -11,6 +11,12 @@ export type ReferenceName = 'startup' | 'list' | 'page' | 'picker' | 'agents' | 
 export const loginFormDir = fileURLToPath(new URL('./references/login-form/', import.meta.url));
 
 /**
+ * The plainest dashboard page (one tile, its count asked for by an inline script with the stored
+ * user's id from the endpoint the app's dashboard asks): served as it stands.
+ */
+export const dashboardDir = fileURLToPath(new URL('./references/dashboard/', import.meta.url));
+
+/**
  * Builds a reference page (its folder's index.html) the way the app is built (same plugin, base
  * and target), into bench/out/<name>/, and returns that folder.
  */

@@ -1,8 +1,9 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { cpuSlowdown, openPhonePage } from './browser.js';
+import { cpuSlowdown, openPhonePage, phoneNetwork, type NetworkProfile } from './browser.js';
+import { compressedFront, type CompressedFront } from './compressed.js';
 import type { PartContext, PartResult } from './part.js';
-import { loginFormDir } from './references.js';
+import { dashboardDir, loginFormDir } from './references.js';
 import { bytes, median, ms, ratio, table, verdict } from './stats.js';
 import {
   installMarkProbes,
@@ -24,6 +25,8 @@ export interface StartupTarget {
   readonly storage?: Readonly<Record<string, string>>;
   /** An element that should never show before the page is interactive (checked on every frame). */
   readonly never?: ReadyProbe;
+  /** The network the page loads over; loopback when omitted. */
+  readonly network?: NetworkProfile;
 }
 
 export interface LoadedFile {
@@ -71,7 +74,7 @@ function kindOf(path: string): LoadedFile['kind'] | undefined {
 
 /** Loads the target once in a fresh phone context and notes when it became interactive and what it had loaded. */
 export async function measureStartup(browser: Browser, target: StartupTarget): Promise<StartupRun> {
-  const { context, page } = await openPhonePage(browser);
+  const { context, page } = await openPhonePage(browser, target.network);
   try {
     const marks = await loadTarget(page, target);
     const { interactiveMs } = marks;
@@ -186,6 +189,8 @@ export function summarize(runs: readonly StartupRun[]): StartupSummary {
 }
 
 const goals = { startupRatio: 1.0, loginFormRatio: 1.1, returningTilesRatio: 0.6, returningRatio: 1.0 };
+/** The goals against the plainest pages, loopback and phone network. */
+const plainGoals = { count: 1.3, countLoopback: 1.3, tiles: 1.2, loginField: 1.2 };
 /**
  * The start-up JavaScript (gzip) of each start, by the measure below, as it was before the page
  * drew its own first screens (measured with this bench on that build): the figure not to exceed.
@@ -201,6 +206,25 @@ export const loginButton = { selector: 'button, [role="button"]', text: '立即�
 /** The to-do tile, with any count, and with the count the demo user has (not 0). */
 export const todoTile = { selector: 'button', pattern: '^待办事项\\(\\d+\\)$' } as const;
 export const todoCounted = { selector: 'button', pattern: '^待办事项\\([1-9]\\d*\\)$' } as const;
+
+/**
+ * The plainest dashboard page (`references/dashboard/`) for the same remembered user: ready once
+ * its tile shows the count, with a mark when the tile first showed (before its count came).
+ */
+export function dashboardTarget(url: string, storage: Record<string, string>): StartupTarget {
+  return {
+    name: 'dashboard page',
+    url,
+    probe: todoCounted,
+    marks: [{ name: 'tiles', probe: { selector: 'button', pattern: '^待办事项' } }],
+    storage,
+  };
+}
+
+/** The same start over the phone network, from `url`: the same server behind a compressing front. */
+export function overPhoneNetwork(target: StartupTarget, url: string): StartupTarget {
+  return { ...target, name: `${target.name}, ${phoneNetwork.name}`, url, network: phoneNetwork };
+}
 
 /** A new user's start: the login screen, and when the app's own login has taken over. */
 export function newUserTarget(url: string): StartupTarget {
@@ -242,14 +266,38 @@ export async function rememberedStore(appUrl: string): Promise<Record<string, st
  * reference page, each round starting with another page.
  */
 export async function startupPart(part: PartContext): Promise<PartResult> {
-  const { browser, runs, warmup } = part;
   const loginForm = await part.serve({ dist: loginFormDir });
-  const targets: StartupTarget[] = [
-    newUserTarget(part.appUrl),
-    { name: 'login form', url: loginForm.url, probe: loginButton },
-    returningTarget(part.appUrl, await rememberedStore(part.appUrl)),
-    referenceTarget(part.referenceUrl),
-  ];
+  const dashboard = await part.serve({ dist: dashboardDir });
+  const fronts: CompressedFront[] = [];
+  try {
+    // Over the phone network the pages come compressed, as from a server on the internet.
+    const front = async (url: string) => {
+      const made = await compressedFront(url);
+      fronts.push(made);
+      return made.url;
+    };
+    const store = await rememberedStore(part.appUrl);
+    const loginFormTarget: StartupTarget = { name: 'login form', url: loginForm.url, probe: loginButton };
+    const targets: StartupTarget[] = [
+      newUserTarget(part.appUrl),
+      loginFormTarget,
+      returningTarget(part.appUrl, store),
+      referenceTarget(part.referenceUrl),
+      dashboardTarget(dashboard.url, store),
+      overPhoneNetwork(newUserTarget(part.appUrl), await front(part.appUrl)),
+      overPhoneNetwork(loginFormTarget, await front(loginForm.url)),
+      overPhoneNetwork(returningTarget(part.appUrl, store), await front(part.appUrl)),
+      overPhoneNetwork(dashboardTarget(dashboard.url, store), await front(dashboard.url)),
+    ];
+    return await measuredStartups(part, targets);
+  } finally {
+    for (const made of fronts) await made.close();
+  }
+}
+
+/** The runs of the start-up's targets (in the order `startupPart` lists them) and their figures. */
+async function measuredStartups(part: PartContext, targets: readonly StartupTarget[]): Promise<PartResult> {
+  const { browser, runs, warmup } = part;
   for (let i = 0; i < warmup; i++) for (const target of targets) await measureStartup(browser, target);
   const measured = new Map<string, StartupRun[]>(targets.map((t) => [t.name, []]));
   for (let i = 0; i < runs; i++) {
@@ -261,7 +309,14 @@ export async function startupPart(part: PartContext): Promise<PartResult> {
       part.progress(`start-up ${i + 1}/${runs} ${target.name}: ${ms(run.interactiveMs)} ms`);
     }
   }
-  const [app, form, back, reference] = targets.map((t) => summarize(measured.get(t.name)!)) as [
+  const [app, form, back, reference, plain, phoneApp, phoneForm, phoneBack, phonePlain] = targets.map((t) =>
+    summarize(measured.get(t.name)!),
+  ) as [
+    StartupSummary,
+    StartupSummary,
+    StartupSummary,
+    StartupSummary,
+    StartupSummary,
     StartupSummary,
     StartupSummary,
     StartupSummary,
@@ -319,6 +374,56 @@ export async function startupPart(part: PartContext): Promise<PartResult> {
   for (const [name, summary] of all) {
     lines.push(`  runs, ${name} (ms): ${summary.runs.map((r) => ms(r.interactiveMs)).join(' ')}`);
   }
+  const sawLoginOnPhone = phoneBack.runs.filter((r) => r.sawNever).length;
+  const network = `${phoneNetwork.name}: ${phoneNetwork.latencyMs} ms a request, ${phoneNetwork.downMbitPerSecond} Mbit/s down and ${phoneNetwork.upMbitPerSecond} up`;
+  lines.push(
+    '',
+    table(
+      [
+        `start-up against the plainest pages (${cpuSlowdown}x CPU, median of ${runs})`,
+        'app',
+        'reference',
+        'app/reference',
+      ],
+      [
+        row(
+          `returning user, count shown (ms) / plainest dashboard page, ${phoneNetwork.name}`,
+          phoneBack.interactiveMs,
+          phonePlain.interactiveMs,
+        ),
+        row('  the same on loopback', back.interactiveMs, plain.interactiveMs),
+        row(
+          `returning user, tiles on screen (ms) / the same page, ${phoneNetwork.name}`,
+          phoneBack.marks.tiles!,
+          phonePlain.interactiveMs,
+        ),
+        [
+          `  the plainest page's tile before its count (ms), ${phoneNetwork.name}`,
+          '',
+          ms(phonePlain.marks.tiles!),
+          '',
+        ],
+        ["  the app's own dashboard has taken over (ms)", ms(phoneBack.marks.app!), '', ''],
+        [`  login screen drawn before the count`, `in ${sawLoginOnPhone} of ${runs} runs`, '', ''],
+        row(
+          `new user, login ready (ms) / plain login form, ${phoneNetwork.name}`,
+          phoneApp.interactiveMs,
+          phoneForm.interactiveMs,
+        ),
+        ["  the app's own login has taken over (ms)", ms(phoneApp.marks.app!), '', ''],
+      ],
+    ),
+    `  ${network} (the browser's emulation)`,
+  );
+  for (const [name, summary] of [
+    ['plainest dashboard page, loopback', plain],
+    [`app, returning user, ${phoneNetwork.name}`, phoneBack],
+    [`plainest dashboard page, ${phoneNetwork.name}`, phonePlain],
+    [`app, new user, ${phoneNetwork.name}`, phoneApp],
+    [`plain login form, ${phoneNetwork.name}`, phoneForm],
+  ] as const) {
+    lines.push(`  runs, ${name} (ms): ${summary.runs.map((r) => ms(r.interactiveMs)).join(' ')}`);
+  }
   for (const [name, summary] of all) if (summary !== form) lines.push(...filesLoaded(name, summary));
   const goalLines = [
     [
@@ -340,6 +445,28 @@ export async function startupPart(part: PartContext): Promise<PartResult> {
       `start-up, returning user with count: app/Vant page ≤ ${goals.returningRatio.toFixed(2)}`,
       ratio(back.interactiveMs, reference.interactiveMs),
       verdict(back.interactiveMs / reference.interactiveMs <= goals.returningRatio && sawLogin === 0),
+    ],
+    [
+      `returning user, count: app/plainest dashboard page, ${phoneNetwork.name} ≤ ${plainGoals.count.toFixed(2)}`,
+      ratio(phoneBack.interactiveMs, phonePlain.interactiveMs),
+      verdict(
+        phoneBack.interactiveMs / phonePlain.interactiveMs <= plainGoals.count && sawLoginOnPhone === 0,
+      ),
+    ],
+    [
+      `returning user, count: app/plainest dashboard page, loopback ≤ ${plainGoals.countLoopback.toFixed(2)}`,
+      ratio(back.interactiveMs, plain.interactiveMs),
+      verdict(back.interactiveMs / plain.interactiveMs <= plainGoals.countLoopback && sawLogin === 0),
+    ],
+    [
+      `returning user, tiles: app/plainest dashboard page, ${phoneNetwork.name} ≤ ${plainGoals.tiles.toFixed(2)}`,
+      ratio(phoneBack.marks.tiles!, phonePlain.interactiveMs),
+      verdict(phoneBack.marks.tiles! / phonePlain.interactiveMs <= plainGoals.tiles && sawLoginOnPhone === 0),
+    ],
+    [
+      `new user, login: app/plain login form, ${phoneNetwork.name} ≤ ${plainGoals.loginField.toFixed(2)}`,
+      ratio(phoneApp.interactiveMs, phoneForm.interactiveMs),
+      verdict(phoneApp.interactiveMs / phoneForm.interactiveMs <= plainGoals.loginField),
     ],
     ...(['new user', 'returning user'] as const).map((who) => {
       const gzip = (who === 'new user' ? app : back).jsGzip;
