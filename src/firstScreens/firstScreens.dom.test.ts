@@ -39,7 +39,7 @@ afterEach(() => {
  * the given `localStorage` (or, with `script` false, scripts are off), then the body comes.
  */
 async function openPage(
-  stored: { user?: string; ticked?: boolean; phone?: boolean; script?: boolean } = {},
+  stored: { user?: string; ticked?: boolean; phone?: boolean; script?: boolean; slowPage?: boolean } = {},
 ): Promise<void> {
   const root = document.documentElement;
   root.removeAttribute('data-start');
@@ -53,6 +53,8 @@ async function openPage(
   if (stored.phone) page.Capacitor = { isNativePlatform: () => true };
   if (stored.script !== false) new Function(script)();
   delete page.Capacitor;
+  // The answers the script asked for came before the rest of the page.
+  if (stored.slowPage) await new Promise((resolve) => setTimeout(resolve, 0));
   const html = withFirstScreens(readFileSync(resolve('index.html'), 'utf8'), screens);
   document.body.innerHTML = /<body>([\s\S]*)<\/body>/
     .exec(html)![1]!
@@ -167,6 +169,12 @@ describe("a remembered user's dashboard, drawn by the page", () => {
     await openPage({ user: remembered });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(tile()).toBe(caption);
+  });
+
+  it('writes the count into its tile when the answer came before the tile was read', async () => {
+    answer = groups(1, '2');
+    await openPage({ user: remembered, slowPage: true });
+    expect(tile()).toBe('待办事项(3)');
   });
 
   it.each([

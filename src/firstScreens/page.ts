@@ -12,7 +12,7 @@
 // count's address and the reading of its answer are the app's own.
 import { getEntries } from '../api/catalogue';
 import { fillPath, readResult } from '../api/wire';
-import { todoCountOf } from '../services/iconCount';
+import { todoCaption, todoCountOf } from '../services/iconCount';
 import { userId, type SessionUser } from '../services/session';
 import { deviceKeys, storeKeys, storePrefix, webPrefix } from '../services/storeLayout';
 import { webApiBase } from '../platform/web/apiBase';
@@ -52,8 +52,18 @@ function showDashboard(): void {
     if (!(markup instanceof HTMLTemplateElement) || !document.getElementById('app')) return;
     stamping.disconnect();
     markup.replaceWith(markup.content);
+    showCount();
   });
   stamping.observe(document.documentElement, { childList: true, subtree: true });
+}
+
+/** The to-do tile's caption once the count has come, while the page's own dashboard shows. */
+let caption: string | undefined;
+
+/** Writes the count into the page's own tile, once both the count and the tile are there. */
+function showCount(): void {
+  const tile = document.querySelector('[data-boot="menu"] [data-tile="todo"] span');
+  if (caption !== undefined && tile) tile.textContent = caption;
 }
 
 /** Asks for the dashboard's count as the app would, and writes it into the page's own tile. */
@@ -71,8 +81,9 @@ function askCount(user: SessionUser): void {
     if (answer.kind !== 'answer' || answer.status < 200 || answer.status > 299) return;
     const count = todoCountOf(readResult(answer.body));
     // A refusal leaves the tile as drawn; once the app's dashboard is in place the page's is gone.
-    const caption = document.querySelector('[data-boot="menu"] [data-tile="todo"] span');
-    if (count !== undefined && caption) caption.textContent = `待办事项(${count})`;
+    if (count === undefined) return;
+    caption = todoCaption(count);
+    showCount();
   });
 }
 

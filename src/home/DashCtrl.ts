@@ -2,7 +2,7 @@ import { reactive, readonly } from 'vue';
 import type { ScreenContext } from '../shell/context';
 import type { ScreenCtrl } from '../shell/Navigator';
 import type { ScreenName } from '../shell/screen';
-import { addedUp, groupCounts } from '../services/iconCount';
+import { addedUp, groupCounts, todoCaption } from '../services/iconCount';
 import { sessionUser, userId } from '../services/session';
 
 export { wholeNumber } from '../services/iconCount';
@@ -68,7 +68,7 @@ export class DashCtrl implements ScreenCtrl {
 
   /** The caption of the to-do tile. */
   get todoCaption(): string {
-    return `待办事项(${this.s.todoCount})`;
+    return todoCaption(this.s.todoCount);
   }
 
   /** The two headed blocks of tiles, each tile with its caption and the screen it opens. */

@@ -25,6 +25,11 @@ export function addedUp(counts: readonly number[]): number {
   return sum;
 }
 
+/** The to-do tile's caption on the dashboard. */
+export function todoCaption(count: number): string {
+  return `待办事项(${count})`;
+}
+
 /** The to-do count of the to-do groups' answer, read as the app reads it: none when it was refused. */
 export function todoCountOf(result: ServerResult): number | undefined {
   return result.success ? addedUp(groupCounts(result.entity)) : undefined;
