@@ -24,8 +24,8 @@ export default defineConfig(({ mode }) => {
       vantDarkTheme(),
       bootScriptFile(),
       firstScreens,
-      // The icons are drawn from the logo of the login screen, as the build renders it.
-      appIconFiles(async () => (await firstScreens.api.firstScreens()).login),
+      // The icons are drawn from the logo's file, which the login screen draws too.
+      appIconFiles(),
       firstScreenCode({
         start: ['src/startApp.ts'],
         screens: {

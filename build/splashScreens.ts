@@ -2,19 +2,16 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import { firstScreenMarkup } from './firstScreenMarkup.js';
-import { iconPictures, logoOf, type Logo } from './appIcons.js';
+import { iconPictures, readLogo, type Logo } from './appIcons.js';
+import type { Look } from './theme.js';
 
 /**
- * The phones' launch pictures: the logo, as the icons draw it, in the middle of the login's ground,
- * in the light look and the dark (the phone shows the one of its own look). They are files of the
- * Android and iOS projects, which build from what is committed there: this script writes them
- * again (`npm run splash`, and `npm run build:phone` before it copies the web part over), so that
- * they follow the logo and the theme.
+ * The phones' launch pictures: the logo (src/img/logo.svg), as the icons draw it, in the middle of
+ * the login's ground, in the light look and the dark (the phone shows the one of its own look).
+ * They are files of the Android and iOS projects, which build from what is committed there: this
+ * script writes them again (`npm run splash`, and `npm run build:phone` before it copies the web
+ * part over), so that they follow the logo and the theme.
  */
-
-/** The phone's look, as the theme's `prefers-color-scheme` tells them apart. */
-export type Look = 'light' | 'dark';
 
 const looks = ['light', 'dark'] as const;
 
@@ -157,9 +154,9 @@ export function iosCatalogue(): string {
 }
 
 /** Writes every launch picture, Android's ground colours and iOS's catalogue into the phone projects. */
-async function writeSplashScreens(root: string): Promise<void> {
+function writeSplashScreens(root: string): void {
   const grounds = loginGrounds(readFileSync(join(root, 'src/shell/theme.css'), 'utf8'));
-  const logo = logoOf((await firstScreenMarkup('/src/firstScreens.ts').api.firstScreens()).login);
+  const logo = readLogo();
   const write = (name: string, content: string | Buffer) => {
     const file = join(root, name);
     mkdirSync(dirname(file), { recursive: true });
@@ -172,4 +169,4 @@ async function writeSplashScreens(root: string): Promise<void> {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href)
-  await writeSplashScreens(process.cwd());
+  writeSplashScreens(process.cwd());
