@@ -86,6 +86,11 @@ describe('the logo is read from its file, or the build stops', () => {
       /no tile/,
     ],
     [
+      'a tile of no width',
+      logo('viewBox="0 0 120 120"', '<rect x="4" y="4" width="0" height="112" fill="#123"/>'),
+      /no tile/,
+    ],
+    [
       'a tile without width',
       logo('viewBox="0 0 120 120"', '<rect x="4" y="4" height="112" fill="#123"/>'),
       /no tile/,
