@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { iconPictures, readLogo, type Logo } from './appIcons.js';
-import type { Look } from './theme.js';
+import { themeVariables, type Look } from './theme.js';
 
 /**
  * The phones' launch pictures: the logo (src/img/logo.svg), as the icons draw it, in the middle of
@@ -99,14 +99,14 @@ export const iosCatalogueFile = `${iosSplash}/Contents.json`;
 
 /** The top colour of the login's ground in each look (`--app-login-ground` in the theme). */
 export function loginGrounds(themeCss: string): Record<Look, string> {
-  const found = [
-    ...themeCss.matchAll(/--app-login-ground:\s*linear-gradient\([^,]*,\s*(#[0-9a-f]{6})\b/gi),
-  ].map((match) => match[1]!.toLowerCase());
-  if (found.length !== 2)
-    throw new Error(
-      'splash: the theme gives --app-login-ground twice (light, then dark), each a gradient from a #rrggbb colour',
-    );
-  return { light: found[0]!, dark: found[1]! };
+  const top = (look: Look) => {
+    const ground = themeVariables(themeCss, look)('--app-login-ground');
+    const colour = /^linear-gradient\([^,]*,\s*(#[0-9a-f]{6})\b/i.exec(ground)?.[1];
+    if (!colour)
+      throw new Error(`splash: the ${look} look's --app-login-ground is no gradient from a #rrggbb colour`);
+    return colour.toLowerCase();
+  };
+  return { light: top('light'), dark: top('dark') };
 }
 
 /** A launch picture as an SVG document: the ground (unless clear) with the logo in its middle. */
