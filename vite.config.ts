@@ -35,9 +35,9 @@ export default defineConfig(({ mode }) => {
       demoBackOffice(),
       vantIconFont(),
       vantDarkTheme(),
-      ...first.plugins,
-      // The icons are drawn from the logo of the login screen, as the build renders it.
-      appIconFiles(async () => (await first.api.firstScreens()).login),
+      ...first,
+      // The icons are drawn from the logo's file, which the login screen draws too.
+      appIconFiles(),
       // After every plugin that writes inline elements into the page: it takes their hashes.
       contentSecurityPolicy(apiBase),
       installableApp({ apiBase, page: readFileSync('index.html', 'utf8') }),

@@ -1,17 +1,26 @@
 import { Resvg } from '@resvg/resvg-js';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { Window } from 'happy-dom';
 import { renderFirstScreens } from '../src/firstScreens/render';
-import { appIcons, iconFile, iconPictures, logoOf, manifestIcons, type IconPictures } from './appIcons';
+import {
+  appIcons,
+  iconFile,
+  iconPictures,
+  logoOf,
+  manifestIcons,
+  readLogo,
+  type IconPictures,
+} from './appIcons';
 
 /** The picture's pixels at `size`, as RGBA bytes. */
 function pixels(picture: string, size: number): Uint8Array {
   return new Resvg(picture, { fitTo: { mode: 'width', value: size } }).render().pixels;
 }
 
-describe("the app's icons, drawn from the login's logo", () => {
+describe("the app's icons, drawn from the logo's file", () => {
   let pictures: IconPictures;
-  beforeAll(async () => {
-    pictures = iconPictures(logoOf((await renderFirstScreens()).login));
+  beforeAll(() => {
+    pictures = iconPictures(readLogo());
   });
 
   it.each(appIcons.filter((icon) => icon.size !== undefined).map((icon) => [icon.file, icon] as const))(
@@ -60,31 +69,63 @@ describe("the app's icons, drawn from the login's logo", () => {
   });
 });
 
-describe('the logo is found in the markup, or the build stops', () => {
+describe('the logo is read from its file, or the build stops', () => {
   const logo = (attributes: string, content = '<rect x="4" y="4" width="112" height="112" fill="#123"/>') =>
-    `<main><svg ${attributes}>${content}</svg></main>`;
+    `<svg xmlns="http://www.w3.org/2000/svg" ${attributes}>${content}</svg>`;
 
   it.each([
-    ['no logo', '<main><svg class="login-field-icon" viewBox="0 0 24 24"></svg></main>', /draws no/],
-    ['a logo without viewBox', logo('class="login-logo"'), /no viewBox/],
-    ['a viewBox of three numbers', logo('class="login-logo" viewBox="0 0 120"'), /no viewBox/],
-    ['a logo without tile', logo('class="login-logo" viewBox="0 0 120 120"', '<path d="M0 0"/>'), /no tile/],
+    ['no SVG document', '<html><body></body></html>', /no SVG/],
+    ['an svg outside the SVG namespace', '<svg viewBox="0 0 120 120"><rect/></svg>', /no SVG/],
+    ['a document that does not parse', logo('viewBox="0 0 120 120"', '<rect>'), /no SVG/],
+    ['a logo without viewBox', logo(''), /no viewBox/],
+    ['a viewBox of three numbers', logo('viewBox="0 0 120"'), /no viewBox/],
+    ['a logo without tile', logo('viewBox="0 0 120 120"', '<path d="M0 0"/>'), /no tile/],
     [
       'a tile without paint',
-      logo('class="login-logo" viewBox="0 0 120 120"', '<rect x="4" y="4" width="112" height="112"/>'),
+      logo('viewBox="0 0 120 120"', '<rect x="4" y="4" width="112" height="112"/>'),
       /no tile/,
     ],
-  ])('%s', (_case, markup, message) => {
-    expect(() => iconPictures(logoOf(markup))).toThrow(message);
+    [
+      'a tile of no width',
+      logo('viewBox="0 0 120 120"', '<rect x="4" y="4" width="0" height="112" fill="#123"/>'),
+      /no tile/,
+    ],
+    [
+      'a tile without width',
+      logo('viewBox="0 0 120 120"', '<rect x="4" y="4" height="112" fill="#123"/>'),
+      /no tile/,
+    ],
+  ])('%s', (_case, text, message) => {
+    expect(() => logoOf(text)).toThrow(message);
   });
 
-  it('the logo among other classes; its tile frames the filled picture', () => {
+  it('its first rect is the tile, which frames the filled picture', () => {
     const pictures = iconPictures(
-      logoOf(logo('class="hide-on-keyboard login-logo x" viewBox="0 0 120 120"')),
+      logoOf(
+        logo(
+          'viewBox="0 0 120 120"',
+          '<g><rect x="4" y="4" width="112" height="112" fill="#123"/></g><rect x="9" y="9" width="1" height="1" fill="#456"/>',
+        ),
+      ),
     );
     expect(pictures.plain).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" viewBox="0 0 120 120">/);
     expect(pictures.filled).toMatch(
       /viewBox="4 4 112 112"><rect x="4" y="4" width="112" height="112" fill="#123"\/>/,
     );
+  });
+
+  it("is the one the login screen draws, in its look's colours", async () => {
+    const { document } = new Window();
+    document.body.innerHTML = (await renderFirstScreens()).login;
+    const drawn = document.querySelector('svg.login-logo');
+    expect(drawn?.getAttribute('role')).toBe('img');
+    expect(drawn?.getAttribute('aria-label')).toBe('Tavo移动平台标志');
+    // The login's style sheet recolours the logo by these classes in the dark look.
+    const classes = [...(drawn?.querySelectorAll('[class]') ?? [])].map((part) => part.getAttribute('class'));
+    expect(new Set(classes)).toEqual(
+      new Set(['logo-stop-1', 'logo-stop-2', 'logo-stop-3', 'logo-light', 'logo-glyph', 'logo-mark']),
+    );
+    const inner = drawn?.querySelector('svg');
+    expect(logoOf(inner?.outerHTML ?? '')).toEqual(readLogo());
   });
 });

@@ -1,10 +1,15 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import { Window } from 'happy-dom';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
-/** The logo as the login screen draws it, an inline `<svg class="login-logo">`: its frame and its content. */
+/** The logo: its frame, its tile and its content. */
 export interface Logo {
   /** The logo's own `viewBox`: x, y, width and height. */
   readonly viewBox: readonly [number, number, number, number];
+  /** The rounded square the mark stands on: its x, y, width and height, and its paint. */
+  readonly tile: { readonly frame: readonly [number, number, number, number]; readonly fill: string };
   /** What the `<svg>` element holds (its gradients, its tile, its mark). */
   readonly content: string;
 }
@@ -53,42 +58,53 @@ export function manifestIcons(): { src: string; sizes: string; type: string; pur
   );
 }
 
-const logoElement = /<svg\b([^>]*\bclass="(?:[^"]*\s)?login-logo(?:\s[^"]*)?"[^>]*)>([\s\S]*?)<\/svg>/;
-const attribute = (tag: string, name: string): string | undefined =>
-  new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
+/** The logo's file, which the login screen draws inline and the icons and launch pictures are drawn from. */
+export const logoFile = fileURLToPath(new URL('../src/img/logo.svg', import.meta.url));
 
-/** The logo in the login screen's markup. Fails when the markup holds none, or one without its frame. */
-export function logoOf(loginMarkup: string): Logo {
-  const found = logoElement.exec(loginMarkup);
-  if (!found) throw new Error('app-icons: the login screen draws no <svg class="login-logo">');
-  const viewBox = (attribute(` ${found[1]}`, 'viewBox') ?? '')
+const svgNamespace = 'http://www.w3.org/2000/svg';
+
+/**
+ * The logo of an SVG document (the logo's file). Its tile is its first `<rect>`, the rounded square
+ * the mark stands on. Fails when the document is no SVG, or one without its frame or its tile.
+ */
+export function logoOf(svgText: string): Logo {
+  const { DOMParser } = new Window();
+  const document = new DOMParser().parseFromString(svgText, 'image/svg+xml');
+  const root = document.documentElement;
+  if (root.localName !== 'svg' || root.namespaceURI !== svgNamespace || document.querySelector('parsererror'))
+    throw new Error('app-icons: the logo is no SVG document');
+  const viewBox = (root.getAttribute('viewBox') ?? '')
     .trim()
     .split(/[\s,]+/)
     .map(Number);
   if (viewBox.length !== 4 || viewBox.some((n) => !Number.isFinite(n)))
-    throw new Error('app-icons: the login logo has no viewBox of four numbers');
-  return { viewBox: viewBox as unknown as Logo['viewBox'], content: found[2] ?? '' };
+    throw new Error('app-icons: the logo has no viewBox of four numbers');
+  const rect = root.querySelector('rect');
+  const frame = (['x', 'y', 'width', 'height'] as const).map((name) =>
+    Number(rect?.getAttribute(name) ?? NaN),
+  );
+  const fill = rect?.getAttribute('fill');
+  if (!fill || frame.some((n) => !Number.isFinite(n)) || frame[2]! <= 0 || frame[3]! <= 0)
+    throw new Error('app-icons: the logo has no tile (a first <rect> with x, y, width, height and fill)');
+  return {
+    viewBox: viewBox as unknown as Logo['viewBox'],
+    tile: { frame: frame as unknown as Logo['viewBox'], fill },
+    // Its elements alone: a comment of the file is no part of the picture.
+    content: [...root.children].map((part) => part.outerHTML).join(''),
+  };
 }
 
-const svg = (viewBox: readonly number[], content: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox.join(' ')}">${content}</svg>`;
+/** The logo of its file. */
+export const readLogo = (file = logoFile): Logo => logoOf(readFileSync(file, 'utf8'));
 
-/**
- * The icons' pictures of the logo. Its tile is its first `<rect>` (the rounded square the mark
- * stands on); the filled picture is framed by the tile, with an unrounded copy of it underneath.
- */
+const svg = (viewBox: readonly number[], content: string) =>
+  `<svg xmlns="${svgNamespace}" viewBox="${viewBox.join(' ')}">${content}</svg>`;
+
+/** The icons' pictures of the logo; the filled picture is framed by the tile, with an unrounded copy of it underneath. */
 export function iconPictures(logo: Logo): IconPictures {
-  const tile = /<rect\b[^>]*>/.exec(logo.content)?.[0];
-  const number = (name: string) => Number(tile && attribute(tile, name));
-  const frame = ['x', 'y', 'width', 'height'].map(number);
-  const fill = tile && attribute(tile, 'fill');
-  if (!tile || !fill || frame.some((n) => !Number.isFinite(n)) || frame[2]! <= 0 || frame[3]! <= 0)
-    throw new Error(
-      'app-icons: the login logo has no tile (a first <rect> with x, y, width, height and fill)',
-    );
-  const [x, y, width, height] = frame;
-  const ground = `<rect x="${x}" y="${y}" width="${width}" height="${height}" fill="${fill}"/>`;
-  return { plain: svg(logo.viewBox, logo.content), filled: svg(frame, ground + logo.content) };
+  const [x, y, width, height] = logo.tile.frame;
+  const ground = `<rect x="${x}" y="${y}" width="${width}" height="${height}" fill="${logo.tile.fill}"/>`;
+  return { plain: svg(logo.viewBox, logo.content), filled: svg(logo.tile.frame, ground + logo.content) };
 }
 
 /** An icon's file: a PNG of its size. */
@@ -115,16 +131,19 @@ function iconLinks(): HtmlTagDescriptor[] {
 }
 
 /**
- * The app's icons, rendered at build time from its logo as the login screen draws it (`loginMarkup`
- * gives that screen's markup), so that the logo is drawn in one place only: the PNGs that the web
- * manifest lists, the home-screen icon of iOS and the browser tab's picture, which the page links.
+ * The app's icons, rendered at build time from the logo's file (`file`, which the login screen
+ * draws too), so that the logo is drawn in one place only: the PNGs that the web manifest lists,
+ * the home-screen icon of iOS and the browser tab's picture, which the page links.
  */
-export function appIconFiles(loginMarkup: () => Promise<string>): Plugin {
+export function appIconFiles(file = logoFile): Plugin {
   return {
     name: 'app-icons',
     apply: 'build',
-    async generateBundle() {
-      const pictures = iconPictures(logoOf(await loginMarkup()));
+    buildStart() {
+      this.addWatchFile(file);
+    },
+    generateBundle() {
+      const pictures = iconPictures(readLogo(file));
       for (const icon of appIcons)
         this.emitFile({ type: 'asset', fileName: icon.file, source: iconFile(icon, pictures) });
     },

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { backOfficePaths, pageAddress, pageMeta } from './installableApp';
+import { Window } from 'happy-dom';
+import { backOfficePaths, manifestColours, pageAddress, pageMeta } from './installableApp';
+import { themeOf, themeVariables } from './theme';
 
 /** What the worker's navigation route tests: the address's path and query. */
 const pathAndQuery = (address: string) => {
@@ -60,9 +62,37 @@ describe("the page's meta values that the manifest takes", () => {
     expect(() => pageMeta(html, 'theme-color')).toThrow(/lacks <meta name="theme-color"/);
   });
 
-  it('index.html carries a description and a theme colour', () => {
-    const page = readFileSync('index.html', 'utf8');
-    expect(pageMeta(page, 'description')).toMatch(/Tavo移动平台/);
-    expect(pageMeta(page, 'theme-color')).toMatch(/^#[0-9a-f]{6}$/i);
+  it('index.html carries a description', () => {
+    expect(pageMeta(readFileSync('index.html', 'utf8'), 'description')).toMatch(/Tavo移动平台/);
   });
+});
+
+describe("the manifest's colours, the theme's", () => {
+  const theme = `:root { --app-primary: #123456; --app-bar: var(--app-primary); --app-ground: #f0f0f0; }
+    @media (prefers-color-scheme: dark) { :root { --app-bar: #111; --app-ground: #000; } }`;
+
+  it("are the light look's title bar and ground, a variable given as another's resolved", () => {
+    expect(manifestColours(themeVariables(theme, 'light'))).toEqual({
+      theme_color: '#123456',
+      background_color: '#f0f0f0',
+    });
+    expect(themeVariables(theme, 'dark')('--app-bar')).toBe('#111');
+  });
+
+  it('a colour that the theme lacks stops the build', () => {
+    const light = themeVariables(':root { --app-bar: #123; }', 'light');
+    expect(() => manifestColours(light)).toThrow(/light look gives no --app-ground/);
+  });
+
+  it.each(['light', 'dark'] as const)(
+    "index.html's browser bar colour in the %s look is the theme's",
+    (look) => {
+      const { DOMParser } = new Window();
+      const page = new DOMParser().parseFromString(readFileSync('index.html', 'utf8'), 'text/html');
+      const meta = page.querySelector(
+        look === 'dark' ? 'meta[name="theme-color"][media*="dark"]' : 'meta[name="theme-color"]:not([media])',
+      );
+      expect(meta?.getAttribute('content')).toBe(themeOf(look)('--app-bar'));
+    },
+  );
 });

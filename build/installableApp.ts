@@ -3,12 +3,22 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { filesPrefix } from '../demo/files.js';
 import { controlPrefix } from '../demo/middleware.js';
 import { manifestIcons } from './appIcons.js';
+import { themeOf } from './theme.js';
 
 /** The app's name, as its title bar and the login screen show it. */
 const appName = 'Tavo移动平台';
 
-/** The page's background (the body's in src/shell/app.css): the window's colour before the page has drawn. */
-const backgroundColour = '#f5f6f8';
+/**
+ * The manifest's colours, the light look's in the theme (`theme`, its variables): the title bar's,
+ * which the system's own bar takes, and the page's ground (the body's in src/shell/app.css), the
+ * window's colour before the page has drawn.
+ */
+export function manifestColours(theme: (name: `--${string}`) => string): {
+  theme_color: string;
+  background_color: string;
+} {
+  return { theme_color: theme('--app-bar'), background_color: theme('--app-ground') };
+}
 
 /** The content of the page's `<meta name="…">` without a media condition (the light look's). */
 export function pageMeta(html: string, name: string): string {
@@ -58,7 +68,7 @@ export const pageAddress = /^[^?]*\/(index\.html)?(\?.*)?$/;
  * is taken over by the new worker at once (clientsClaim), so that its later screens come from the
  * copy too; there is nothing older for it to mix with.
  *
- * `page` is index.html, whose description and theme colour the manifest takes.
+ * `page` is index.html, whose description the manifest takes; its colours are the theme's.
  */
 export function installableApp(options: { apiBase: string | undefined; page: string }): Plugin[] {
   return VitePWA({
@@ -75,8 +85,7 @@ export function installableApp(options: { apiBase: string | undefined; page: str
       start_url: './',
       scope: './',
       display: 'standalone',
-      theme_color: pageMeta(options.page, 'theme-color'),
-      background_color: backgroundColour,
+      ...manifestColours(themeOf('light')),
       icons: manifestIcons(),
     },
     // The icons are files of the build (see appIcons.ts), not of public/: the glob below takes them.

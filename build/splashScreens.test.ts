@@ -2,8 +2,7 @@ import { readFileSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
-import { renderFirstScreens } from '../src/firstScreens/render';
-import { logoOf, type Logo } from './appIcons';
+import { readLogo, type Logo } from './appIcons';
 import {
   androidGround,
   androidGroundFile,
@@ -18,10 +17,10 @@ import {
 
 const grounds = loginGrounds(readFileSync('src/shell/theme.css', 'utf8'));
 
-describe("the phones' launch pictures, drawn from the login's logo", () => {
+describe("the phones' launch pictures, drawn from the logo's file", () => {
   let logo: Logo;
-  beforeAll(async () => {
-    logo = logoOf((await renderFirstScreens()).login);
+  beforeAll(() => {
+    logo = readLogo();
   });
 
   it("are the login's ground in each look: the plugin's colour, Android's launch colours", () => {

@@ -2,19 +2,16 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import { renderFirstScreens } from '../src/firstScreens/render.js';
-import { iconPictures, logoOf, type Logo } from './appIcons.js';
+import { iconPictures, readLogo, type Logo } from './appIcons.js';
+import { themeVariables, type Look } from './theme.js';
 
 /**
- * The phones' launch pictures: the logo, as the icons draw it, in the middle of the login's ground,
- * in the light look and the dark (the phone shows the one of its own look). They are files of the
- * Android and iOS projects, which build from what is committed there: this script writes them
- * again (`npm run splash`, and `npm run build:phone` before it copies the web part over), so that
- * they follow the logo and the theme.
+ * The phones' launch pictures: the logo (src/img/logo.svg), as the icons draw it, in the middle of
+ * the login's ground, in the light look and the dark (the phone shows the one of its own look).
+ * They are files of the Android and iOS projects, which build from what is committed there: this
+ * script writes them again (`npm run splash`, and `npm run build:phone` before it copies the web
+ * part over), so that they follow the logo and the theme.
  */
-
-/** The phone's look, as the theme's `prefers-color-scheme` tells them apart. */
-export type Look = 'light' | 'dark';
 
 const looks = ['light', 'dark'] as const;
 
@@ -102,14 +99,14 @@ export const iosCatalogueFile = `${iosSplash}/Contents.json`;
 
 /** The top colour of the login's ground in each look (`--app-login-ground` in the theme). */
 export function loginGrounds(themeCss: string): Record<Look, string> {
-  const found = [
-    ...themeCss.matchAll(/--app-login-ground:\s*linear-gradient\([^,]*,\s*(#[0-9a-f]{6})\b/gi),
-  ].map((match) => match[1]!.toLowerCase());
-  if (found.length !== 2)
-    throw new Error(
-      'splash: the theme gives --app-login-ground twice (light, then dark), each a gradient from a #rrggbb colour',
-    );
-  return { light: found[0]!, dark: found[1]! };
+  const top = (look: Look) => {
+    const ground = themeVariables(themeCss, look)('--app-login-ground');
+    const colour = /^linear-gradient\([^,]*,\s*(#[0-9a-f]{6})\b/i.exec(ground)?.[1];
+    if (!colour)
+      throw new Error(`splash: the ${look} look's --app-login-ground is no gradient from a #rrggbb colour`);
+    return colour.toLowerCase();
+  };
+  return { light: top('light'), dark: top('dark') };
 }
 
 /** A launch picture as an SVG document: the ground (unless clear) with the logo in its middle. */
@@ -157,9 +154,9 @@ export function iosCatalogue(): string {
 }
 
 /** Writes every launch picture, Android's ground colours and iOS's catalogue into the phone projects. */
-async function writeSplashScreens(root: string): Promise<void> {
+function writeSplashScreens(root: string): void {
   const grounds = loginGrounds(readFileSync(join(root, 'src/shell/theme.css'), 'utf8'));
-  const logo = logoOf((await renderFirstScreens()).login);
+  const logo = readLogo();
   const write = (name: string, content: string | Buffer) => {
     const file = join(root, name);
     mkdirSync(dirname(file), { recursive: true });
@@ -172,4 +169,4 @@ async function writeSplashScreens(root: string): Promise<void> {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href)
-  await writeSplashScreens(process.cwd());
+  writeSplashScreens(process.cwd());

@@ -80,15 +80,20 @@ test('the manifest is valid and Chromium finds the app installable; search engin
     expect(errors).toEqual([]);
     expect(url).toBe(new URL('manifest.webmanifest', baseURL).href);
     const manifest = JSON.parse(data ?? '{}') as Record<string, unknown>;
+    // The light look's colours, as the page computes the theme: its title bar and its ground.
+    const theme = await page.evaluate(() => {
+      const root = getComputedStyle(document.documentElement);
+      return ['--app-bar', '--app-ground'].map((name) => root.getPropertyValue(name).trim());
+    });
     expect(manifest).toMatchObject({
       name: 'Tavo移动平台',
       short_name: 'Tavo移动平台',
       display: 'standalone',
       start_url: './',
-      // The light look's colour: the page's theme colour without a media condition.
+      // The page's theme colour without a media condition is the light look's too.
       theme_color: await page.locator('meta[name="theme-color"]:not([media])').getAttribute('content'),
-      background_color: expect.stringMatching(/^#[0-9a-f]{6}$/),
     });
+    expect([manifest.theme_color, manifest.background_color]).toEqual(theme);
     const icons = manifest.icons as { src: string; sizes: string; type: string; purpose: string }[];
     expect(icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`).sort()).toEqual([
       '192x192 any',

@@ -87,12 +87,6 @@ async function renderWith(server: ViteDevServer): Promise<FirstScreens> {
   return renderFirstScreens();
 }
 
-/** What the plugin offers the build's other plugins. */
-export interface FirstScreensApi {
-  /** The first screens as this build renders them (once a build). */
-  readonly firstScreens: () => Promise<FirstScreens>;
-}
-
 /**
  * The first screens (the login, and a remembered user's dashboard in the side-menu layout) in
  * index.html, rendered from the app's own views with Vue's server renderer, so that the page draws
@@ -106,10 +100,7 @@ export interface FirstScreensApi {
  * first called, on the main thread, while the first screen is being drawn. Other engines read it
  * as a comment.
  */
-export function firstScreens(options: { code: FirstCode; apiBase?: string }): {
-  readonly plugins: Plugin[];
-  readonly api: FirstScreensApi;
-} {
+export function firstScreens(options: { code: FirstCode; apiBase?: string }): Plugin[] {
   let root = process.cwd();
   let mode = 'production';
   let rendered: Promise<FirstScreens> | undefined;
@@ -186,7 +177,7 @@ export function firstScreens(options: { code: FirstCode; apiBase?: string }): {
       },
     },
   };
-  return { plugins: [markup, page], api: { firstScreens: forBuild } };
+  return [markup, page];
 }
 
 const styleLink = /<link rel="stylesheet"(?: crossorigin)? href="\.\/(assets\/[^"]+\.css)">/g;
