@@ -13,12 +13,13 @@ import {
   webFront,
   webKeyboard,
   webLaunchScreen,
+  webNetwork,
   WebHistoryBack,
 } from './platform/web/device';
 import { PageFirstScreens, withFirstAnswers } from './firstScreens/takeOver';
 import { fetchTransport } from './platform/web/http';
 import { lazyFiles } from './platform/web/lazyFiles';
-import { lazySecureStore } from './platform/web/lazySecureStore';
+import { lazyOfflineStore, lazySecureStore } from './platform/web/lazySecureStore';
 import { webPage } from './platform/web/page';
 import { webApiBase } from './platform/web/apiBase';
 import { LocalStorageKeyValue } from './platform/web/storage';
@@ -87,6 +88,8 @@ export async function startApp(): Promise<void> {
         badge: device.nativeBadge,
         front: device.nativeFront,
         launchScreen: device.nativeLaunchScreen,
+        network: device.nativeNetwork(),
+        offlineStore: device.nativeOfflineStore,
       },
       {
         registry,
@@ -119,6 +122,8 @@ export async function startApp(): Promise<void> {
         badge: webBadge,
         front: webFront,
         launchScreen: webLaunchScreen,
+        network: webNetwork,
+        offlineStore: lazyOfflineStore(),
       },
       {
         registry,

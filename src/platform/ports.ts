@@ -144,6 +144,33 @@ export interface SecureStore {
   remove(key: string): Promise<void>;
 }
 
+/**
+ * Whether the device says it has a network: `navigator.onLine` on the web, the network plugin's
+ * status on the phones. Only this tells "offline"; a request that fails while the device says it
+ * is online is a failure as ever.
+ */
+export interface NetworkStatus {
+  /** The status the device reported last. */
+  online(): boolean;
+  /** Calls the listener with each change of the status; returns the unsubscribe. */
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
+/**
+ * The device's encrypted store of what the signed-in user may read and decide without a network:
+ * on the web IndexedDB, each value sealed with AES-GCM under a key that cannot leave the browser;
+ * on the phones their secure storage. Nothing of it is ever kept in clear text.
+ */
+export interface OfflineStore {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** The keys of every entry. */
+  keys(): Promise<string[]>;
+  /** Removes every entry, and on the web the key that sealed them. */
+  clear(): Promise<void>;
+}
+
 /** On-screen keyboard signals. */
 export interface Keyboard {
   /** Calls the listener with true when the keyboard opens and false when it closes; returns the unsubscribe. */

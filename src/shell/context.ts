@@ -9,6 +9,8 @@ import type {
   DebugLog,
   Dialogs,
   EarlyForm,
+  NetworkStatus,
+  OfflineStore,
   Files,
   Keyboard,
   KeyValue,
@@ -47,6 +49,8 @@ export interface Ports {
   readonly badge: AppBadge;
   readonly front: AppFront;
   readonly launchScreen: LaunchScreen;
+  readonly network: NetworkStatus;
+  readonly offlineStore: OfflineStore;
 }
 
 /** Everything a screen's logic gets: the services, the ports and the navigator. */

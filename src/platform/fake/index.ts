@@ -17,6 +17,8 @@ import type {
   Keyboard,
   KeyValue,
   LaunchScreen,
+  NetworkStatus,
+  OfflineStore,
   PageLook,
   PdfFile,
   SecureStore,
@@ -60,6 +62,36 @@ export class MemoryKeyValue implements KeyValue {
 
 /** Protected credential storage in memory. */
 export class MemorySecureStore extends MemoryKeyValue implements SecureStore {}
+
+/** The offline store in memory: what a test reads is what the app sealed. */
+export class MemoryOfflineStore extends MemoryKeyValue implements OfflineStore {
+  async clear(): Promise<void> {
+    this.data.clear();
+  }
+}
+
+/** The device's network, which a test cuts and gives back. */
+export class FakeNetwork implements NetworkStatus {
+  private readonly listeners = new Set<(online: boolean) => void>();
+
+  constructor(private state = true) {}
+
+  online(): boolean {
+    return this.state;
+  }
+
+  onChange(listener: (online: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The device reports `online`; listeners hear of a change only. */
+  set(online: boolean): void {
+    if (online === this.state) return;
+    this.state = online;
+    for (const listener of this.listeners) listener(online);
+  }
+}
 
 /** A keyboard that a test opens and closes. */
 export class FakeKeyboard implements Keyboard {
@@ -300,6 +332,8 @@ export function fakeDevice(
     readonly biometric?: FakeBiometric;
     readonly badge?: FakeBadge;
     readonly launchScreen?: FakeLaunchScreen;
+    readonly network?: FakeNetwork;
+    readonly offlineStore?: MemoryOfflineStore;
   } = {},
 ) {
   return {
@@ -317,5 +351,7 @@ export function fakeDevice(
     badge: given.badge ?? new FakeBadge(),
     front: new FakeFront(),
     launchScreen: given.launchScreen ?? new FakeLaunchScreen(),
+    network: given.network ?? new FakeNetwork(),
+    offlineStore: given.offlineStore ?? new MemoryOfflineStore(),
   };
 }

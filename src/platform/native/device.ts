@@ -3,6 +3,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser as InAppBrowser } from '@capacitor/browser';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Keyboard as KeyboardPlugin } from '@capacitor/keyboard';
+import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -23,6 +24,8 @@ import type {
   Keyboard,
   KeyValue,
   LaunchScreen,
+  NetworkStatus,
+  OfflineStore,
   SecureStore,
 } from '../ports';
 import { webAddress } from '../webAddress';
@@ -61,6 +64,48 @@ export const keychainStore: SecureStore = {
     await SecureStorage.removeItem(key);
   },
 };
+
+/** The keys of the offline store in the phone's secure storage, apart from the remembered login's. */
+const offlinePrefix = 'offline.';
+
+/** What may be read and decided offline, in the phone's secure storage (Keychain, Keystore). */
+export const nativeOfflineStore: OfflineStore = {
+  get: (key) => keychainStore.get(offlinePrefix + key),
+  set: (key, value) => keychainStore.set(offlinePrefix + key, value),
+  remove: (key) => keychainStore.remove(offlinePrefix + key),
+  async keys() {
+    const keys = await SecureStorage.keys();
+    return keys.filter((key) => key.startsWith(offlinePrefix)).map((key) => key.slice(offlinePrefix.length));
+  },
+  async clear() {
+    const keys = await SecureStorage.keys();
+    await Promise.all(
+      keys.filter((key) => key.startsWith(offlinePrefix)).map((key) => SecureStorage.removeItem(key)),
+    );
+  },
+};
+
+/** The network plugin's status: online until it has first told otherwise. */
+export function nativeNetwork(): NetworkStatus {
+  let online = true;
+  const listeners = new Set<(online: boolean) => void>();
+  const changed = (now: boolean) => {
+    if (now === online) return;
+    online = now;
+    for (const listener of listeners) listener(now);
+  };
+  void Network.getStatus()
+    .then((status) => changed(status.connected))
+    .catch(() => undefined);
+  void Network.addListener('networkStatusChange', (status) => changed(status.connected));
+  return {
+    online: () => online,
+    onChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
 
 /** Requests through the phone's own HTTP stack, not bound by the web view's CORS rules. */
 export const nativeTransport: HttpTransport = {

@@ -8,6 +8,7 @@ import type {
   DebugLog,
   Keyboard,
   LaunchScreen,
+  NetworkStatus,
 } from '../ports';
 import { webAddress } from '../webAddress';
 
@@ -135,6 +136,21 @@ export const webFront: AppFront = {
     const changed = () => listener(document.visibilityState === 'visible');
     document.addEventListener('visibilitychange', changed);
     return () => document.removeEventListener('visibilitychange', changed);
+  },
+};
+
+/** The browser's own word on the network: `navigator.onLine` and its events. */
+export const webNetwork: NetworkStatus = {
+  online: () => navigator.onLine,
+  onChange(listener) {
+    const online = () => listener(true);
+    const offline = () => listener(false);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
   },
 };
 

@@ -1,6 +1,9 @@
-import type { SecureStore } from '../ports';
+import type { OfflineStore, SecureStore } from '../ports';
 
-const dbName = 'tavo-secure';
+/** The database of the remembered login. */
+export const secureDb = 'tavo-secure';
+/** The database of what the signed-in user may read and decide without a network. */
+export const offlineDb = 'tavo-offline';
 const keyStore = 'keys';
 const valueStore = 'values';
 const keyId = 'aes';
@@ -12,7 +15,7 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-function openDb(): Promise<IDBDatabase> {
+function openDb(dbName: string): Promise<IDBDatabase> {
   const open = indexedDB.open(dbName, 1);
   open.onupgradeneeded = () => {
     open.result.createObjectStore(keyStore);
@@ -27,15 +30,17 @@ interface Sealed {
 }
 
 /**
- * Protected credential storage of the web: each value is encrypted with AES-GCM under a key
- * that Web Crypto creates as non-extractable, so the key itself can never be read out; the
- * key and the sealed values live in IndexedDB. No value is ever kept in clear text.
+ * Protected storage of the web: each value is encrypted with AES-GCM under a key that Web Crypto
+ * creates as non-extractable, so the key itself can never be read out; the key and the sealed
+ * values live in IndexedDB, one database a store. No value is ever kept in clear text.
  */
-export class WebSecureStore implements SecureStore {
+export class WebSecureStore implements SecureStore, OfflineStore {
   private db: Promise<IDBDatabase> | undefined;
 
+  constructor(private readonly dbName = secureDb) {}
+
   private database(): Promise<IDBDatabase> {
-    this.db ??= openDb();
+    this.db ??= openDb(this.dbName);
     return this.db;
   }
 
@@ -98,5 +103,20 @@ export class WebSecureStore implements SecureStore {
   async remove(name: string): Promise<void> {
     const db = await this.database();
     await request(db.transaction(valueStore, 'readwrite').objectStore(valueStore).delete(name));
+  }
+
+  async keys(): Promise<string[]> {
+    const db = await this.database();
+    const keys = await request(db.transaction(valueStore).objectStore(valueStore).getAllKeys());
+    return keys.filter((key): key is string => typeof key === 'string');
+  }
+
+  /** Removes the whole database, its key with it: a later use makes a new one. */
+  async clear(): Promise<void> {
+    const db = this.db;
+    this.db = undefined;
+    this.cryptoKey = undefined;
+    (await db?.catch(() => undefined))?.close();
+    await request(indexedDB.deleteDatabase(this.dbName));
   }
 }
