@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, signIn, test, title, type Demo } from './support';
+import { expect, expectAccessible, hold, signIn, test, title, type Demo } from './support';
 
 /** A Monday morning in the phone's time zone (Asia/Shanghai). */
 const monday = new Date('2025-06-16T09:41:00+08:00');
@@ -28,9 +28,12 @@ async function pickMoment(page: Page, label: string, day?: number): Promise<void
   await expect(pop).toBeHidden();
 }
 
-/** Signed in, on a leave form filled to be saved: 16 June 9:00 to 17 June 9:00. */
+/**
+ * Signed in, on a leave form filled to be saved: 16 June 9:00 to 17 June 9:00. The page's clock
+ * runs from Monday morning and can be sent ahead (`page.clock.fastForward`).
+ */
 async function filledLeaveForm(page: Page): Promise<void> {
-  await page.clock.setFixedTime(monday);
+  await page.clock.install({ time: monday });
   await page.goto('/');
   await signIn(page);
   await page.getByRole('button', { name: '请假申请' }).click();
@@ -51,21 +54,37 @@ async function filledLeaveForm(page: Page): Promise<void> {
 const overlay = (page: Page) => page.locator('.app-loading-box');
 const note = (page: Page) => page.locator('.app-toast');
 
+/** The saving overlay's limit: it closes after this long, the save still on its way. */
+const overlayLimitMs = 5000;
+
+/**
+ * Taps "保存" with the application held on its way to the server, and lets the page's clock run
+ * to the overlay's limit: the overlay shows until then and closes at it. Returns what lets the
+ * application through.
+ */
+async function saveOutlastingItsOverlay(page: Page): Promise<() => void> {
+  const release = await hold(page, /\/api\/vacation\/apply/);
+  await page.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(overlay(page)).toHaveText('保存中...');
+  await page.clock.fastForward(overlayLimitMs - 100);
+  await expect(overlay(page)).toBeVisible();
+  await page.clock.fastForward(100);
+  await expect(overlay(page)).toBeHidden();
+  return release;
+}
+
 test('a save slower than its overlay files one application however often "保存" is tapped', async ({
   page,
   demo,
 }) => {
   await filledLeaveForm(page);
-  await demo.fault('vacation', { kind: 'delay', ms: 8000 });
   const save = page.getByRole('button', { name: '保存', exact: true });
-  await save.click();
-  await expect(overlay(page)).toHaveText('保存中...');
-  // The overlay closes by its limit while the save is still on its way.
-  await expect(overlay(page)).toBeHidden({ timeout: 6000 });
+  const release = await saveOutlastingItsOverlay(page);
   await save.click();
   await expect(note(page)).toHaveText('保存中...');
   await save.click();
-  await expect(page.getByRole('dialog')).toContainText('保存成功', { timeout: 5000 });
+  release();
+  await expect(page.getByRole('dialog')).toContainText('保存成功');
   expect(await filed(demo, 'vacation')).toBe(1);
   await page.getByRole('button', { name: '取消' }).click();
   await expect(title(page)).toHaveText('我的休假');
@@ -77,15 +96,14 @@ test('a save the user went back from says "申请已保存" where they are, and 
   demo,
 }) => {
   await filledLeaveForm(page);
-  await demo.fault('vacation', { kind: 'delay', ms: 7000 });
-  await page.getByRole('button', { name: '保存', exact: true }).click();
-  await expect(overlay(page)).toHaveText('保存中...');
-  await expect(overlay(page)).toBeHidden({ timeout: 6000 });
+  const release = await saveOutlastingItsOverlay(page);
   await page.getByRole('button', { name: '返回' }).click();
   await expect(title(page)).toHaveText('我的休假');
   await page.getByRole('button', { name: '休假列表' }).click();
   await expect(title(page)).toHaveText('休假列表');
-  await expect(note(page)).toHaveText('申请已保存', { timeout: 5000 });
+  expect(await filed(demo, 'vacation')).toBe(0);
+  release();
+  await expect(note(page)).toHaveText('申请已保存');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(title(page)).toHaveText('休假列表');
   expect(await filed(demo, 'vacation')).toBe(1);

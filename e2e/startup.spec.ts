@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, signIn, test, title } from './support';
+import { expect, expectAccessible, hold, signIn, test, title } from './support';
 
 /**
  * From the page's creation on, checks every frame until the dashboard shows its count: whether a
@@ -28,17 +28,6 @@ async function frames(page: Page) {
     const w = window as unknown as { loginSeen: boolean; framesChecked: number };
     return { loginSeen: w.loginSeen, framesChecked: w.framesChecked };
   });
-}
-
-/** Holds the answers to the requests whose address matches until `release` is called. */
-async function hold(page: Page, address: RegExp): Promise<() => void> {
-  let release = () => undefined as void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(address, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
 }
 
 /** The app's script (the start-up bundle). */
