@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, hold, signIn, test, title, type Demo } from './support';
 
 /** A Monday morning in the phone's time zone (Asia/Shanghai). */
@@ -109,26 +109,84 @@ test('a save the user went back from says "申请已保存" where they are, and 
   expect(await filed(demo, 'vacation')).toBe(1);
 });
 
-test('a picker whose list got no answer says so, and its line loads the list', async ({ page, demo }) => {
-  await page.clock.setFixedTime(monday);
-  await page.goto('/');
-  await signIn(page);
-  await page.getByRole('button', { name: '请假申请' }).click();
-  await page.getByRole('button', { name: '休假申请' }).click();
-  await demo.fault('dept', { kind: 'drop' });
-  await page.getByRole('button', { name: '所属部门', exact: true }).click();
-  await expect(title(page)).toHaveText('选择部门');
-  const retry = page.getByRole('button', { name: '加载失败，点击重试' });
-  await expect(retry).toBeVisible();
-  await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.locator('section.screen[class*="-active"]')).toHaveCount(0);
-  await expectAccessible(page);
+test.describe('a list that got no answer says so, ends its spinner, and its line loads the list', () => {
+  const cases: readonly {
+    name: string;
+    endpoint: string;
+    /** Signed in, from the dashboard to the tap that asks for the list. */
+    open: (page: Page) => Promise<void>;
+    /** The screen's title. */
+    title: string;
+    /** "连接失败" is told in an alert first, or the line alone says so. */
+    alert: boolean;
+    /** The rows of the list, and one that the list holds once it has come. */
+    rows: (page: Page) => Locator;
+    row: string;
+    /** What a tap on that row does, where the test taps it. */
+    picked?: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      name: 'a task list',
+      endpoint: 'workflowList',
+      async open(page) {
+        await page.getByRole('button', { name: /^待办事项/ }).click();
+        await expect(title(page)).toHaveText('待办事项');
+        await page.getByRole('button', { name: /采购申请审批/ }).click();
+      },
+      title: '采购申请审批',
+      alert: true,
+      rows: (page) => page.locator('.task-row'),
+      row: 'CG000158',
+    },
+    {
+      name: "a form's picker",
+      endpoint: 'dept',
+      async open(page) {
+        await page.clock.setFixedTime(monday);
+        await page.getByRole('button', { name: '请假申请' }).click();
+        await page.getByRole('button', { name: '休假申请' }).click();
+        await expect(title(page)).toHaveText('休假申请');
+        await page.getByRole('button', { name: '所属部门', exact: true }).click();
+      },
+      title: '选择部门',
+      alert: false,
+      rows: (page) => page.locator('.pick-row'),
+      row: '0102 财务部',
+      async picked(page) {
+        await expect(field(page, '所属部门')).toHaveValue('财务部');
+      },
+    },
+  ];
 
-  await demo.fault('dept', null);
-  await retry.click();
-  await expect(page.getByRole('button', { name: '108 安全保卫部', exact: true })).toBeVisible();
-  await expect(retry).toHaveCount(0);
-  await page.getByRole('button', { name: '0102 财务部', exact: true }).click();
-  await expect(field(page, '所属部门')).toHaveValue('财务部');
+  for (const c of cases)
+    test(c.name, async ({ page, demo }) => {
+      await page.goto('/');
+      await signIn(page);
+      await demo.fault(c.endpoint, { kind: 'drop' });
+      await c.open(page);
+      await expect(title(page)).toHaveText(c.title);
+      if (c.alert) {
+        const dialog = page.getByRole('dialog').filter({ hasText: '连接失败' });
+        await expect(dialog).toBeVisible();
+        await expect(page.getByText('正在处理...')).toBeHidden();
+        await dialog.getByRole('button', { name: '确认' }).click();
+      }
+      const retry = page.getByRole('button', { name: '加载失败，点击重试' });
+      await expect(retry).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0);
+      await expect(c.rows(page)).toHaveCount(0);
+      await expect(page.locator('section.screen[class*="-active"]')).toHaveCount(0);
+      await expectAccessible(page);
+
+      await demo.fault(c.endpoint, null);
+      await retry.click();
+      const row = c.rows(page).filter({ hasText: c.row });
+      await expect(row).toBeVisible();
+      await expect(retry).toHaveCount(0);
+      if (c.picked) {
+        await row.click();
+        await c.picked(page);
+      }
+    });
 });

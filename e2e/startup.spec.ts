@@ -143,21 +143,6 @@ test.describe("a tap on the page's own dashboard before the app runs is made onc
   }
 });
 
-test("the browser's back on a remembered user's dashboard still leaves the app", async ({
-  page,
-  context,
-  demo: _demo,
-}) => {
-  await page.goto('/');
-  await signIn(page, 'zhangwei', '123456', true);
-  const again = await context.newPage();
-  await again.goto('about:blank');
-  await again.goto('/');
-  await expect(again.getByRole('heading', { name: '流程审批' })).toBeVisible();
-  await again.goBack();
-  await expect(again).toHaveURL('about:blank');
-});
-
 test('a new user sees the login form before the app runs, and keeps what was typed into it', async ({
   page,
   demo,

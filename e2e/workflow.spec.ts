@@ -176,28 +176,6 @@ test('done: the range row, a picked range and the search', async ({ page, demo }
   await expect.poll(() => taskCodes(page)).toEqual(['CG000133', 'CG000110', 'CG000086']);
 });
 
-test('a task list that gets no answer says "连接失败", ends its spinner, and its line loads the list', async ({
-  page,
-  demo,
-}) => {
-  await page.goto('/');
-  await signIn(page);
-  await page.getByRole('button', { name: /^待办事项/ }).click();
-  await demo.fault('workflowList', { kind: 'drop' });
-  await page.getByRole('button', { name: /采购申请审批/ }).click();
-  const dialog = page.getByRole('dialog').filter({ hasText: '连接失败' });
-  await expect(dialog).toBeVisible();
-  await expect(page.getByText('正在处理...')).toBeHidden();
-  await dialog.getByRole('button', { name: '确认' }).click();
-  await expect(dialog).toBeHidden();
-  await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0);
-  await expect(page.locator('.task-row')).toHaveCount(0);
-  await demo.fault('workflowList', null);
-  await page.getByRole('button', { name: '加载失败，点击重试' }).click();
-  await expect.poll(() => taskCodes(page)).toContain('CG000158');
-  await expect(page.getByRole('button', { name: '加载失败，点击重试' })).toHaveCount(0);
-});
-
 test('while the first list is on its way, empty rows without chevrons stand ready under the overlay alone and the answer fills them in place', async ({
   page,
   demo,
