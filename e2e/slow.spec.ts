@@ -58,18 +58,25 @@ const note = (page: Page) => page.locator('.app-toast');
 const overlayLimitMs = 5000;
 
 /**
- * Taps "保存" with the application held on its way to the server, and lets the page's clock run
- * to the overlay's limit: the overlay shows until then and closes at it. Returns what lets the
- * application through.
+ * Taps "保存" with the application held on its way to the server, and sends the page's clock,
+ * stopped meanwhile, to the overlay's limit: the overlay shows until then and closes at it. Returns
+ * what lets the application through.
  */
 async function saveOutlastingItsOverlay(page: Page): Promise<() => void> {
   const release = await hold(page, /\/api\/vacation\/apply/);
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
   await page.getByRole('button', { name: '保存', exact: true }).click();
-  await expect(overlay(page)).toHaveText('保存中...');
-  await page.clock.fastForward(overlayLimitMs - 100);
+  // The overlay comes after a short while (no flash for a fast answer): the clock runs to it.
+  let ran = 0;
+  for (; (await overlay(page).textContent()) !== '保存中...'; ran += 50) {
+    expect(ran, 'the overlay shows before its limit').toBeLessThan(overlayLimitMs);
+    await page.clock.runFor(50);
+  }
+  await page.clock.fastForward(overlayLimitMs - ran - 1);
   await expect(overlay(page)).toBeVisible();
-  await page.clock.fastForward(100);
+  await page.clock.fastForward(1);
   await expect(overlay(page)).toBeHidden();
+  await page.clock.resume();
   return release;
 }
 
