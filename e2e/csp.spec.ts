@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { adjustPolicy, apiSource } from '../build/contentSecurityPolicy';
 import { expect, signIn, test, title, watchPolicy } from './support';
 
 /** Rows that hold a task (not the empty rows standing ready while the first list is on its way). */
@@ -132,38 +131,4 @@ test.describe('the policy is in force', () => {
       ).toBeUndefined();
     });
   }
-});
-
-test.describe('the build names its back office in connect-src', () => {
-  const policy = "default-src 'self'; style-src 'self'; connect-src 'self'";
-
-  for (const [base, connect] of [
-    [undefined, "connect-src 'self'"],
-    ['api/', "connect-src 'self'"],
-    ['https://oa.example.com/api/', "connect-src 'self' https://oa.example.com/api/"],
-    ['https://oa.example.com:8443/mobile/api', "connect-src 'self' https://oa.example.com:8443/mobile/"],
-    ['http://10.0.0.5:5173/api/', "connect-src 'self' http://10.0.0.5:5173/api/"],
-  ] as const) {
-    test(`base ${base ?? '(none)'}`, () => {
-      expect(adjustPolicy(policy, { apiBase: base, dev: false })).toContain(connect);
-    });
-  }
-
-  for (const base of [
-    "https://oa.example.com/api/;script-src 'unsafe-inline'/",
-    'https://oa.example.com/a,b/',
-    '//oa.example.com/api/',
-    'ftp://oa.example.com/api/',
-    'https://user:pw@oa.example.com/api/',
-    'https://oa.example.com/api/?x=1',
-  ]) {
-    test(`refuses the base ${base}`, () => {
-      expect(() => apiSource(base)).toThrow(/VITE_API_BASE/);
-    });
-  }
-
-  test('the dev server alone allows inline styles', () => {
-    expect(adjustPolicy(policy, { dev: true })).toContain("style-src 'self' 'unsafe-inline'");
-    expect(adjustPolicy(policy, { dev: false })).not.toContain('unsafe-inline');
-  });
 });

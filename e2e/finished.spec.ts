@@ -1,5 +1,8 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { expect, signIn, test, title } from './support';
+import { expect, hold, signIn, test, title } from './support';
+
+/** The to-do groups' request. */
+const groupsRequest = /\/api\/workflow\/group\/userId\//;
 
 /** A Monday morning in the phone's time zone, for the application forms. */
 const monday = new Date('2025-06-16T09:41:00+08:00');
@@ -75,11 +78,12 @@ test.describe('an empty list draws a picture and one line', () => {
   test('not while the first answer is awaited, nor over the line that asks again', async ({ page, demo }) => {
     await page.goto('/');
     await signIn(page, 'wangfang');
-    await demo.fault('workflowGroup', { kind: 'delay', ms: 1500 });
+    const release = await hold(page, groupsRequest);
     await open(page, /^待办事项/);
     await expect(page.getByRole('status', { name: '加载中' })).toBeVisible();
     await expect(empty(page)).toHaveCount(0);
-    await expect(empty(page)).toHaveText('暂无待办事项', { timeout: 5000 });
+    release();
+    await expect(empty(page)).toHaveText('暂无待办事项');
     await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0);
 
     await page.getByRole('button', { name: '返回' }).click();
@@ -197,10 +201,10 @@ async function compose(cdp: CDPSession, text: string): Promise<void> {
 }
 
 test.describe('a list that lands while an input method composes leaves the field alone', () => {
-  test('the to-do groups', async ({ page, demo }) => {
+  test('the to-do groups', async ({ page }) => {
     await page.goto('/');
     await signIn(page);
-    await demo.fault('workflowGroup', { kind: 'delay', ms: 1500 });
+    const release = await hold(page, groupsRequest);
     await open(page, /^待办事项/);
     const search = page.getByRole('searchbox', { name: '搜索流程名称' });
     const cdp = await page.context().newCDPSession(page);
@@ -208,7 +212,8 @@ test.describe('a list that lands while an input method composes leaves the field
     await cdp.send('Input.insertText', { text: '合' });
     await compose(cdp, 'tong');
     // The list lands, and the count under the row changes.
-    await expect(page.locator('.group-row')).toHaveCount(3, { timeout: 5000 });
+    release();
+    await expect(page.locator('.group-row')).toHaveCount(3);
     await expect(shown(page).locator('.search-line')).toHaveText('共 3 项');
     await expect(search).toHaveValue('合tong');
     await cdp.send('Input.insertText', { text: '同会签' });
@@ -246,7 +251,7 @@ test.describe('a list that lands while an input method composes leaves the field
     await expect(shown(page).locator('.search-line')).toHaveText('');
   });
 
-  test('the hand-over picker', async ({ page, demo }) => {
+  test('the hand-over picker', async ({ page }) => {
     await page.clock.setFixedTime(monday);
     await page.goto('/');
     await signIn(page);
@@ -255,14 +260,16 @@ test.describe('a list that lands while an input method composes leaves the field
     await page.getByRole('button', { name: '所属部门', exact: true }).click();
     await page.getByRole('button', { name: '0102 财务部', exact: true }).click();
     await expect(title(page)).toHaveText('休假申请');
-    await demo.fault('agent', { kind: 'delay', ms: 1500 });
+    const release = await hold(page, /\/api\/basedoc\/agent\//);
     await page.getByRole('button', { name: '交接人', exact: true }).click();
     await expect(title(page)).toHaveText('选择交接人');
     const search = page.getByRole('searchbox', { name: '请输入姓名进行查询' });
     const cdp = await page.context().newCDPSession(page);
     await search.focus();
     await compose(cdp, 'chen');
-    await expect(page.locator('.pick-row').first()).toBeVisible({ timeout: 5000 });
+    await expect(page.locator('.pick-row')).toHaveCount(0);
+    release();
+    await expect(page.locator('.pick-row').first()).toBeVisible();
     await expect(search).toHaveValue('chen');
     await cdp.send('Input.insertText', { text: '陈静' });
     await expect(search).toHaveValue('陈静');

@@ -54,29 +54,6 @@ test('a refusal without message says so in a fixed title', async ({ page }) => {
   await expect(page.getByRole('dialog')).toContainText('请求失败，服务器未说明原因');
 });
 
-test('a 10,000-character group name is cut after two lines; its badge and the next row stay in view', async ({
-  page,
-}) => {
-  await page.goto('/');
-  await signIn(page);
-  await answer(page, 'workflow/group/**', {
-    success: true,
-    entity: [
-      { procedureCode: 'X1', procedureName: '长'.repeat(10_000), procedureCnt: 3 },
-      { procedureCode: 'X2', procedureName: { bad: true }, procedureCnt: [1] },
-      { procedureCode: 'X3', procedureName: '采购申请审批', procedureCnt: 5 },
-    ],
-  });
-  await page.getByRole('button', { name: /^待办事项/ }).click();
-  const rows = page.locator('.group-row');
-  await expect(rows).toHaveCount(3);
-  const first = await rows.nth(0).boundingBox();
-  expect(first!.height).toBeLessThan(80);
-  await expect(rows.nth(0).locator('.van-badge')).toBeInViewport();
-  await expect(rows.nth(2)).toBeInViewport();
-  await expect(rows.nth(1)).not.toContainText('object');
-});
-
 test('under the overlay the screen below takes no keyboard input', async ({ page, demo }) => {
   await demo.fault('workflowList', { kind: 'delay', ms: 3000 });
   await page.goto('/');

@@ -159,64 +159,6 @@ test('a password ".." is sent within its own segment: the server refuses it as a
   expect((await demo.log()).map((entry) => entry.endpoint)).toEqual(['login']);
 });
 
-test('10,000-character names are cut on the task page and the document viewer; the rows below stay in view', async ({
-  page,
-}) => {
-  const long = (char: string) => char.repeat(10_000);
-  const row = (title: string, content: string, order: number) => ({ title, type: 'text', content, order });
-  await page.route('**/api/workflow/page/**', (route) =>
-    route.fulfill({
-      json: {
-        success: true,
-        entity: {
-          form: [
-            row(long('长'), '1', 1),
-            row('单据编号', 'X1', 2),
-            row('OA合同', '查看', 3),
-            row('类型', 'OA001', 9),
-          ],
-          attach: [
-            { attachName: long('附'), attachUrl: '/a' },
-            { attachName: '报价单.pdf', attachUrl: '/b' },
-          ],
-          opinion: [{ userName: long('审'), dealDate: long('2'), checkNote: '同意。' }],
-          button: ['审批'],
-        },
-      },
-    }),
-  );
-  await page.route('**/api/workflow/fromOA?**', (route) =>
-    route.fulfill({
-      json: {
-        success: true,
-        entity: [
-          { imagefileid: 2, imagefilename: long('文'), isextfile: '' },
-          { imagefileid: 1, imagefilename: '附件1.pdf' },
-        ],
-      },
-    }),
-  );
-  await openTask(page, '采购申请审批', 'CG000158');
-  const task = screen(page);
-  const heights = async (rows: Locator) =>
-    (await rows.evaluateAll((found) => found.map((el) => el.getBoundingClientRect().height))).map(Math.round);
-  expect.soft((await heights(task.locator('.field-row').first()))[0]).toBeLessThan(100);
-  expect.soft((await heights(task.locator('.attach-row').first()))[0]).toBeLessThan(80);
-  expect.soft((await heights(task.locator('.opinion-row')))[0]).toBeLessThan(100);
-  await expect(task.getByRole('button', { name: 'OA合同' })).toBeInViewport();
-  await expect(task.getByRole('button', { name: '报价单.pdf' })).toBeInViewport();
-  await expect(task.locator('.opinion-note')).toBeInViewport();
-  // Nothing runs out of the screen sideways.
-  expect(await task.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
-
-  await task.getByRole('button', { name: 'OA合同' }).click();
-  await expect(title(page)).toHaveText('选择要查看附件');
-  const viewer = screen(page);
-  await expect(viewer.locator('.document-row')).toHaveCount(2);
-  expect.soft((await heights(viewer.locator('.document-row').first()))[0]).toBeLessThan(80);
-  await expect(viewer.getByRole('button', { name: '附件1.pdf' })).toBeInViewport();
-});
-
 test('an alert is named by its title, and the page passes the accessibility scan while it shows', async ({
   page,
 }) => {

@@ -1,4 +1,4 @@
-import { expect, expectAccessible, signIn, test, title } from './support';
+import { expect, expectAccessible, hold, signIn, test, title } from './support';
 
 test('sign in and see the to-do count, the side menu and the dashboard', async ({ page, demo }) => {
   await page.goto('/');
@@ -58,8 +58,8 @@ test('a back office that does not answer gives "连接失败" and the inputs com
   await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
 });
 
-test('the spinner replaces the inputs while the login runs', async ({ page, demo }) => {
-  await demo.fault('login', { kind: 'delay', ms: 1500 });
+test('the spinner replaces the inputs while the login runs', async ({ page }) => {
+  const release = await hold(page, /\/api\/workflow\/login\//);
   await page.goto('/');
   await page.getByPlaceholder('登录名').fill('zhangwei');
   await page.getByPlaceholder('密码').fill('123456');
@@ -69,6 +69,7 @@ test('the spinner replaces the inputs while the login runs', async ({ page, demo
   await expect(page.getByRole('button', { name: '立即登录' })).toHaveCount(0);
   await expect(page.getByText('Teralund')).toBeVisible();
   await expect(page.getByText('V1.0.0')).toBeVisible();
+  release();
   await expect(page.getByRole('heading', { name: '流程审批' })).toBeVisible();
 });
 

@@ -19,73 +19,187 @@ async function within(inner: Locator, outer: Locator): Promise<boolean> {
   return a.x >= b.x - 0.5 && a.x + a.width <= b.x + b.width + 0.5;
 }
 
-test('10,000-character texts of a filed application are cut; its mark and the next row stay in view', async ({
-  page,
-}) => {
-  await page.goto('/');
-  await signIn(page);
-  await answer(page, 'vacation/list/**', {
-    success: true,
-    entity: [
-      {
-        leaveid: long('1'),
-        applydate: long('2'),
-        appliername: '张伟',
-        leavename: '年假',
-        leavesumhour: 3,
-        leavenote: long('长'),
-        approvedate: '',
-      },
-      {
-        leaveid: 'QJ2025061601',
-        applydate: '2025-06-16',
-        appliername: '张伟',
-        leavename: '病假',
-        leavesumhour: 1,
-      },
-    ],
-  });
-  await page.getByRole('button', { name: '请假申请' }).click();
-  await page.getByRole('button', { name: '休假列表' }).click();
-  await expect(title(page)).toHaveText('休假列表');
-  const rows = screen(page).locator('.applied-row');
-  await expect(rows).toHaveCount(2);
-  const first = rows.first();
-  // Two lines of number and date, three of the summary.
-  expect((await first.boundingBox())!.height).toBeLessThan(120);
-  await expect(first.getByRole('img', { name: '未审批' })).toBeInViewport();
-  expect(await within(first.locator('.applied-date'), first)).toBe(true);
-  expect(await within(first.locator('.applied-number'), first)).toBe(true);
-  await expect(rows.nth(1)).toBeInViewport();
-  expect(await screen(page).evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
-});
+/** The heights of the rows, rounded to whole pixels. */
+async function heights(rows: Locator): Promise<number[]> {
+  return (await rows.evaluateAll((found) => found.map((el) => el.getBoundingClientRect().height))).map(
+    Math.round,
+  );
+}
 
-test('10,000-character codes and names of a picker are cut within their rows', async ({ page }) => {
-  await page.goto('/');
-  await signIn(page);
-  await answer(page, 'basedoc/dept/**', {
-    success: true,
-    entity: [
-      { deptCode: long('9'), deptName: '安全保卫部' },
-      { deptCode: '0101', deptName: long('长') },
-      { deptCode: '0102', deptName: '财务部' },
-    ],
-  });
-  await page.getByRole('button', { name: '请假申请' }).click();
-  await page.getByRole('button', { name: '休假申请' }).click();
-  await page.getByRole('button', { name: '所属部门', exact: true }).click();
-  await expect(title(page)).toHaveText('选择部门');
-  const rows = screen(page).locator('.pick-row');
-  await expect(rows).toHaveCount(3);
-  // The name beside a long code keeps its place in the row, and so does a long name's code.
-  expect(await within(rows.nth(0).locator('.pick-name'), rows.nth(0))).toBe(true);
-  expect(await within(rows.nth(0).locator('.pick-code'), rows.nth(0))).toBe(true);
-  expect((await rows.nth(0).locator('.pick-name').boundingBox())!.width).toBeGreaterThan(40);
-  expect(await within(rows.nth(1).locator('.pick-code'), rows.nth(1))).toBe(true);
-  expect(await within(rows.nth(1).locator('.pick-name'), rows.nth(1))).toBe(true);
-  await expect(screen(page).getByRole('button', { name: '0102 财务部', exact: true })).toBeInViewport();
-  await rows.nth(0).click();
-  await expect(page.getByRole('textbox', { name: '所属部门', exact: true })).toHaveValue('安全保卫部');
+/** A row of a task page's form. */
+const formRow = (title: string, content: string, order: number) => ({ title, type: 'text', content, order });
+
+test.describe('10,000-character texts from the server are cut within their rows; what follows stays in view', () => {
+  const cases: readonly {
+    name: string;
+    /** The server's answers, by API path. */
+    answers: Readonly<Record<string, unknown>>;
+    /** From the dashboard to the screen that draws them. */
+    open: (page: Page) => Promise<void>;
+    check: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      name: "a group's name, cut after two lines: its badge and the next row stay in view",
+      answers: {
+        'workflow/group/**': {
+          success: true,
+          entity: [
+            { procedureCode: 'X1', procedureName: long('长'), procedureCnt: 3 },
+            { procedureCode: 'X2', procedureName: { bad: true }, procedureCnt: [1] },
+            { procedureCode: 'X3', procedureName: '采购申请审批', procedureCnt: 5 },
+          ],
+        },
+      },
+      open: (page) => page.getByRole('button', { name: /^待办事项/ }).click(),
+      async check(page) {
+        const rows = page.locator('.group-row');
+        await expect(rows).toHaveCount(3);
+        expect((await rows.nth(0).boundingBox())!.height).toBeLessThan(80);
+        await expect(rows.nth(0).locator('.van-badge')).toBeInViewport();
+        await expect(rows.nth(2)).toBeInViewport();
+        await expect(rows.nth(1)).not.toContainText('object');
+      },
+    },
+    {
+      name: "a filed application's number, date and summary: its mark and the next row stay in view",
+      answers: {
+        'vacation/list/**': {
+          success: true,
+          entity: [
+            {
+              leaveid: long('1'),
+              applydate: long('2'),
+              appliername: '张伟',
+              leavename: '年假',
+              leavesumhour: 3,
+              leavenote: long('长'),
+              approvedate: '',
+            },
+            {
+              leaveid: 'QJ2025061601',
+              applydate: '2025-06-16',
+              appliername: '张伟',
+              leavename: '病假',
+              leavesumhour: 1,
+            },
+          ],
+        },
+      },
+      async open(page) {
+        await page.getByRole('button', { name: '请假申请' }).click();
+        await page.getByRole('button', { name: '休假列表' }).click();
+        await expect(title(page)).toHaveText('休假列表');
+      },
+      async check(page) {
+        const rows = screen(page).locator('.applied-row');
+        await expect(rows).toHaveCount(2);
+        const first = rows.first();
+        // Two lines of number and date, three of the summary.
+        expect((await first.boundingBox())!.height).toBeLessThan(120);
+        await expect(first.getByRole('img', { name: '未审批' })).toBeInViewport();
+        expect(await within(first.locator('.applied-date'), first)).toBe(true);
+        expect(await within(first.locator('.applied-number'), first)).toBe(true);
+        await expect(rows.nth(1)).toBeInViewport();
+        expect(await screen(page).evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      },
+    },
+    {
+      name: "a picker's codes and names: each keeps its place in its row",
+      answers: {
+        'basedoc/dept/**': {
+          success: true,
+          entity: [
+            { deptCode: long('9'), deptName: '安全保卫部' },
+            { deptCode: '0101', deptName: long('长') },
+            { deptCode: '0102', deptName: '财务部' },
+          ],
+        },
+      },
+      async open(page) {
+        await page.getByRole('button', { name: '请假申请' }).click();
+        await page.getByRole('button', { name: '休假申请' }).click();
+        await page.getByRole('button', { name: '所属部门', exact: true }).click();
+        await expect(title(page)).toHaveText('选择部门');
+      },
+      async check(page) {
+        const rows = screen(page).locator('.pick-row');
+        await expect(rows).toHaveCount(3);
+        // The name beside a long code keeps its place in the row, and so does a long name's code.
+        expect(await within(rows.nth(0).locator('.pick-name'), rows.nth(0))).toBe(true);
+        expect(await within(rows.nth(0).locator('.pick-code'), rows.nth(0))).toBe(true);
+        expect((await rows.nth(0).locator('.pick-name').boundingBox())!.width).toBeGreaterThan(40);
+        expect(await within(rows.nth(1).locator('.pick-code'), rows.nth(1))).toBe(true);
+        expect(await within(rows.nth(1).locator('.pick-name'), rows.nth(1))).toBe(true);
+        await expect(screen(page).getByRole('button', { name: '0102 财务部', exact: true })).toBeInViewport();
+        await rows.nth(0).click();
+        await expect(page.getByRole('textbox', { name: '所属部门', exact: true })).toHaveValue('安全保卫部');
+      },
+    },
+    {
+      name: "a task page's and its document viewer's names: the rows below stay in view",
+      answers: {
+        'workflow/page/**': {
+          success: true,
+          entity: {
+            form: [
+              formRow(long('长'), '1', 1),
+              formRow('单据编号', 'X1', 2),
+              formRow('OA合同', '查看', 3),
+              formRow('类型', 'OA001', 9),
+            ],
+            attach: [
+              { attachName: long('附'), attachUrl: '/a' },
+              { attachName: '报价单.pdf', attachUrl: '/b' },
+            ],
+            opinion: [{ userName: long('审'), dealDate: long('2'), checkNote: '同意。' }],
+            button: ['审批'],
+          },
+        },
+        'workflow/fromOA?**': {
+          success: true,
+          entity: [
+            { imagefileid: 2, imagefilename: long('文'), isextfile: '' },
+            { imagefileid: 1, imagefilename: '附件1.pdf' },
+          ],
+        },
+      },
+      async open(page) {
+        await page.getByRole('button', { name: /^待办事项/ }).click();
+        await page.getByRole('button', { name: /采购申请审批/ }).click();
+        await screen(page).locator('.task-row').filter({ hasText: 'CG000158' }).click();
+        await expect(title(page)).toHaveText('采购申请审批详细');
+        // The overlay comes once the page has slid in: its rows show when the answer is there.
+        await expect(screen(page).locator('.field-row').first()).toBeVisible();
+        await expect(page.locator('.app-loading')).toBeHidden();
+      },
+      async check(page) {
+        const task = screen(page);
+        expect.soft((await heights(task.locator('.field-row').first()))[0]).toBeLessThan(100);
+        expect.soft((await heights(task.locator('.attach-row').first()))[0]).toBeLessThan(80);
+        expect.soft((await heights(task.locator('.opinion-row')))[0]).toBeLessThan(100);
+        await expect(task.getByRole('button', { name: 'OA合同' })).toBeInViewport();
+        await expect(task.getByRole('button', { name: '报价单.pdf' })).toBeInViewport();
+        await expect(task.locator('.opinion-note')).toBeInViewport();
+        // Nothing runs out of the screen sideways.
+        expect(await task.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+
+        await task.getByRole('button', { name: 'OA合同' }).click();
+        await expect(title(page)).toHaveText('选择要查看附件');
+        const viewer = screen(page);
+        await expect(viewer.locator('.document-row')).toHaveCount(2);
+        expect.soft((await heights(viewer.locator('.document-row').first()))[0]).toBeLessThan(80);
+        await expect(viewer.getByRole('button', { name: '附件1.pdf' })).toBeInViewport();
+      },
+    },
+  ];
+  for (const { name, answers, open, check } of cases)
+    test(name, async ({ page }) => {
+      await page.goto('/');
+      await signIn(page);
+      for (const [path, body] of Object.entries(answers)) await answer(page, path, body);
+      await open(page);
+      await check(page);
+    });
 });
 
 /** 100,000 unbroken Latin letters, which took the page seconds to lay out when drawn whole. */

@@ -14,7 +14,8 @@ import { armed, expect, signIn, test, title, type Demo } from './support';
 
 /**
  * Every screen and pop-up in the light look, in the dark look and in large type. Each is reached
- * through the real UI from a fresh start; a new screen gets a row in `sights`.
+ * once through the real UI from a fresh start, and the look is then changed where it shows, as a
+ * user changes the phone's look or text size with the app open; a new screen gets a row in `sights`.
  */
 interface Sight {
   readonly name: string;
@@ -22,6 +23,11 @@ interface Sight {
   readonly clockStopped?: boolean;
   /** From a fresh page to the sight, with its answers in. */
   reach(page: Page, demo: Demo): Promise<void>;
+  /**
+   * Brings the sight back as it first shows, once the text has grown, where what shows was placed
+   * for the text it came in with: a screen scrolled to its end, a calendar opened on its day.
+   */
+  again?(page: Page): Promise<void>;
 }
 
 /** A Monday morning in the phone's time zone (Asia/Shanghai), for the application forms. */
@@ -67,6 +73,11 @@ async function drawnRow(page: Page, actCode: string) {
     await page.waitForTimeout(50);
   }
   return row;
+}
+
+/** Scrolls the screen that shows to its end. */
+async function toEnd(page: Page): Promise<void> {
+  await page.locator('section.screen:visible').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
 async function taskPage(
@@ -143,6 +154,15 @@ async function pickMoment(page: Page, label: string, day?: number): Promise<void
   await expect(popup).toBeHidden();
 }
 
+/** Closes the calendar that shows and opens it again from the button named `label`. */
+async function reopenCalendar(page: Page, label: RegExp | string): Promise<void> {
+  const calendar = page.locator('.van-calendar');
+  await calendar.getByRole('button', { name: '关闭', exact: true }).click();
+  await expect(calendar).toBeHidden();
+  await page.getByRole('button', { name: label, exact: typeof label === 'string' }).click();
+  await expect(calendar).toBeVisible();
+}
+
 async function list(page: Page, tile: '请假申请' | '出差申请'): Promise<void> {
   await hub(page, tile);
   const name = tile === '请假申请' ? '休假列表' : '出差列表';
@@ -190,6 +210,7 @@ const sights: readonly Sight[] = [
       await page.getByRole('button', { name: /^开始日期/ }).click();
       await expect(page.locator('.van-calendar')).toBeVisible();
     },
+    again: (page) => reopenCalendar(page, /^开始日期/),
   },
   {
     name: 'loading overlay',
@@ -304,9 +325,9 @@ const sights: readonly Sight[] = [
       await taskPage(page, todo, '采购申请审批', 'CG000158');
       const bar = page.getByRole('group', { name: '审批' });
       await expect(bar.getByRole('button')).toHaveCount(4);
-      const screen = page.locator('section.screen:visible');
-      await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await toEnd(page);
     },
+    again: toEnd,
   },
   {
     name: 'refusing decision',
@@ -407,6 +428,7 @@ const sights: readonly Sight[] = [
       await page.getByRole('button', { name: '开始日期', exact: true }).click();
       await expect(page.locator('.van-calendar__day--selected')).toHaveText('30');
     },
+    again: (page) => reopenCalendar(page, '开始日期'),
   },
   {
     name: 'saved pop-up',
@@ -440,29 +462,33 @@ const sights: readonly Sight[] = [
 ];
 
 for (const sight of sights) {
-  test.describe(sight.name, () => {
-    test('light and dark: every text legible', async ({ page, demo }, info) => {
-      await sight.reach(page, demo);
+  test(`${sight.name}: light and dark legible; large type cuts, spills and covers nothing`, async ({
+    page,
+    demo,
+  }, info) => {
+    await sight.reach(page, demo);
+
+    await test.step('light', async () => {
       await settled(page);
       await shoot(page, info, 'light');
       await expectLegible(page, sight.clockStopped);
       expect(await smallContractType(page)).toEqual([]);
+    });
 
+    await test.step('dark', async () => {
       await page.emulateMedia({ colorScheme: 'dark' });
       await settled(page);
       await shoot(page, info, 'dark');
       await expectLegible(page, sight.clockStopped);
     });
 
-    test('large type: no text cut or spilt, no control covered or out of reach', async ({
-      page,
-      demo,
-    }, info) => {
-      // As on a phone set to its largest text size before the app starts.
+    await test.step('large type', async () => {
+      // As on a phone whose text is set to its largest size, in the light look.
+      await page.emulateMedia({ colorScheme: 'light' });
       await emulateTextScale(page, largeTextScale);
-      await sight.reach(page, demo);
+      await expect.poll(() => rootFontPx(page)).toBe(16 * largeTextScale);
+      await sight.again?.(page);
       await settled(page);
-      expect(await rootFontPx(page)).toBe(16 * largeTextScale);
       await shoot(page, info, 'large');
       expect(await typeFaults(page, largeTextScale)).toEqual([]);
       expect(await layoutFaults(page)).toEqual([]);

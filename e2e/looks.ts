@@ -8,7 +8,8 @@ export const largeTextScale = 2;
 /**
  * Makes the page behave as on a phone set to `scale` times the normal text size: the page opts in
  * with its text-scale meta, and Chromium then scales the root font size (every rem) by the OS
- * text scale that this emulates. Stays for the page's later loads.
+ * text scale that this emulates. Takes effect at once on the page that shows, as a user's change
+ * of the setting does, and stays for the page's later loads.
  */
 export async function emulateTextScale(page: Page, scale: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './support';
 
 test('starts at the login screen, also from an unknown path', async ({ page, demo: _demo }) => {
@@ -13,21 +14,45 @@ test('starts at the login screen, also from an unknown path', async ({ page, dem
   await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
 });
 
-test("the browser's back stays on the login screen, and leaves the app from the dashboard", async ({
-  page,
-  demo: _demo,
-}) => {
-  await page.goto('about:blank');
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
-  await page.goBack();
-  await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
-  await expect(page).toHaveURL(/#\/login$/);
-
-  await signIn(page);
-  await expect(page).toHaveURL(/#\/menu\/dash$/);
-  await page.goBack();
-  await expect(page).toHaveURL('about:blank');
+test.describe("the browser's back leaves the app from the dashboard", () => {
+  const cases: readonly {
+    name: string;
+    /** From the app opened over another page to its dashboard: the page that shows it. */
+    reach: (page: Page) => Promise<Page>;
+  }[] = [
+    {
+      name: 'signed into from the login, where the back stays on the login',
+      async reach(page) {
+        await page.goto('about:blank');
+        await page.goto('/');
+        await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
+        await page.goBack();
+        await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
+        await expect(page).toHaveURL(/#\/login$/);
+        await signIn(page);
+        await expect(page).toHaveURL(/#\/menu\/dash$/);
+        return page;
+      },
+    },
+    {
+      name: "a remembered user's, the first screen of a new tab",
+      async reach(page) {
+        await page.goto('/');
+        await signIn(page, 'zhangwei', '123456', true);
+        const again = await page.context().newPage();
+        await again.goto('about:blank');
+        await again.goto('/');
+        await expect(again.getByRole('heading', { name: '流程审批' })).toBeVisible();
+        return again;
+      },
+    },
+  ];
+  for (const { name, reach } of cases)
+    test(name, async ({ page, demo: _demo }) => {
+      const shown = await reach(page);
+      await shown.goBack();
+      await expect(shown).toHaveURL('about:blank');
+    });
 });
 
 test("the browser's back goes one screen back and closes the side menu first", async ({

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, expectAccessible, signIn, test, title, type Demo } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectAccessible, hold, signIn, test, title, type Demo } from './support';
 
 /** A Monday morning in the phone's time zone (Asia/Shanghai). */
 const monday = new Date('2025-06-16T09:41:00+08:00');
@@ -28,9 +28,12 @@ async function pickMoment(page: Page, label: string, day?: number): Promise<void
   await expect(pop).toBeHidden();
 }
 
-/** Signed in, on a leave form filled to be saved: 16 June 9:00 to 17 June 9:00. */
+/**
+ * Signed in, on a leave form filled to be saved: 16 June 9:00 to 17 June 9:00. The page's clock
+ * runs from Monday morning and can be sent ahead (`page.clock.fastForward`).
+ */
 async function filledLeaveForm(page: Page): Promise<void> {
-  await page.clock.setFixedTime(monday);
+  await page.clock.install({ time: monday });
   await page.goto('/');
   await signIn(page);
   await page.getByRole('button', { name: '请假申请' }).click();
@@ -51,21 +54,44 @@ async function filledLeaveForm(page: Page): Promise<void> {
 const overlay = (page: Page) => page.locator('.app-loading-box');
 const note = (page: Page) => page.locator('.app-toast');
 
+/** The saving overlay's limit: it closes after this long, the save still on its way. */
+const overlayLimitMs = 5000;
+
+/**
+ * Taps "保存" with the application held on its way to the server, and sends the page's clock,
+ * stopped meanwhile, to the overlay's limit: the overlay shows until then and closes at it. Returns
+ * what lets the application through.
+ */
+async function saveOutlastingItsOverlay(page: Page): Promise<() => void> {
+  const release = await hold(page, /\/api\/vacation\/apply/);
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  await page.getByRole('button', { name: '保存', exact: true }).click();
+  // The overlay comes after a short while (no flash for a fast answer): the clock runs to it.
+  let ran = 0;
+  for (; (await overlay(page).textContent()) !== '保存中...'; ran += 50) {
+    expect(ran, 'the overlay shows before its limit').toBeLessThan(overlayLimitMs);
+    await page.clock.runFor(50);
+  }
+  await page.clock.fastForward(overlayLimitMs - ran - 1);
+  await expect(overlay(page)).toBeVisible();
+  await page.clock.fastForward(1);
+  await expect(overlay(page)).toBeHidden();
+  await page.clock.resume();
+  return release;
+}
+
 test('a save slower than its overlay files one application however often "保存" is tapped', async ({
   page,
   demo,
 }) => {
   await filledLeaveForm(page);
-  await demo.fault('vacation', { kind: 'delay', ms: 8000 });
   const save = page.getByRole('button', { name: '保存', exact: true });
-  await save.click();
-  await expect(overlay(page)).toHaveText('保存中...');
-  // The overlay closes by its limit while the save is still on its way.
-  await expect(overlay(page)).toBeHidden({ timeout: 6000 });
+  const release = await saveOutlastingItsOverlay(page);
   await save.click();
   await expect(note(page)).toHaveText('保存中...');
   await save.click();
-  await expect(page.getByRole('dialog')).toContainText('保存成功', { timeout: 5000 });
+  release();
+  await expect(page.getByRole('dialog')).toContainText('保存成功');
   expect(await filed(demo, 'vacation')).toBe(1);
   await page.getByRole('button', { name: '取消' }).click();
   await expect(title(page)).toHaveText('我的休假');
@@ -77,40 +103,97 @@ test('a save the user went back from says "申请已保存" where they are, and 
   demo,
 }) => {
   await filledLeaveForm(page);
-  await demo.fault('vacation', { kind: 'delay', ms: 7000 });
-  await page.getByRole('button', { name: '保存', exact: true }).click();
-  await expect(overlay(page)).toHaveText('保存中...');
-  await expect(overlay(page)).toBeHidden({ timeout: 6000 });
+  const release = await saveOutlastingItsOverlay(page);
   await page.getByRole('button', { name: '返回' }).click();
   await expect(title(page)).toHaveText('我的休假');
   await page.getByRole('button', { name: '休假列表' }).click();
   await expect(title(page)).toHaveText('休假列表');
-  await expect(note(page)).toHaveText('申请已保存', { timeout: 5000 });
+  expect(await filed(demo, 'vacation')).toBe(0);
+  release();
+  await expect(note(page)).toHaveText('申请已保存');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(title(page)).toHaveText('休假列表');
   expect(await filed(demo, 'vacation')).toBe(1);
 });
 
-test('a picker whose list got no answer says so, and its line loads the list', async ({ page, demo }) => {
-  await page.clock.setFixedTime(monday);
-  await page.goto('/');
-  await signIn(page);
-  await page.getByRole('button', { name: '请假申请' }).click();
-  await page.getByRole('button', { name: '休假申请' }).click();
-  await demo.fault('dept', { kind: 'drop' });
-  await page.getByRole('button', { name: '所属部门', exact: true }).click();
-  await expect(title(page)).toHaveText('选择部门');
-  const retry = page.getByRole('button', { name: '加载失败，点击重试' });
-  await expect(retry).toBeVisible();
-  await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.locator('section.screen[class*="-active"]')).toHaveCount(0);
-  await expectAccessible(page);
+test.describe('a list that got no answer says so, ends its spinner, and its line loads the list', () => {
+  const cases: readonly {
+    name: string;
+    endpoint: string;
+    /** Signed in, from the dashboard to the tap that asks for the list. */
+    open: (page: Page) => Promise<void>;
+    /** The screen's title. */
+    title: string;
+    /** "连接失败" is told in an alert first, or the line alone says so. */
+    alert: boolean;
+    /** The rows of the list, and one that the list holds once it has come. */
+    rows: (page: Page) => Locator;
+    row: string;
+    /** What a tap on that row does, where the test taps it. */
+    picked?: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      name: 'a task list',
+      endpoint: 'workflowList',
+      async open(page) {
+        await page.getByRole('button', { name: /^待办事项/ }).click();
+        await expect(title(page)).toHaveText('待办事项');
+        await page.getByRole('button', { name: /采购申请审批/ }).click();
+      },
+      title: '采购申请审批',
+      alert: true,
+      rows: (page) => page.locator('.task-row'),
+      row: 'CG000158',
+    },
+    {
+      name: "a form's picker",
+      endpoint: 'dept',
+      async open(page) {
+        await page.clock.setFixedTime(monday);
+        await page.getByRole('button', { name: '请假申请' }).click();
+        await page.getByRole('button', { name: '休假申请' }).click();
+        await expect(title(page)).toHaveText('休假申请');
+        await page.getByRole('button', { name: '所属部门', exact: true }).click();
+      },
+      title: '选择部门',
+      alert: false,
+      rows: (page) => page.locator('.pick-row'),
+      row: '0102 财务部',
+      async picked(page) {
+        await expect(field(page, '所属部门')).toHaveValue('财务部');
+      },
+    },
+  ];
 
-  await demo.fault('dept', null);
-  await retry.click();
-  await expect(page.getByRole('button', { name: '108 安全保卫部', exact: true })).toBeVisible();
-  await expect(retry).toHaveCount(0);
-  await page.getByRole('button', { name: '0102 财务部', exact: true }).click();
-  await expect(field(page, '所属部门')).toHaveValue('财务部');
+  for (const c of cases)
+    test(c.name, async ({ page, demo }) => {
+      await page.goto('/');
+      await signIn(page);
+      await demo.fault(c.endpoint, { kind: 'drop' });
+      await c.open(page);
+      await expect(title(page)).toHaveText(c.title);
+      if (c.alert) {
+        const dialog = page.getByRole('dialog').filter({ hasText: '连接失败' });
+        await expect(dialog).toBeVisible();
+        await expect(page.getByText('正在处理...')).toBeHidden();
+        await dialog.getByRole('button', { name: '确认' }).click();
+      }
+      const retry = page.getByRole('button', { name: '加载失败，点击重试' });
+      await expect(retry).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0);
+      await expect(c.rows(page)).toHaveCount(0);
+      await expect(page.locator('section.screen[class*="-active"]')).toHaveCount(0);
+      await expectAccessible(page);
+
+      await demo.fault(c.endpoint, null);
+      await retry.click();
+      const row = c.rows(page).filter({ hasText: c.row });
+      await expect(row).toBeVisible();
+      await expect(retry).toHaveCount(0);
+      if (c.picked) {
+        await row.click();
+        await c.picked(page);
+      }
+    });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, signIn, test, title } from './support';
+import { expect, expectAccessible, hold, signIn, test, title } from './support';
 
 /**
  * From the page's creation on, checks every frame until the dashboard shows its count: whether a
@@ -28,17 +28,6 @@ async function frames(page: Page) {
     const w = window as unknown as { loginSeen: boolean; framesChecked: number };
     return { loginSeen: w.loginSeen, framesChecked: w.framesChecked };
   });
-}
-
-/** Holds the answers to the requests whose address matches until `release` is called. */
-async function hold(page: Page, address: RegExp): Promise<() => void> {
-  let release = () => undefined as void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(address, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
 }
 
 /** The app's script (the start-up bundle). */
@@ -171,21 +160,6 @@ test("a remembered user's count is asked for by the page itself, drawn in its ow
   await expect(todoTile(again)).toHaveText('待办事项(64)');
   await again.waitForTimeout(500);
   expect(counts).toHaveLength(1);
-});
-
-test("the browser's back on a remembered user's dashboard still leaves the app", async ({
-  page,
-  context,
-  demo: _demo,
-}) => {
-  await page.goto('/');
-  await signIn(page, 'zhangwei', '123456', true);
-  const again = await context.newPage();
-  await again.goto('about:blank');
-  await again.goto('/');
-  await expect(again.getByRole('heading', { name: '流程审批' })).toBeVisible();
-  await again.goBack();
-  await expect(again).toHaveURL('about:blank');
 });
 
 test('a new user sees the login form before the app runs, and keeps what was typed into it', async ({

@@ -125,3 +125,17 @@ export async function watchPolicy(
 export async function armed(page: Page): Promise<void> {
   await page.waitForTimeout(tapEchoMs);
 }
+
+/**
+ * Holds the requests whose address matches `address` (and the answers to them) until the returned
+ * `release` is called: what the page sent stays on its way, for as long as a test needs it to.
+ */
+export async function hold(page: Page, address: RegExp): Promise<() => void> {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(address, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}

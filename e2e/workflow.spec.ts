@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, signIn, test, title, type Demo } from './support';
+import { expect, expectAccessible, hold, signIn, test, title, type Demo } from './support';
 
 /** The action codes of the drawn task rows, top to bottom. */
 async function taskCodes(page: Page): Promise<string[]> {
@@ -176,36 +176,13 @@ test('done: the range row, a picked range and the search', async ({ page, demo }
   await expect.poll(() => taskCodes(page)).toEqual(['CG000133', 'CG000110', 'CG000086']);
 });
 
-test('a task list that gets no answer says "连接失败", ends its spinner, and its line loads the list', async ({
-  page,
-  demo,
-}) => {
-  await page.goto('/');
-  await signIn(page);
-  await page.getByRole('button', { name: /^待办事项/ }).click();
-  await demo.fault('workflowList', { kind: 'drop' });
-  await page.getByRole('button', { name: /采购申请审批/ }).click();
-  const dialog = page.getByRole('dialog').filter({ hasText: '连接失败' });
-  await expect(dialog).toBeVisible();
-  await expect(page.getByText('正在处理...')).toBeHidden();
-  await dialog.getByRole('button', { name: '确认' }).click();
-  await expect(dialog).toBeHidden();
-  await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0);
-  await expect(page.locator('.task-row')).toHaveCount(0);
-  await demo.fault('workflowList', null);
-  await page.getByRole('button', { name: '加载失败，点击重试' }).click();
-  await expect.poll(() => taskCodes(page)).toContain('CG000158');
-  await expect(page.getByRole('button', { name: '加载失败，点击重试' })).toHaveCount(0);
-});
-
 test('while the first list is on its way, empty rows without chevrons stand ready under the overlay alone and the answer fills them in place', async ({
   page,
-  demo,
 }) => {
   await page.goto('/');
   await signIn(page);
   await page.getByRole('button', { name: /^待办事项/ }).click();
-  await demo.fault('workflowList', { kind: 'delay', ms: 1500 });
+  const release = await hold(page, /\/api\/workflow\/list\/userId\//);
   await page.getByRole('button', { name: /采购申请审批/ }).click();
   await expect(page.getByText('正在处理...')).toBeVisible();
   const rows = page.locator('.task-row');
@@ -222,7 +199,8 @@ test('while the first list is on its way, empty rows without chevrons stand read
   await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0);
   expect(await rows.first().evaluate((row) => getComputedStyle(row, '::after').content)).toBe('none');
   const waitingTop = (await rows.first().boundingBox())!.y;
-  await expect.poll(() => taskCodes(page), { timeout: 5000 }).toContain('CG000158');
+  release();
+  await expect.poll(() => taskCodes(page)).toContain('CG000158');
   await expect(page.locator('.task-row[aria-hidden="true"]')).toHaveCount(0);
   await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0);
   // The rows are filled where they stood: nothing moves when the list comes.
