@@ -106,14 +106,12 @@ async function answer(address: ReturnType<Address>): Promise<{ success: unknown 
 }
 
 describe('a request value picks a record by its own keys only', () => {
-  it.each(addresses)('%s: the known value answers', async (_name, address, known) => {
-    expect(await answer(address(known))).toMatchObject({ success: true });
-  });
-
-  it.each(addresses.flatMap(([name, address]) => inherited.map((key) => [name, key, address] as const)))(
-    '%s: "%s" finds nothing',
-    async (_name, key, address) => {
-      expect(await answer(address(key))).toMatchObject({ success: false });
+  it.each(addresses)(
+    '%s: the known value answers, a name every object inherits finds nothing',
+    async (_name, address, known) => {
+      expect(await answer(address(known))).toMatchObject({ success: true });
+      for (const key of inherited)
+        expect(await answer(address(key)), `"${key}"`).toMatchObject({ success: false });
     },
   );
 
