@@ -3,7 +3,7 @@ import { FakeLaunchScreen, fakeDevice, MemoryKeyValue } from '../platform/fake';
 import type { HttpOutcome, HttpTransport } from '../platform/ports';
 import BlankPage from './BlankPage.vue';
 import { createApp } from './createApp';
-import { defineScreen, type Registry } from './screen';
+import { defineScreen, type Registry } from './screenDef';
 import { launchScreenLimitMs } from './StartupScheduler';
 
 /** A table of three screens whose code records when it is loaded. */

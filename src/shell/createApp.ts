@@ -13,9 +13,11 @@ import { sessionUser, userId } from '../services/session';
 import type { AppContext, Ports } from './context';
 import { menuLayout } from './layout';
 import { FrontReturn } from './FrontReturn';
-import { Navigator, underMenu, type ScreenCtrl } from './Navigator';
+import { Navigator, underMenu } from './Navigator';
+import { type ScreenCtrl } from './screen';
 import { loadPage } from './pages';
-import type { Registry, ScreenName } from './screen';
+import type { Registry } from './screenDef';
+import type { ScreenName } from './screen';
 import type { ScreenTransition } from './ScreenTransition';
 import { SideMenu } from './SideMenu';
 import { StartupScheduler } from './StartupScheduler';
@@ -150,7 +152,8 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
     loadCtrl: async (def) => {
       // The view comes in parallel with the logic; the instance is built as soon as its logic is there.
       loadPage(def).catch(() => undefined);
-      const make = await def.ctrl();
+      // The navigator builds only the screens of this table, which carry their logic.
+      const make = await screens.get(def.name)!.ctrl();
       // Runs inside the instance's effect scope, which stops when the instance is discarded.
       return (params) => make({ ...ctx, params, server: server.forScreen(instanceLife(local, nav)) });
     },

@@ -1,6 +1,6 @@
 import { computed, markRaw, reactive, readonly } from 'vue';
 import type { ScreenContext } from '../shell/context';
-import type { NavButton, ScreenCtrl } from '../shell/Navigator';
+import type { NavButton, ScreenCtrl } from '../shell/screen';
 import type { ScreenName } from '../shell/screen';
 
 /** The contract screens, which take no parameters. */

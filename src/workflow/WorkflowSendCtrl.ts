@@ -1,6 +1,6 @@
 import { markRaw, reactive, readonly } from 'vue';
 import type { ScreenContext } from '../shell/context';
-import type { ScreenCtrl } from '../shell/Navigator';
+import type { ScreenCtrl } from '../shell/screen';
 import { isPresent, isRecord, text } from '../api/read';
 import { sessionUser, userId } from '../services/session';
 import { isEmptyText, type Local } from '../services/Local';
