@@ -82,7 +82,6 @@ export class MenuCtrl implements ScreenCtrl {
         await secureStore.remove(secureKeys.loginId);
         await secureStore.remove(secureKeys.password);
       }
-      nav.clearHistory();
     });
   }
 }
