@@ -83,6 +83,21 @@ describe('the code of the screens', () => {
   });
 });
 
+describe('a failure outside the answer handling', () => {
+  it('takes the overlay down, whoever put it up, and leaves the screen usable', async () => {
+    const { app: started } = await app();
+    await started.ctx.nav.openAsRoot('login');
+    started.loading.hold('正在处理...');
+    started.loading.hold('正在提交...');
+    expect(started.loading.state.text).toBe('正在提交...');
+    started.failed(new Error('the view threw'));
+    expect(started.loading.state.text).toBeNull();
+    // A new hold after it shows as usual.
+    started.loading.hold('正在处理...');
+    expect(started.loading.state.text).toBe('正在处理...');
+  });
+});
+
 describe("the phone's launch picture", () => {
   /** The app on a fake phone whose page draws a frame only when the test says. */
   async function onPhone(keyValue?: MemoryKeyValue) {
