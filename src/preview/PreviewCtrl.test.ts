@@ -6,7 +6,7 @@ import { PreviewCtrl } from './PreviewCtrl';
 
 // The screens that open the preview, as far as these tests use them (features do not import each other).
 type Row = { readonly name: string; readonly preview: boolean };
-interface WorkflowPageCtrl {
+interface TaskCtrl {
   readonly attachRows: readonly (Row & { readonly item: Record<string, unknown> })[];
   previewAttach(item: Record<string, unknown>): void;
 }
@@ -27,12 +27,12 @@ async function taskApp(actCode = 'BX000231', before?: (t: TestApp) => void) {
     type: '0',
   });
   await t.settle();
-  const page = t.ctx.nav.current()!.ctrl as unknown as WorkflowPageCtrl;
+  const page = t.ctx.nav.current()!.ctrl as unknown as TaskCtrl;
   return { t, page };
 }
 
 /** "预览" of the attachment of that name, its screen come in and every answer handled. */
-async function preview(t: TestApp, page: WorkflowPageCtrl, name: string): Promise<PreviewCtrl> {
+async function preview(t: TestApp, page: TaskCtrl, name: string): Promise<PreviewCtrl> {
   const row = page.attachRows.find((r) => r.name === name)!;
   expect(row.preview).toBe(true);
   page.previewAttach(row.item);

@@ -5,7 +5,7 @@ import type { MemoryKeyValue, MemorySecureStore } from '../platform/fake';
 import { tapEchoMs } from '../platform/ui/tapEcho';
 import type { PersonSelectCtrl } from '../workflow/PersonSelectCtrl';
 import type { WorkflowListCtrl } from '../workflow/WorkflowListCtrl';
-import type { WorkflowPageCtrl } from '../workflow/WorkflowPageCtrl';
+import type { TaskCtrl } from '../workflow/TaskCtrl';
 import type { WorkflowSendCtrl } from '../workflow/WorkflowSendCtrl';
 import { testApp, type TestApp } from './testApp';
 
@@ -35,7 +35,7 @@ async function work(t: TestApp): Promise<void> {
     type: '0',
   });
   await t.settle();
-  const page = nav.current()!.ctrl as WorkflowPageCtrl;
+  const page = nav.current()!.ctrl as TaskCtrl;
   page.tapRow(page.formRows.find((row) => row.link)!);
   await t.settle();
   await nav.idle();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testApp } from '../testing/testApp';
 import { detailKey } from '../services/storeLayout';
-import { WorkflowPageCtrl } from './WorkflowPageCtrl';
+import { TaskCtrl } from './TaskCtrl';
 import { WorkflowPageDtlCtrl } from './WorkflowPageDtlCtrl';
 
 /** The detail screen of `title` over the page of a task of zhangwei's, opened from the page's row. */
@@ -10,7 +10,7 @@ async function detailFromPage(actCode: string, procedureCode: string, title: str
   t.ctx.local.setObject('user', { id: 10021, userCode: 'KW0017', userName: '张伟' });
   await t.ctx.nav.open('menu.workflow-page', { actCode, procedureCode, title: '费用报销审批', type: '0' });
   await t.settle();
-  const page = t.ctx.nav.current()!.ctrl as WorkflowPageCtrl;
+  const page = t.ctx.nav.current()!.ctrl as TaskCtrl;
   page.tapRow(page.formRows.filter((row) => row.title === title)[nth]!);
   await t.ctx.nav.idle();
   const ctrl = t.ctx.nav.current()!.ctrl as WorkflowPageDtlCtrl;

@@ -2,8 +2,8 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { testApp } from '../testing/testApp';
-import type { WorkflowPageCtrl } from './WorkflowPageCtrl';
-import WorkflowPagePage from './WorkflowPagePage.vue';
+import type { TaskCtrl } from './TaskCtrl';
+import TaskPage from './TaskPage.vue';
 
 const markup = '<img src="x" onerror="alert(1)">';
 
@@ -36,8 +36,8 @@ async function mounted() {
     type: '0',
   });
   await t.settle();
-  const ctrl = t.ctx.nav.current()!.ctrl as WorkflowPageCtrl;
-  const wrapper = mount(WorkflowPagePage, { props: { ctrl } });
+  const ctrl = t.ctx.nav.current()!.ctrl as TaskCtrl;
+  const wrapper = mount(TaskPage, { props: { ctrl } });
   await flushPromises();
   return { t, wrapper };
 }

@@ -4,7 +4,7 @@ import type { DialogModel } from '../platform/ui/DialogModel';
 import type { ServerResult } from '../api/records';
 import { silentRefusal } from '../services/Server';
 import { detailKey, storeKeys } from '../services/storeLayout';
-import { barButtons, WorkflowPageCtrl } from './WorkflowPageCtrl';
+import { barButtons, TaskCtrl } from './TaskCtrl';
 
 type Row = Record<string, unknown>;
 
@@ -55,7 +55,7 @@ async function pageApp(options: PageOptions = {}) {
     title: '采购申请审批',
     type,
   });
-  const ctrl = t.ctx.nav.current()!.ctrl as WorkflowPageCtrl;
+  const ctrl = t.ctx.nav.current()!.ctrl as TaskCtrl;
   /** The texts of the overlays shown since the page was opened. */
   const overlays = () => t.loading.history.slice(shownBefore);
   return { t, ctrl, overlays };
@@ -74,7 +74,7 @@ function tapTop(dialogs: DialogModel, text: string): void {
 }
 
 /** Leaves the page for its first detail row and comes back, which is an entry of its own. */
-async function goAndReturn(t: TestApp, ctrl: WorkflowPageCtrl): Promise<void> {
+async function goAndReturn(t: TestApp, ctrl: TaskCtrl): Promise<void> {
   ctrl.showDtl('采购明细');
   await t.ctx.nav.idle();
   await t.ctx.nav.back();
@@ -788,7 +788,7 @@ describe('the decision bar', () => {
   it('come from the constructor of a to-do page alone', async () => {
     const t = await testApp();
     const params = { actCode: 'a', procedureCode: 'b', title: 't', type: '0' };
-    const ctrl = new WorkflowPageCtrl({ ...t.ctx, params });
+    const ctrl = new TaskCtrl({ ...t.ctx, params });
     expect(ctrl.state.showAuditButton).toBe(true);
     expect(t.requests).toEqual([]);
     expect(t.loading.isHeld()).toBe(false);

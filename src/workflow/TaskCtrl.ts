@@ -102,7 +102,7 @@ function listOrNull(value: unknown): readonly unknown[] | null {
  * From here the detail rows, the linked document or contract, and the attachments open; on a
  * to-do task "审批" offers the decisions the server allows.
  */
-export class WorkflowPageCtrl implements ScreenCtrl {
+export class TaskCtrl implements ScreenCtrl {
   private readonly s;
   readonly state;
   readonly navButtons: readonly NavButton[];
