@@ -189,7 +189,11 @@ describe('loading', () => {
     await t.settle();
     expect(t.loading.isHeld()).toBe(false);
     expect(t.dialogs.alerts()).toEqual([silentRefusal]);
-    expect([ctrl.showFormHeader, ctrl.showAttachHeader, ctrl.showOpinionHeader]).toEqual([true, true, true]);
+    expect([ctrl.showFormHeader, ctrl.showAttachHeader, ctrl.showEarlierDecisionsHeader]).toEqual([
+      true,
+      true,
+      true,
+    ]);
   });
 });
 
@@ -310,9 +314,13 @@ describe('the section headers', () => {
     const { t, ctrl } = await pageApp({
       answers: [{ success: true, entity: { form: list, attach: list, opinion: list, button: [] } }],
     });
-    expect([ctrl.showFormHeader, ctrl.showAttachHeader, ctrl.showOpinionHeader]).toEqual([true, true, true]);
+    expect([ctrl.showFormHeader, ctrl.showAttachHeader, ctrl.showEarlierDecisionsHeader]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     await t.settle();
-    expect([ctrl.showFormHeader, ctrl.showAttachHeader, ctrl.showOpinionHeader]).toEqual([
+    expect([ctrl.showFormHeader, ctrl.showAttachHeader, ctrl.showEarlierDecisionsHeader]).toEqual([
       shows,
       shows,
       shows,
@@ -322,8 +330,12 @@ describe('the section headers', () => {
   it('show for an answer without entity', async () => {
     const { t, ctrl } = await pageApp({ answers: [{ success: true, entity: null }] });
     await t.settle();
-    expect([ctrl.showFormHeader, ctrl.showAttachHeader, ctrl.showOpinionHeader]).toEqual([true, true, true]);
-    expect([ctrl.formRows, ctrl.attachRows, ctrl.opinionRows]).toEqual([[], [], []]);
+    expect([ctrl.showFormHeader, ctrl.showAttachHeader, ctrl.showEarlierDecisionsHeader]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect([ctrl.formRows, ctrl.attachRows, ctrl.earlierDecisionRows]).toEqual([[], [], []]);
   });
 });
 
@@ -632,7 +644,7 @@ describe('the attachments', () => {
   });
 });
 
-describe('the opinions', () => {
+describe('the earlier decisions', () => {
   it('show who decided, when and the comment, in the received order', async () => {
     const opinion = [
       { userName: '陈静', dealDate: '2025-06-16 09:20:00', checkNote: '同意，请领导审批。' },
@@ -642,7 +654,7 @@ describe('the opinions', () => {
     const { t, ctrl } = await pageApp({ answers: [answer([], { opinion })] });
     await t.settle();
     expect(
-      ctrl.opinionRows.map(({ userName, dealDate, checkNote }) => [userName, dealDate, checkNote]),
+      ctrl.earlierDecisionRows.map(({ userName, dealDate, checkNote }) => [userName, dealDate, checkNote]),
     ).toEqual([
       ['陈静', '2025-06-16 09:20:00', '同意，请领导审批。'],
       ['张伟', '20250617', ''],

@@ -36,7 +36,7 @@ export interface AttachView {
   readonly item: Rec;
 }
 
-export interface OpinionView {
+export interface EarlierDecisionView {
   readonly key: number;
   readonly userName: string;
   readonly dealDate: string;
@@ -142,8 +142,8 @@ export class TaskCtrl implements ScreenCtrl {
     }),
   );
 
-  private readonly opinionRowsC = computed((): OpinionView[] =>
-    records(this.s.opinion).map((item, key) => ({
+  private readonly earlierDecisionRowsC = computed((): EarlierDecisionView[] =>
+    records(this.s.earlierDecisions).map((item, key) => ({
       key,
       userName: text(item.userName),
       dealDate: text(item.dealDate),
@@ -163,7 +163,7 @@ export class TaskCtrl implements ScreenCtrl {
       /** The lists of the last successful answer; null while there is none, or it held no list. */
       form: null as readonly unknown[] | null,
       attach: null as readonly unknown[] | null,
-      opinion: null as readonly unknown[] | null,
+      earlierDecisions: null as readonly unknown[] | null,
       /** The contents of the rows "地址" and "类型", as received. */
       url: undefined as unknown,
       formType: undefined as unknown,
@@ -188,8 +188,8 @@ export class TaskCtrl implements ScreenCtrl {
     return this.attachRowsC.value;
   }
 
-  get opinionRows(): readonly OpinionView[] {
-    return this.opinionRowsC.value;
+  get earlierDecisionRows(): readonly EarlierDecisionView[] {
+    return this.earlierDecisionRowsC.value;
   }
 
   /**
@@ -215,8 +215,8 @@ export class TaskCtrl implements ScreenCtrl {
     return this.s.attach?.length !== 0;
   }
 
-  get showOpinionHeader(): boolean {
-    return this.s.opinion?.length !== 0;
+  get showEarlierDecisionsHeader(): boolean {
+    return this.s.earlierDecisions?.length !== 0;
   }
 
   /**
@@ -350,7 +350,7 @@ export class TaskCtrl implements ScreenCtrl {
     const data = isRecord(entity) ? entity : {};
     this.s.form = listOrNull(data.form);
     this.s.attach = listOrNull(data.attach);
-    this.s.opinion = listOrNull(data.opinion);
+    this.s.earlierDecisions = listOrNull(data.opinion);
     for (const row of records(this.s.form)) {
       if (row.type === 'list') {
         const groups = Array.isArray(row.subItems) ? row.subItems : [];

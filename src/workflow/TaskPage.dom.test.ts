@@ -47,7 +47,7 @@ describe('the task page view', () => {
     const { wrapper } = await mounted();
     expect(wrapper.find('img').exists()).toBe(false);
     expect(wrapper.findAll('.field-title')[0]!.text()).toBe(markup);
-    expect(wrapper.find('.opinion-note').text()).toBe(markup);
+    expect(wrapper.find('.earlier-note').text()).toBe(markup);
     expect(wrapper.findAll('.attach-row')[1]!.text()).toBe(markup);
   });
 

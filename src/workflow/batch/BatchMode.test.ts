@@ -160,7 +160,7 @@ describe('the decision sheet', () => {
     expect(t.requests.map((r) => [r.method, r.url, r.body])).toEqual([
       ['POST', 'http://demo.test/api/workflow/getWorkflowActList?type=%E6%89%B9%E5%87%86', undefined],
     ]);
-    expect(batch.state.opinions).toEqual([
+    expect(batch.state.commonComments).toEqual([
       '同意。',
       '同意，请按流程办理。',
       '情况属实，同意报销。',
