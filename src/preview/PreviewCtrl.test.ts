@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FileFetched } from '../platform/ports';
-import { testApp, type TestApp } from '../testing/testApp';
+import { type TestApp, signedInApp } from '../testing/testApp';
 import { oaUrls } from '../../demo/fixtures/officeDocs';
 import { PreviewCtrl } from './PreviewCtrl';
 
@@ -17,8 +17,7 @@ interface WorkflowContentCtrl {
 
 /** zhangwei's expense task `actCode` open, its page answered. */
 async function taskApp(actCode = 'BX000231', before?: (t: TestApp) => void) {
-  const t = await testApp();
-  t.ctx.local.setObject('user', { id: 10021, userCode: 'KW0017', userName: '张伟' });
+  const t = await signedInApp();
   before?.(t);
   await t.ctx.nav.open('menu.workflow-page', {
     actCode,

@@ -2,13 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { ScreenTransition } from '../shell/ScreenTransition';
 import type { WorkflowGroupCtrl } from '../workflow/WorkflowGroupCtrl';
 import type { WorkflowListCtrl } from '../workflow/WorkflowListCtrl';
-import { testApp, type TestApp } from './testApp';
+import { type TestApp, signedInApp } from './testApp';
 
 /** The app on the dashboard as the demo user 10021, each slide ended by the test alone. */
 async function slidingApp() {
   const transition = new ScreenTransition(60_000);
-  const t = await testApp({ transition });
-  t.ctx.local.setObject('user', { id: 10021, userCode: 'KW0017', userName: '张伟' });
+  const t = await signedInApp({ transition });
   await t.ctx.nav.openAsRoot('menu.dash');
   await t.settle();
   return { t, transition };

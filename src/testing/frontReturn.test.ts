@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WorkflowListCtrl } from '../workflow/WorkflowListCtrl';
 import type { DashCtrl } from '../home/DashCtrl';
 import type { ScreenName } from '../shell/screen';
-import { testApp, type TestApp } from './testApp';
+import { type TestApp, signedInApp } from './testApp';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -14,8 +14,7 @@ const created = new Date(2026, 4, 31, 10);
 /** The app signed in as zhangwei, its clock at `created`, moved by the test alone. */
 async function signedIn(): Promise<TestApp> {
   vi.useFakeTimers({ toFake: ['Date'], now: created });
-  const t = await testApp({ now: created });
-  t.ctx.local.setObject('user', zhangwei);
+  const t = await signedInApp({ now: created, user: zhangwei });
   return t;
 }
 

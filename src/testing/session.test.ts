@@ -7,7 +7,7 @@ import type { PersonSelectCtrl } from '../workflow/PersonSelectCtrl';
 import type { WorkflowListCtrl } from '../workflow/WorkflowListCtrl';
 import type { TaskCtrl } from '../workflow/TaskCtrl';
 import type { WorkflowSendCtrl } from '../workflow/WorkflowSendCtrl';
-import { testApp, type TestApp } from './testApp';
+import { signedInApp, testApp, type TestApp } from './testApp';
 
 const user = { id: 10021, userCode: 'KW0017', userName: '张伟', rememberPwd: true };
 
@@ -71,9 +71,8 @@ function storeOf(device: MemoryKeyValue): Record<string, string> {
 
 describe('logout', () => {
   it('leaves nothing of the session in the store, on the device as in memory', async () => {
-    const t = await testApp();
+    const t = await signedInApp({ user });
     await t.keyValue.set('isChecked', 'true');
-    t.ctx.local.setObject('user', user);
     await work(t);
     await t.ctx.local.flushed();
     // The day's work did leave all of it behind.
@@ -90,11 +89,10 @@ describe('logout', () => {
   });
 
   it('after a restart in the middle of a draft, removes what the earlier run left', async () => {
-    const first = await testApp();
+    const first = await signedInApp({ user });
     await first.keyValue.set('isChecked', 'true');
     await first.secureStore.set('loginId', 'zhangwei');
     await first.secureStore.set('password', '123456');
-    first.ctx.local.setObject('user', user);
     await work(first);
     await first.ctx.local.flushed();
     // The program is closed while the picker shows and started again.
@@ -125,11 +123,10 @@ async function signIn(t: TestApp, loginId: string): Promise<void> {
 describe('sign-in', () => {
   it('starts a clean session: nothing the last user left in the store stays, the remembered login does', async () => {
     // The first user closed the program in the middle of a draft, never logging out.
-    const first = await testApp();
+    const first = await signedInApp({ user: { ...user, rememberPwd: false } });
     await first.keyValue.set('isChecked', 'true');
     await first.keyValue.set('biometricUnlock', 'false');
     await first.secureStore.set('loginId', 'zhangwei');
-    first.ctx.local.setObject('user', { ...user, rememberPwd: false });
     await work(first);
     await first.ctx.local.flushed();
     const left = Object.keys(storeOf(first.keyValue));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../testing/testApp';
+import { type TestApp, signedInApp } from '../testing/testApp';
 import { noAssignees, type PersonSelectCtrl } from './PersonSelectCtrl';
 import type { WorkflowSendCtrl } from './WorkflowSendCtrl';
 
@@ -16,8 +16,7 @@ interface PickerOptions {
 async function pickerApp(options: PickerOptions = {}) {
   const procedureCode = options.procedureCode ?? 'CG01';
   const actCode = options.actCode ?? 'CG000158';
-  const t = await testApp();
-  t.ctx.local.setObject('user', options.user ?? { id: 10021, userCode: 'KW0017', userName: '张伟' });
+  const t = await signedInApp({ user: options.user ?? { id: 10021, userCode: 'KW0017', userName: '张伟' } });
   if (options.answers) t.serve(/^workflow\/getTaskActor$/, options.answers);
   options.before?.(t);
   await t.ctx.nav.open('menu.workflow-list', { procedureCode, procedureName: '', type: '0' });

@@ -2,7 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { createBackOffice } from '../../demo/backOffice';
-import { testApp, type TestApp } from '../testing/testApp';
+import { type TestApp, signedInApp } from '../testing/testApp';
 import type { PersonSelectCtrl } from './PersonSelectCtrl';
 import PersonSelectPage from './PersonSelectPage.vue';
 import type { WorkflowSendCtrl } from './WorkflowSendCtrl';
@@ -13,8 +13,10 @@ vi.mock('vant/es/icon/style/index', () => ({}));
 
 /** The decision "指派审批" of the demo's first synthetic task, whose nodes are 30 of 100 people each. */
 async function decisionApp(): Promise<TestApp> {
-  const t = await testApp({ backOffice: createBackOffice({ syntheticTasks: 1 }) });
-  t.ctx.local.setObject('user', { id: 19999, userCode: 'KW9001', userName: '测试员' });
+  const t = await signedInApp({
+    backOffice: createBackOffice({ syntheticTasks: 1 }),
+    user: { id: 19999, userCode: 'KW9001', userName: '测试员' },
+  });
   await t.ctx.nav.open('menu.workflow-list', { procedureCode: 'PF01', procedureName: '', type: '0' });
   await t.ctx.nav.open('menu.workflow-page', {
     actCode: 'PF000001',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../testing/testApp';
+import { testApp, type TestApp, signedInApp } from '../testing/testApp';
 import type { DialogModel } from '../platform/ui/DialogModel';
 import type { ServerResult } from '../api/records';
 import { silentRefusal } from '../services/Server';
@@ -40,8 +40,7 @@ interface PageOptions {
 
 /** The app signed in as the demo user 10021 with a task page open over its task list; its first answer handled. */
 async function pageApp(options: PageOptions = {}) {
-  const t = await testApp({ debug: options.debug });
-  t.ctx.local.setObject('user', { id: 10021, userCode: 'KW0017', userName: '张伟' });
+  const t = await signedInApp({ debug: options.debug });
   if (options.answers) t.serve(/^workflow\/page(Done)?\//, options.answers);
   options.before?.(t);
   const type = options.type ?? '0';
@@ -132,8 +131,7 @@ describe('loading', () => {
   });
 
   it('asks with the tap, and shows nothing of the answer and no overlay when it is left with back during its slide', async () => {
-    const t = await testApp();
-    t.ctx.local.setObject('user', { id: 10021, userCode: 'KW0017', userName: '张伟' });
+    const t = await signedInApp();
     await t.ctx.nav.open('menu.workflow-list', {
       procedureCode: 'CG01',
       procedureName: '采购申请审批',

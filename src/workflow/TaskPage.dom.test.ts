@@ -1,15 +1,14 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { testApp } from '../testing/testApp';
+import { signedInApp } from '../testing/testApp';
 import type { TaskCtrl } from './TaskCtrl';
 import TaskPage from './TaskPage.vue';
 
 const markup = '<img src="x" onerror="alert(1)">';
 
 async function mounted() {
-  const t = await testApp();
-  t.ctx.local.setObject('user', { id: 10021 });
+  const t = await signedInApp({ user: { id: 10021 } });
   t.serve(/^workflow\/page\//, [
     {
       success: true,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { oaUrls } from '../../demo/fixtures/officeDocs';
-import { testApp, type TestApp } from '../testing/testApp';
+import { type TestApp, signedInApp } from '../testing/testApp';
 import type { ServerResult } from '../api/records';
 import { WorkflowContentCtrl } from './WorkflowContentCtrl';
 
@@ -14,8 +14,7 @@ interface ViewerOptions {
 
 /** The viewer opened over a task page of zhangwei's, its list not yet answered. */
 async function viewerApp(options: ViewerOptions = {}) {
-  const t = await testApp({ debug: options.debug });
-  t.ctx.local.setObject('user', { id: 10021, userCode: 'KW0017', userName: '张伟' });
+  const t = await signedInApp({ debug: options.debug });
   if (options.list) t.serve(/^workflow\/fromOA$/, options.list);
   options.before?.(t);
   await t.ctx.nav.open('menu.workflow-page', {
@@ -136,8 +135,7 @@ describe('the file list', () => {
   });
 
   it('is asked for with the tap, and a viewer left with back during its slide shows nothing of it, and no overlay stays', async () => {
-    const t = await testApp();
-    t.ctx.local.setObject('user', { id: 10021, userCode: 'KW0017', userName: '张伟' });
+    const t = await signedInApp();
     await t.ctx.nav.open('menu.workflow-page', {
       actCode: 'OA000871',
       procedureCode: 'OA04',

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { testApp, type TestApp } from '../testing/testApp';
+import { testApp, type TestApp, signedInApp } from '../testing/testApp';
 import type { ServerResult } from '../api/records';
 import { WorkflowListCtrl, type WorkflowAct } from './WorkflowListCtrl';
 
@@ -36,8 +36,7 @@ interface ListOptions {
 async function listApp(options: ListOptions = {}) {
   const now = options.now ?? new Date(2026, 4, 31, 10);
   vi.useFakeTimers({ toFake: ['Date'], now });
-  const t = await testApp({ now });
-  t.ctx.local.setObject('user', { id: 10021, userCode: 'KW0017', userName: '张伟' });
+  const t = await signedInApp({ now });
   if (options.answers) t.serve(/^workflow\/list(Done)?\//, options.answers);
   options.before?.(t);
   await t.ctx.nav.open(options.type === '0' ? 'menu.workflow-group' : 'menu.workflow-group-done');
@@ -512,8 +511,7 @@ describe('the order of a to-do list and how long its tasks have waited', () => {
     ctrl.chooseOrder('oldest');
     await (t.menu() as unknown as { logout(): Promise<void> }).logout();
     await t.settle();
-    const again = await testApp({ now, keyValue: t.keyValue });
-    again.ctx.local.setObject('user', { id: 10021, userCode: 'KW0017', userName: '张伟' });
+    const again = await signedInApp({ now, keyValue: t.keyValue });
     await again.ctx.nav.open('menu.workflow-list', {
       procedureCode: 'XZ07',
       procedureName: '行政',

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { testApp } from '../testing/testApp';
+import { testApp, signedInApp } from '../testing/testApp';
 import { detailKey } from '../services/storeLayout';
 import { TaskCtrl } from './TaskCtrl';
 import { WorkflowPageDtlCtrl } from './WorkflowPageDtlCtrl';
 
 /** The detail screen of `title` over the page of a task of zhangwei's, opened from the page's row. */
 async function detailFromPage(actCode: string, procedureCode: string, title: string, nth = 0) {
-  const t = await testApp();
-  t.ctx.local.setObject('user', { id: 10021, userCode: 'KW0017', userName: '张伟' });
+  const t = await signedInApp();
   await t.ctx.nav.open('menu.workflow-page', { actCode, procedureCode, title: '费用报销审批', type: '0' });
   await t.settle();
   const page = t.ctx.nav.current()!.ctrl as TaskCtrl;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../testing/testApp';
+import { type TestApp, signedInApp } from '../testing/testApp';
 import type { PersonSelectCtrl } from './PersonSelectCtrl';
 import { resetDecisionDraft, type RoleChoice } from './decisionDraft';
 import { isRefusingDecision } from './decision';
@@ -28,8 +28,7 @@ interface SendOptions {
 /** The to-do list of "CG01", one of its tasks and the decision screen over them, as a user gets there. */
 async function sendApp(sendType: string, options: SendOptions = {}) {
   const actCode = options.actCode ?? allFour;
-  const t = await testApp();
-  t.ctx.local.setObject('user', options.user ?? zhangwei);
+  const t = await signedInApp({ user: options.user ?? zhangwei });
   options.before?.(t);
   await t.ctx.nav.open('menu.workflow-list', {
     procedureCode: 'CG01',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DemoFault } from '../../../demo/types';
-import { testApp, type TestApp } from '../../testing/testApp';
+import { type TestApp, signedInApp } from '../../testing/testApp';
 import { BatchApproval, type BatchTask } from './BatchApproval';
 import type { WorkflowSendCtrl } from '../WorkflowSendCtrl';
 
@@ -13,8 +13,7 @@ function tasks(...codes: string[]): BatchTask[] {
 }
 
 async function batchApp(faults: readonly [string, DemoFault][] = []) {
-  const t = await testApp();
-  t.ctx.local.setObject('user', user);
+  const t = await signedInApp({ user });
   for (const [endpoint, fault] of faults) t.backOffice.setFault(endpoint, fault);
   const batch = (list: BatchTask[], checkNote = '同意。') =>
     new BatchApproval({ server: t.ctx.server, userId: 10021, userName: '张伟' }, list, checkNote);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { text } from '../../api/read';
 import type { Shown } from '../../platform/ui/DialogModel';
 import { tapEchoMs } from '../../platform/ui/tapEcho';
-import { testApp, type TestApp } from '../../testing/testApp';
+import { type TestApp, signedInApp } from '../../testing/testApp';
 import type { BatchMode } from './BatchMode';
 import type { WorkflowAct, WorkflowListCtrl } from '../WorkflowListCtrl';
 
@@ -10,8 +10,7 @@ const user = { id: 10021, userCode: 'KW0017', userName: '张伟' };
 
 /** The to-do list of the demo's store-room requisitions, over the group screen. */
 async function requisitions(type: '0' | '1' = '0') {
-  const t = await testApp();
-  t.ctx.local.setObject('user', user);
+  const t = await signedInApp({ user });
   await t.ctx.nav.open(type === '0' ? 'menu.workflow-group' : 'menu.workflow-group-done');
   await t.ctx.nav.open('menu.workflow-list', {
     procedureCode: type === '0' ? 'XZ07' : 'CG01',
