@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FileFetched } from '../platform/ports';
-import { type TestApp, signedInApp } from '../testing/testApp';
+import { current, type TestApp, signedInApp } from '../testing/testApp';
 import { oaUrls } from '../../demo/fixtures/officeDocs';
 import { PreviewCtrl } from './PreviewCtrl';
 
@@ -26,7 +26,7 @@ async function taskApp(actCode = 'BX000231', before?: (t: TestApp) => void) {
     type: '0',
   });
   await t.settle();
-  const page = t.ctx.nav.current()!.ctrl as unknown as TaskCtrl;
+  const page = current<TaskCtrl>(t);
   return { t, page };
 }
 
@@ -70,7 +70,7 @@ describe('the rows that have "预览"', () => {
     const { t } = await taskApp();
     await t.ctx.nav.open('menu.workflow-content', { url: oaUrls.full });
     await t.settle();
-    const list = t.ctx.nav.current()!.ctrl as unknown as WorkflowContentCtrl;
+    const list = current<WorkflowContentCtrl>(t);
     expect(list.rows.filter((r) => r.preview).map((r) => r.name)).toEqual([
       '附件1：3栋1单元户型平面图.pdf',
       '附件2：承租方营业执照副本.jpg',
@@ -209,11 +209,11 @@ describe('an office document', () => {
     const { t } = await taskApp();
     await t.ctx.nav.open('menu.workflow-content', { url: oaUrls.full });
     await t.settle();
-    const list = t.ctx.nav.current()!.ctrl as unknown as WorkflowContentCtrl;
+    const list = current<WorkflowContentCtrl>(t);
     const row = list.rows.find((r) => r.name === '附件1：3栋1单元户型平面图.pdf')!;
     list.preview(row.id, row.name);
     await settleFiles(t);
-    const ctrl = t.ctx.nav.current()!.ctrl as PreviewCtrl;
+    const ctrl = current<PreviewCtrl>(t);
     expect(asked(t, 'workflow/getAttach')).toEqual([
       'http://demo.test/api/workflow/getAttach?id=31&name=123abc.doc',
     ]);
@@ -225,7 +225,7 @@ describe('an office document', () => {
     const { t } = await taskApp();
     await t.ctx.nav.open('menu.workflow-content', { url: oaUrls.full });
     await t.settle();
-    const list = t.ctx.nav.current()!.ctrl as unknown as WorkflowContentCtrl;
+    const list = current<WorkflowContentCtrl>(t);
     list.preview(undefined, '附件.pdf');
     await settleFiles(t);
     expect(t.dialogs.alerts()).toEqual(['请选择附件']);

@@ -7,7 +7,7 @@ import type { PersonSelectCtrl } from '../workflow/PersonSelectCtrl';
 import type { WorkflowListCtrl } from '../workflow/WorkflowListCtrl';
 import type { TaskCtrl } from '../workflow/TaskCtrl';
 import type { WorkflowSendCtrl } from '../workflow/WorkflowSendCtrl';
-import { signedInApp, testApp, type TestApp } from './testApp';
+import { current, signedInApp, testApp, type TestApp } from './testApp';
 
 const user = { id: 10021, userCode: 'KW0017', userName: '张伟', rememberPwd: true };
 
@@ -111,7 +111,7 @@ describe('logout', () => {
 /** Signs in on the login screen as the demo's `loginId`, password "123456". */
 async function signIn(t: TestApp, loginId: string): Promise<void> {
   await t.ctx.nav.openAsRoot('login');
-  const login = t.ctx.nav.current()!.ctrl as LoginCtrl;
+  const login = current<LoginCtrl>(t);
   login.setLoginId(loginId);
   login.setPassword('123456');
   await login.tryLogin();
@@ -168,7 +168,7 @@ describe('a session ended in another window', () => {
   ])('on %s: this window goes to the login and writes nothing more', async (_name, written) => {
     const t = await working();
     t.dialogs.alert('某个提示', '确认');
-    const send = t.ctx.nav.current()!.ctrl as WorkflowSendCtrl;
+    const send = current<WorkflowSendCtrl>(t);
     const other = new Map(t.keyValue.data);
     if (written === undefined) other.delete('local.user');
     else other.set('local.user', written);
@@ -208,7 +208,7 @@ describe('a session ended in another window', () => {
       type: '0',
     });
     await t.settle();
-    const list = t.ctx.nav.current()!.ctrl as WorkflowListCtrl;
+    const list = current<WorkflowListCtrl>(t);
     const batch = list.batch!;
     batch.start();
     batch.tickAll();
@@ -243,7 +243,7 @@ describe('a session ended in another window', () => {
     await idle.ctx.nav.openAsRoot('login');
     idle.keyValue.writeElsewhere('local.user', '{}');
     await idle.settle();
-    const login = idle.ctx.nav.current()!.ctrl as LoginCtrl;
+    const login = current<LoginCtrl>(idle);
     login.setLoginId('zhangwei');
     login.setPassword('123456');
     await login.tryLogin();

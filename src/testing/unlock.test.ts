@@ -4,7 +4,7 @@ import { firstScreenAfterUnlock } from '../login/start';
 import type { LoginCtrl } from '../login/LoginCtrl';
 import { FakeBiometric, type MemoryKeyValue, type MemorySecureStore } from '../platform/fake';
 import type { BiometricOutcome } from '../platform/ports';
-import { signedInApp, testApp } from './testApp';
+import { current, signedInApp, testApp } from './testApp';
 
 const user = { id: 10021, userCode: 'KW0017', userName: '张伟', rememberPwd: true };
 
@@ -66,7 +66,7 @@ describe('a start with "指纹/面容解锁"', () => {
       const stored = [...before.keyValue.data].sort();
       const t = await restart(before, [outcome]);
       expect(t.ctx.nav.currentPath()).toBe('/login');
-      const login = t.ctx.nav.current()!.ctrl as LoginCtrl;
+      const login = current<LoginCtrl>(t);
       expect(login.state).toMatchObject({ loginId: 'zhangwei', password: '123456', rememberPassword: true });
       // The login goes on by "立即登录" only.
       expect(t.requests).toEqual([]);

@@ -2,7 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { createBackOffice } from '../../demo/backOffice';
-import { type TestApp, signedInApp } from '../testing/testApp';
+import { current, type TestApp, signedInApp } from '../testing/testApp';
 import type { PersonSelectCtrl } from './PersonSelectCtrl';
 import PersonSelectPage from './PersonSelectPage.vue';
 import type { WorkflowSendCtrl } from './WorkflowSendCtrl';
@@ -33,10 +33,10 @@ describe('the assignee picker with a large answer', () => {
   it('draws only the rows in sight, and a tick on one reaches the choice', async () => {
     const t = await decisionApp();
     await t.settle();
-    (t.ctx.nav.current()!.ctrl as WorkflowSendCtrl).goPerson();
+    current<WorkflowSendCtrl>(t).goPerson();
     await t.ctx.nav.idle();
     await t.settle();
-    const ctrl = t.ctx.nav.current()!.ctrl as PersonSelectCtrl;
+    const ctrl = current<PersonSelectCtrl>(t);
     expect(ctrl.rows).toHaveLength(3030);
     const wrapper = mount(PersonSelectPage, { props: { ctrl }, attachTo: document.body });
     await flushPromises();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testApp, type TestApp, signedInApp } from '../testing/testApp';
+import { current, testApp, type TestApp, signedInApp } from '../testing/testApp';
 import type { DialogModel } from '../platform/ui/DialogModel';
 import type { ServerResult } from '../api/records';
 import { silentRefusal } from '../services/Server';
@@ -54,7 +54,7 @@ async function pageApp(options: PageOptions = {}) {
     title: '采购申请审批',
     type,
   });
-  const ctrl = t.ctx.nav.current()!.ctrl as TaskCtrl;
+  const ctrl = current<TaskCtrl>(t);
   /** The texts of the overlays shown since the page was opened. */
   const overlays = () => t.loading.history.slice(shownBefore);
   return { t, ctrl, overlays };

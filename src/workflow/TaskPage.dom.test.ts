@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { signedInApp } from '../testing/testApp';
+import { current, signedInApp } from '../testing/testApp';
 import type { TaskCtrl } from './TaskCtrl';
 import TaskPage from './TaskPage.vue';
 
@@ -35,7 +35,7 @@ async function mounted() {
     type: '0',
   });
   await t.settle();
-  const ctrl = t.ctx.nav.current()!.ctrl as TaskCtrl;
+  const ctrl = current<TaskCtrl>(t);
   const wrapper = mount(TaskPage, { props: { ctrl } });
   await flushPromises();
   return { t, wrapper };

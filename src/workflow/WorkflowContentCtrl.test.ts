@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { oaUrls } from '../../demo/fixtures/officeDocs';
-import { type TestApp, signedInApp } from '../testing/testApp';
+import { current, type TestApp, signedInApp } from '../testing/testApp';
 import type { ServerResult } from '../api/records';
 import { WorkflowContentCtrl } from './WorkflowContentCtrl';
 
@@ -25,7 +25,7 @@ async function viewerApp(options: ViewerOptions = {}) {
   });
   await t.settle();
   await t.ctx.nav.open('menu.workflow-content', { url: options.url ?? oaUrls.full });
-  const ctrl = t.ctx.nav.current()!.ctrl as WorkflowContentCtrl;
+  const ctrl = current<WorkflowContentCtrl>(t);
   return { t, ctrl };
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ServerResult } from '../api/records';
 import { silentRefusal } from '../services/Server';
-import { type TestApp, signedInApp } from '../testing/testApp';
+import { current, type TestApp, signedInApp } from '../testing/testApp';
 import { WorkflowGroupCtrl, groupKinds } from './WorkflowGroupCtrl';
 
 const kinds = [
@@ -31,7 +31,7 @@ async function groupApp(kind: Kind, answers?: ServerResult[], before?: (t: TestA
   if (answers) t.serve(new RegExp(`^${kind.path}$`), answers);
   before?.(t);
   await t.ctx.nav.open(kind.screen);
-  const ctrl = t.ctx.nav.current()!.ctrl as WorkflowGroupCtrl;
+  const ctrl = current<WorkflowGroupCtrl>(t);
   return { t, ctrl };
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { testApp, type TestApp, signedInApp } from '../testing/testApp';
+import { current, testApp, type TestApp, signedInApp } from '../testing/testApp';
 import type { ServerResult } from '../api/records';
 import { WorkflowListCtrl, type WorkflowAct } from './WorkflowListCtrl';
 
@@ -45,7 +45,7 @@ async function listApp(options: ListOptions = {}) {
     procedureName: '采购申请审批',
     type: options.type ?? '1',
   });
-  const ctrl = t.ctx.nav.current()!.ctrl as WorkflowListCtrl;
+  const ctrl = current<WorkflowListCtrl>(t);
   return { t, ctrl };
 }
 
@@ -122,7 +122,7 @@ describe('the default range', () => {
       type: '0',
     });
     await t.settle();
-    const anew = t.ctx.nav.current()!.ctrl as WorkflowListCtrl;
+    const anew = current<WorkflowListCtrl>(t);
     expect(anew).not.toBe(ctrl);
     expect(codes(anew.state.work)).toEqual(['fresh']);
   });
@@ -518,7 +518,7 @@ describe('the order of a to-do list and how long its tasks have waited', () => {
       type: '0',
     });
     await again.settle();
-    const other = again.ctx.nav.current()!.ctrl as WorkflowListCtrl;
+    const other = current<WorkflowListCtrl>(again);
     expect(other.state.order).toBe('oldest');
     const sent = other.found.map((x) => String(x.sendDate));
     expect(sent.length).toBeGreaterThan(1);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testApp, signedInApp } from '../testing/testApp';
+import { current, testApp, signedInApp } from '../testing/testApp';
 import { detailKey } from '../services/storeLayout';
 import { TaskCtrl } from './TaskCtrl';
 import { WorkflowPageDtlCtrl } from './WorkflowPageDtlCtrl';
@@ -9,10 +9,10 @@ async function detailFromPage(actCode: string, procedureCode: string, title: str
   const t = await signedInApp();
   await t.ctx.nav.open('menu.workflow-page', { actCode, procedureCode, title: '费用报销审批', type: '0' });
   await t.settle();
-  const page = t.ctx.nav.current()!.ctrl as TaskCtrl;
+  const page = current<TaskCtrl>(t);
   page.tapRow(page.formRows.filter((row) => row.title === title)[nth]!);
   await t.ctx.nav.idle();
-  const ctrl = t.ctx.nav.current()!.ctrl as WorkflowPageDtlCtrl;
+  const ctrl = current<WorkflowPageDtlCtrl>(t);
   return { t, ctrl };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type TestApp, signedInApp } from '../testing/testApp';
+import { current, type TestApp, signedInApp } from '../testing/testApp';
 import type { PersonSelectCtrl } from './PersonSelectCtrl';
 import { resetDecisionDraft, type RoleChoice } from './decisionDraft';
 import { isRefusingDecision } from './decision';
@@ -47,10 +47,6 @@ async function sendApp(sendType: string, options: SendOptions = {}) {
   }
   await t.ctx.nav.open('menu.workflow-send', { sendType, actCode });
   return { t, ctrl: current<WorkflowSendCtrl>(t) };
-}
-
-function current<C>(t: TestApp): C {
-  return t.ctx.nav.current()!.ctrl as C;
 }
 
 const screens = (t: TestApp) => t.ctx.nav.state.stack.map((entry) => entry.def.name);

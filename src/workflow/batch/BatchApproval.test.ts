@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DemoFault } from '../../../demo/types';
-import { type TestApp, signedInApp } from '../../testing/testApp';
+import { current, type TestApp, signedInApp } from '../../testing/testApp';
 import { BatchApproval, type BatchTask } from './BatchApproval';
 import type { WorkflowSendCtrl } from '../WorkflowSendCtrl';
 
@@ -99,7 +99,7 @@ describe('one task at a time, in the order given', () => {
     await t.settle();
     await t.ctx.nav.open('menu.workflow-send', { sendType: '审批', actCode: 'XZ000332' });
     await t.settle();
-    const screen = t.ctx.nav.current()!.ctrl as WorkflowSendCtrl;
+    const screen = current<WorkflowSendCtrl>(t);
     screen.typeComment('  同意，请按流程办理。 ');
     await screen.send();
     await t.settle();

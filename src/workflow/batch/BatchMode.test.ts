@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { text } from '../../api/read';
 import type { Shown } from '../../platform/ui/DialogModel';
 import { tapEchoMs } from '../../platform/ui/tapEcho';
-import { type TestApp, signedInApp } from '../../testing/testApp';
+import { current, type TestApp, signedInApp } from '../../testing/testApp';
 import type { BatchMode } from './BatchMode';
 import type { WorkflowAct, WorkflowListCtrl } from '../WorkflowListCtrl';
 
@@ -18,7 +18,7 @@ async function requisitions(type: '0' | '1' = '0') {
     type,
   });
   await t.settle();
-  const ctrl = t.ctx.nav.current()!.ctrl as WorkflowListCtrl;
+  const ctrl = current<WorkflowListCtrl>(t);
   return { t, ctrl, batch: ctrl.batch! };
 }
 
