@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FileFetched } from '../platform/ports';
-import { current, type TestApp, signedInApp } from '../testing/testApp';
+import { current, type TestApp, signedInApp, openTask } from '../testing/testApp';
 import { oaUrls } from '../../demo/fixtures/officeDocs';
 import { PreviewCtrl } from './PreviewCtrl';
 
@@ -19,14 +19,11 @@ interface WorkflowContentCtrl {
 async function taskApp(actCode = 'BX000231', before?: (t: TestApp) => void) {
   const t = await signedInApp();
   before?.(t);
-  await t.ctx.nav.open('menu.workflow-page', {
+  const page = await openTask(t, {
     actCode,
     procedureCode: 'FY02',
     title: '费用报销审批',
-    type: '0',
   });
-  await t.settle();
-  const page = current<TaskCtrl>(t);
   return { t, page };
 }
 

@@ -5,9 +5,8 @@ import type { MemoryKeyValue, MemorySecureStore } from '../platform/fake';
 import { tapEchoMs } from '../platform/ui/tapEcho';
 import type { PersonSelectCtrl } from '../workflow/PersonSelectCtrl';
 import type { WorkflowListCtrl } from '../workflow/WorkflowListCtrl';
-import type { TaskCtrl } from '../workflow/TaskCtrl';
 import type { WorkflowSendCtrl } from '../workflow/WorkflowSendCtrl';
-import { current, signedInApp, testApp, type TestApp } from './testApp';
+import { current, signedInApp, testApp, type TestApp, openTask } from './testApp';
 
 const user = { id: 10021, userCode: 'KW0017', userName: '张伟', rememberPwd: true };
 
@@ -17,25 +16,20 @@ async function work(t: TestApp): Promise<void> {
   // A task with detail rows: the page keeps them for the detail screen.
   await nav.open('menu.workflow-list', { procedureCode: 'CG01', procedureName: '采购申请审批', type: '0' });
   await t.settle();
-  await nav.open('menu.workflow-page', {
+  await openTask(t, {
     actCode: 'CG000158',
     procedureCode: 'CG01',
     title: '采购申请审批',
-    type: '0',
   });
-  await t.settle();
   await nav.back(2);
   // A contract: the page keeps its record for the contract screen.
   await nav.open('menu.workflow-list', { procedureCode: 'HT03', procedureName: '合同审批', type: '0' });
   await t.settle();
-  await nav.open('menu.workflow-page', {
+  const page = await openTask(t, {
     actCode: 'HT000412',
     procedureCode: 'HT03',
     title: '合同审批',
-    type: '0',
   });
-  await t.settle();
-  const page = nav.current()!.ctrl as TaskCtrl;
   page.tapRow(page.formRows.find((row) => row.link)!);
   await t.settle();
   await nav.idle();
@@ -44,12 +38,12 @@ async function work(t: TestApp): Promise<void> {
   // A drafted assignment, handed to the picker and back.
   await nav.open('menu.workflow-send', { actCode: 'HT000412', sendType: '指派审批' });
   await t.settle();
-  const send = nav.current()!.ctrl as WorkflowSendCtrl;
+  const send = current<WorkflowSendCtrl>(t);
   send.typeComment('请刘洋复核租金条款');
   send.goPerson();
   await nav.idle();
   await t.settle();
-  const picker = nav.current()!.ctrl as PersonSelectCtrl;
+  const picker = current<PersonSelectCtrl>(t);
   picker.tick(0, 0, true);
   picker.confirmChoice();
   await nav.idle();

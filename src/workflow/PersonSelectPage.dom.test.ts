@@ -2,7 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { createBackOffice } from '../../demo/backOffice';
-import { current, type TestApp, signedInApp } from '../testing/testApp';
+import { current, type TestApp, signedInApp, openTask } from '../testing/testApp';
 import type { PersonSelectCtrl } from './PersonSelectCtrl';
 import PersonSelectPage from './PersonSelectPage.vue';
 import type { WorkflowSendCtrl } from './WorkflowSendCtrl';
@@ -18,13 +18,10 @@ async function decisionApp(): Promise<TestApp> {
     user: { id: 19999, userCode: 'KW9001', userName: '测试员' },
   });
   await t.ctx.nav.open('menu.workflow-list', { procedureCode: 'PF01', procedureName: '', type: '0' });
-  await t.ctx.nav.open('menu.workflow-page', {
+  await openTask(t, {
     actCode: 'PF000001',
     procedureCode: 'PF01',
-    title: '',
-    type: '0',
   });
-  await t.settle();
   await t.ctx.nav.open('menu.workflow-send', { sendType: '指派审批', actCode: 'PF000001' });
   return t;
 }

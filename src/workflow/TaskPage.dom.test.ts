@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { current, signedInApp } from '../testing/testApp';
-import type { TaskCtrl } from './TaskCtrl';
+import { signedInApp, openTask } from '../testing/testApp';
 import TaskPage from './TaskPage.vue';
 
 const markup = '<img src="x" onerror="alert(1)">';
@@ -28,14 +27,11 @@ async function mounted() {
       },
     },
   ]);
-  await t.ctx.nav.open('menu.workflow-page', {
+  const ctrl = await openTask(t, {
     actCode: 'A1',
     procedureCode: 'CG01',
     title: '采购',
-    type: '0',
   });
-  await t.settle();
-  const ctrl = current<TaskCtrl>(t);
   const wrapper = mount(TaskPage, { props: { ctrl } });
   await flushPromises();
   return { t, wrapper };

@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { current, testApp, signedInApp } from '../testing/testApp';
+import { current, testApp, signedInApp, openTask } from '../testing/testApp';
 import { detailKey } from '../services/storeLayout';
-import { TaskCtrl } from './TaskCtrl';
 import { WorkflowPageDtlCtrl } from './WorkflowPageDtlCtrl';
 
 /** The detail screen of `title` over the page of a task of zhangwei's, opened from the page's row. */
 async function detailFromPage(actCode: string, procedureCode: string, title: string, nth = 0) {
   const t = await signedInApp();
-  await t.ctx.nav.open('menu.workflow-page', { actCode, procedureCode, title: '费用报销审批', type: '0' });
-  await t.settle();
-  const page = current<TaskCtrl>(t);
+  const page = await openTask(t, { actCode, procedureCode, title: '费用报销审批' });
   page.tapRow(page.formRows.filter((row) => row.title === title)[nth]!);
   await t.ctx.nav.idle();
   const ctrl = current<WorkflowPageDtlCtrl>(t);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DemoFault } from '../../../demo/types';
-import { current, type TestApp, signedInApp } from '../../testing/testApp';
+import { current, type TestApp, signedInApp, openTask } from '../../testing/testApp';
 import { BatchApproval, type BatchTask } from './BatchApproval';
 import type { WorkflowSendCtrl } from '../WorkflowSendCtrl';
 
@@ -90,13 +90,11 @@ describe('one task at a time, in the order given', () => {
   it('asks for the page and sends the decision exactly as the task page and the decision screen do', async () => {
     const { t, batch } = await batchApp();
     // One task through the screens, with the same comment.
-    await t.ctx.nav.open('menu.workflow-page', {
+    await openTask(t, {
       actCode: 'XZ000332',
       procedureCode: 'XZ07',
       title: '行政用品领用审批',
-      type: '0',
     });
-    await t.settle();
     await t.ctx.nav.open('menu.workflow-send', { sendType: '审批', actCode: 'XZ000332' });
     await t.settle();
     const screen = current<WorkflowSendCtrl>(t);
