@@ -1,8 +1,8 @@
 import { effectScope, shallowReactive, type EffectScope } from 'vue';
 import type { AnyScreenOutline, ParamsOf, ScreenCtrl, ScreenName } from './screen';
 
-/** A screen's moments are declared with the screens; some screens still name them from here. */
-export type { NavButton, ScreenCtrl } from './screen';
+/** The moments of a screen's logic live in `screen.ts`; the dashboard still takes them from here. */
+export type { ScreenCtrl } from './screen';
 
 export type ScreenParams = Readonly<Record<string, string>>;
 
