@@ -202,10 +202,10 @@ test('10,000-character names are cut on the task page and the document viewer; t
     (await rows.evaluateAll((found) => found.map((el) => el.getBoundingClientRect().height))).map(Math.round);
   expect.soft((await heights(task.locator('.field-row').first()))[0]).toBeLessThan(100);
   expect.soft((await heights(task.locator('.attach-row').first()))[0]).toBeLessThan(80);
-  expect.soft((await heights(task.locator('.opinion-row')))[0]).toBeLessThan(100);
+  expect.soft((await heights(task.locator('.earlier-row')))[0]).toBeLessThan(100);
   await expect(task.getByRole('button', { name: 'OA合同' })).toBeInViewport();
   await expect(task.getByRole('button', { name: '报价单.pdf' })).toBeInViewport();
-  await expect(task.locator('.opinion-note')).toBeInViewport();
+  await expect(task.locator('.earlier-note')).toBeInViewport();
   // Nothing runs out of the screen sideways.
   expect(await task.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 

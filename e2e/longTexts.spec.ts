@@ -93,7 +93,7 @@ const huge = 'x'.repeat(100_000);
 /** What a screen draws of it. */
 const drawn = `${'x'.repeat(2000)}…`;
 
-/** A page of task XZ000332 whose form row, opinion and name texts are `huge`. */
+/** A page of task XZ000332 whose form row, earlier decision and name texts are `huge`. */
 function hugePage(page: Page): Promise<unknown> {
   return page.route('**/api/workflow/page/**', async (route) => {
     const answer = await (await route.fetch()).json();
@@ -150,10 +150,10 @@ test.describe('100,000-character texts from the server are drawn cut and at once
       shown: (page) => screen(page).locator('.field-row .field-title').nth(1),
     },
     {
-      name: "an opinion's note",
+      name: "an earlier decision's note",
       before: hugePage,
       open: hugeTask,
-      shown: (page) => screen(page).locator('.opinion-note'),
+      shown: (page) => screen(page).locator('.earlier-note'),
     },
     {
       name: "the side menu's user name",
