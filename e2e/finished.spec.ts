@@ -114,7 +114,7 @@ test('the search row’s clear button empties the text and keeps the focus', asy
   await expect(page.locator('.task-row').first()).toContainText('XZ000332');
 });
 
-test('the opinions are a timeline: a dot beside each, a line joining them, in the order received', async ({
+test('the earlier decisions are a timeline: a dot beside each, a line joining them, in the order received', async ({
   page,
 }) => {
   await page.goto('/');
@@ -122,9 +122,9 @@ test('the opinions are a timeline: a dot beside each, a line joining them, in th
   await open(page, /^待办事项/);
   await open(page, /费用报销审批/);
   await page.locator('.task-row').filter({ hasText: 'BX000228' }).click();
-  const timeline = shown(page).locator('.opinion-timeline');
+  const timeline = shown(page).locator('.earlier-timeline');
   await expect(timeline).toBeVisible();
-  const rows = timeline.locator('li.opinion-row');
+  const rows = timeline.locator('li.earlier-row');
   const count = await rows.count();
   expect(count).toBeGreaterThan(1);
   // Each row draws a dot and its own piece of the line, inside the row: from the first dot down,
@@ -155,8 +155,8 @@ test('the opinions are a timeline: a dot beside each, a line joining them, in th
     expect(mark.bottom).toBeLessThanOrEqual(mark.row[1]! + 0.5);
     if (i > 0) expect(near(mark.top, marks[i - 1]!.bottom)).toBe(true);
   }
-  await expect(rows.first().locator('.opinion-user')).not.toHaveText('');
-  await expect(rows.first().locator('.opinion-date')).not.toHaveText('');
+  await expect(rows.first().locator('.earlier-user')).not.toHaveText('');
+  await expect(rows.first().locator('.earlier-date')).not.toHaveText('');
 });
 
 test('保存 stays in reach at the bottom while the form scrolls, and covers no field at its end', async ({

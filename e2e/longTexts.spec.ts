@@ -176,10 +176,10 @@ test.describe('10,000-character texts from the server are cut within their rows;
         const task = screen(page);
         expect.soft((await heights(task.locator('.field-row').first()))[0]).toBeLessThan(100);
         expect.soft((await heights(task.locator('.attach-row').first()))[0]).toBeLessThan(80);
-        expect.soft((await heights(task.locator('.opinion-row')))[0]).toBeLessThan(100);
+        expect.soft((await heights(task.locator('.earlier-row')))[0]).toBeLessThan(100);
         await expect(task.getByRole('button', { name: 'OA合同' })).toBeInViewport();
         await expect(task.getByRole('button', { name: '报价单.pdf' })).toBeInViewport();
-        await expect(task.locator('.opinion-note')).toBeInViewport();
+        await expect(task.locator('.earlier-note')).toBeInViewport();
         // Nothing runs out of the screen sideways.
         expect(await task.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 
@@ -207,7 +207,7 @@ const huge = 'x'.repeat(100_000);
 /** What a screen draws of it. */
 const drawn = `${'x'.repeat(2000)}…`;
 
-/** A page of task XZ000332 whose form row, opinion and name texts are `huge`. */
+/** A page of task XZ000332 whose form row, earlier decision and name texts are `huge`. */
 function hugePage(page: Page): Promise<unknown> {
   return page.route('**/api/workflow/page/**', async (route) => {
     const answer = await (await route.fetch()).json();
@@ -264,10 +264,10 @@ test.describe('100,000-character texts from the server are drawn cut and at once
       shown: (page) => screen(page).locator('.field-row .field-title').nth(1),
     },
     {
-      name: "an opinion's note",
+      name: "an earlier decision's note",
       before: hugePage,
       open: hugeTask,
-      shown: (page) => screen(page).locator('.opinion-note'),
+      shown: (page) => screen(page).locator('.earlier-note'),
     },
     {
       name: "the side menu's user name",

@@ -32,7 +32,7 @@ async function requests(demo: Demo, endpoint: string): Promise<number> {
   return (await demo.log()).filter((entry) => entry.endpoint === endpoint).length;
 }
 
-test('a task shows its form in order, its attachments and opinions; a list row opens its detail rows', async ({
+test('a task shows its form in order, its attachments and earlier decisions; a list row opens its detail rows', async ({
   page,
   demo,
 }) => {
@@ -52,7 +52,7 @@ test('a task shows its form in order, its attachments and opinions; a list row o
   await expect(form.getByRole('textbox', { name: '报销事由' })).toHaveValue('财务部三季度办公用品。');
   await expect(form.getByRole('textbox', { name: '报销事由' })).toHaveAttribute('readonly', '');
   await expect(form.getByRole('button', { name: '电子发票.pdf' })).toBeVisible();
-  await expect(form.locator('.opinion-row')).toHaveText([
+  await expect(form.locator('.earlier-row')).toHaveText([
     /^周强\s*\d{4}-\d\d-\d\d .*提交申请$/,
     /^陈静.*同意，请领导审批。$/,
   ]);

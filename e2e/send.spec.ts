@@ -187,7 +187,7 @@ test.describe('sending a decision', () => {
     const screen = page.locator('section.screen:visible');
     await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     const barTop = (await bar.boundingBox())!.y;
-    const lastRow = screen.locator('.opinion-row, .attach-row, .field-row').last();
+    const lastRow = screen.locator('.earlier-row, .attach-row, .field-row').last();
     expect((await lastRow.boundingBox())!.y + (await lastRow.boundingBox())!.height).toBeLessThanOrEqual(
       barTop + 0.5,
     );

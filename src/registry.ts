@@ -4,7 +4,8 @@ import { homeScreens, sideMenu } from './home/screens';
 import { loginScreens } from './login/screens';
 import { pickerScreens } from './pickers/screens';
 import { previewScreens } from './preview/screens';
-import type { Registry, ScreenName } from './shell/screen';
+import type { Registry } from './shell/screenDef';
+import type { ScreenName } from './shell/screen';
 import { workflowScreens } from './workflow/screens';
 
 /**

@@ -1,10 +1,11 @@
 import { createApp as createVueApp, nextTick, watchEffect } from 'vue';
 import { defaultRoute, firstScreenAfterUnlock, registry } from './registry';
 import { appBackArbiter } from './shell/backButton';
-import { createApp } from './shell/createApp';
+import { createApp, type App, type DevicePorts } from './shell/createApp';
 import Shell from './shell/Shell.vue';
 import { ScreenTransition } from './shell/ScreenTransition';
 import { systemClock } from './platform/clock';
+import type { BackButton, HttpTransport } from './platform/ports';
 import {
   consoleLog,
   noBiometric,
@@ -27,7 +28,7 @@ import { webPrefix } from './services/storeLayout';
 
 /**
  * How long the app's first screen waits for its first answers before it takes the place of the
- * page's own, which meanwhile shows the same and notes taps to make again.
+ * page's own, which meanwhile shows the same.
  */
 const answerWaitMs = 150;
 
@@ -45,6 +46,86 @@ function isNativePlatform(): boolean {
   return bridge?.isNativePlatform?.() === true;
 }
 
+/** The ports that are the same on the web and on the phone. */
+type SharedPorts = Pick<DevicePorts, 'log' | 'clock' | 'page' | 'earlyForm' | 'files'>;
+
+/** What differs between the web and the phone: the device's ports, the server's road, the back key. */
+interface PlatformPorts {
+  readonly device: DevicePorts;
+  readonly base: string;
+  readonly transport: HttpTransport;
+  /** Where the platform's back presses come from (the phone's key, the browser's history). */
+  readonly back: BackButton;
+  /** The platform's own work once the app is assembled and its back-button rule is in place. */
+  readonly assembled: (app: App) => void;
+}
+
+/** The phone's half: its plugins, loaded only there. */
+async function nativePorts(shared: SharedPorts): Promise<PlatformPorts> {
+  const device = await import('./platform/native/device');
+  return {
+    device: {
+      ...shared,
+      keyValue: device.preferencesKeyValue,
+      secureStore: device.keychainStore,
+      keyboard: device.nativeKeyboard,
+      exit: device.nativeBackButton,
+      browser: device.nativeBrowser,
+      biometric: device.nativeBiometric,
+      badge: device.nativeBadge,
+      front: device.nativeFront,
+      launchScreen: device.nativeLaunchScreen,
+      network: device.nativeNetwork(),
+      offlineStore: device.nativeOfflineStore,
+    },
+    base: baseAddress(true),
+    transport: device.nativeTransport,
+    back: device.nativeBackButton,
+    // The back-button rule is in place before the device reports ready. The phone shells keep no
+    // copy of the app's files: they carry them.
+    assembled: () => void device.nativeReady(),
+  };
+}
+
+/** The web's half: the page's storage, its history for the back key, `fetch`. */
+function webPorts(shared: SharedPorts): PlatformPorts {
+  const history = new WebHistoryBack();
+  return {
+    device: {
+      ...shared,
+      keyValue: new LocalStorageKeyValue(webPrefix),
+      secureStore: lazySecureStore(),
+      keyboard: webKeyboard,
+      exit: history,
+      browser: webBrowser,
+      biometric: noBiometric,
+      badge: webBadge,
+      front: webFront,
+      launchScreen: webLaunchScreen,
+      network: webNetwork,
+      offlineStore: lazyOfflineStore(),
+    },
+    base: baseAddress(false),
+    // A remembered user's count was asked for by the page itself: the app takes its answer.
+    transport: withFirstAnswers(fetchTransport),
+    back: history,
+    assembled: (app) => {
+      // The copy of the app's files for a start without network comes after the first screen
+      // and its answers.
+      const { local } = app.ctx;
+      app.afterStart(() => {
+        import('./platform/web/serviceWorker')
+          .then(({ keepOfflineCopy }) =>
+            keepOfflineCopy((error) => local.isDebug() && consoleLog.write(error)),
+          )
+          .catch(() => undefined);
+      });
+      const nav = app.ctx.nav;
+      watchEffect(() => history.showPath(nav.currentPath() || '/'));
+    },
+  };
+}
+
 /**
  * Starts the app over the page's own first screen, which the page has drawn by now (see main.ts):
  * the web's ports or the phone's, the first screen by the login's rule, and the shell's view.
@@ -53,9 +134,14 @@ export async function startApp(): Promise<void> {
   // The first screen that the page drew itself, which the app's own takes over (web and phone
   // alike: on the phone it never shows).
   const earlyForm = new PageFirstScreens();
-  const native = isNativePlatform();
-  const startedAt = new Date();
-  const debug = import.meta.env.VITE_DEBUG === 'true';
+  const shared: SharedPorts = {
+    log: consoleLog,
+    clock: systemClock,
+    page: webPage(),
+    earlyForm,
+    files: lazyFiles(),
+  };
+  const platform = isNativePlatform() ? await nativePorts(shared) : webPorts(shared);
   const transition = new ScreenTransition();
   // The frame that shows what the page holds now is drawn after its animation frame's callbacks.
   const painted = (run: () => void): void => {
@@ -68,87 +154,18 @@ export async function startApp(): Promise<void> {
       if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
       else setTimeout(run, 200);
     });
-  let app;
-  if (native) {
-    const device = await import('./platform/native/device');
-    // The back-button rule is in place before the device reports ready.
-    app = await createApp(
-      {
-        keyValue: device.preferencesKeyValue,
-        secureStore: device.keychainStore,
-        keyboard: device.nativeKeyboard,
-        exit: device.nativeBackButton,
-        browser: device.nativeBrowser,
-        log: consoleLog,
-        clock: systemClock,
-        page: webPage(),
-        earlyForm,
-        biometric: device.nativeBiometric,
-        files: lazyFiles(),
-        badge: device.nativeBadge,
-        front: device.nativeFront,
-        launchScreen: device.nativeLaunchScreen,
-        network: device.nativeNetwork(),
-        offlineStore: device.nativeOfflineStore,
-      },
-      {
-        registry,
-        base: baseAddress(true),
-        transport: device.nativeTransport,
-        debug,
-        startedAt,
-        transition,
-        idle,
-        painted,
-      },
-    );
-    device.nativeBackButton.onPress(appBackArbiter(app, device.nativeBackButton));
-    void device.nativeReady();
-  } else {
-    const history = new WebHistoryBack();
-    app = await createApp(
-      {
-        keyValue: new LocalStorageKeyValue(webPrefix),
-        secureStore: lazySecureStore(),
-        keyboard: webKeyboard,
-        exit: history,
-        browser: webBrowser,
-        log: consoleLog,
-        clock: systemClock,
-        page: webPage(),
-        earlyForm,
-        biometric: noBiometric,
-        files: lazyFiles(),
-        badge: webBadge,
-        front: webFront,
-        launchScreen: webLaunchScreen,
-        network: webNetwork,
-        offlineStore: lazyOfflineStore(),
-      },
-      {
-        registry,
-        base: baseAddress(false),
-        // A remembered user's count was asked for by the page itself: the app takes its answer.
-        transport: withFirstAnswers(fetchTransport),
-        debug,
-        startedAt,
-        transition,
-        idle,
-        painted,
-      },
-    );
-    history.onPress(appBackArbiter(app, history));
-    // The copy of the app's files for a start without network comes after the first screen and
-    // its answers; the phone shells (above) keep none.
-    const { local } = app.ctx;
-    app.afterStart(() => {
-      import('./platform/web/serviceWorker')
-        .then(({ keepOfflineCopy }) => keepOfflineCopy((error) => local.isDebug() && consoleLog.write(error)))
-        .catch(() => undefined);
-    });
-    const nav = app.ctx.nav;
-    watchEffect(() => history.showPath(nav.currentPath() || '/'));
-  }
+  const app = await createApp(platform.device, {
+    registry,
+    base: platform.base,
+    transport: platform.transport,
+    debug: import.meta.env.VITE_DEBUG === 'true',
+    startedAt: new Date(),
+    transition,
+    idle,
+    painted,
+  });
+  platform.back.onPress(appBackArbiter(app, platform.device.exit));
+  platform.assembled(app);
 
   // Whatever path the page was opened with, the program starts at the login's choice: the
   // dashboard for a remembered user (once the fingerprint or face check passed, where it is on),

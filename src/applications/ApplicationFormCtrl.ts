@@ -1,6 +1,6 @@
 import { computed, reactive, readonly, toRaw } from 'vue';
 import type { ScreenContext } from '../shell/context';
-import type { ScreenCtrl } from '../shell/Navigator';
+import type { ScreenCtrl } from '../shell/screen';
 import { picked, type RequestCode } from '../services/handOff';
 import { sessionUser } from '../services/session';
 import { refusalTitle, type GetParams } from '../services/Server';

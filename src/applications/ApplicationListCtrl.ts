@@ -1,6 +1,6 @@
 import { computed, markRaw, reactive, readonly } from 'vue';
 import type { ScreenContext } from '../shell/context';
-import type { ScreenCtrl } from '../shell/Navigator';
+import type { ScreenCtrl } from '../shell/screen';
 import { ListReload, listPlace, type ListPlace } from '../services/ListReload';
 import { sessionUser } from '../services/session';
 import { ListSearch, searchLine } from '../services/ListSearch';

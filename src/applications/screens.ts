@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../shell/context';
-import type { ScreenCtrl } from '../shell/Navigator';
-import { screenFamily, type ScreenDef } from '../shell/screen';
+import type { ScreenCtrl } from '../shell/screen';
+import { screenFamily, type ScreenDef } from '../shell/screenDef';
 import type { ApplicationKind, KindName } from './kinds';
 
 type Logic = new (ctx: ScreenContext, kind: ApplicationKind) => object;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../testing/testApp';
+import { current, testApp, type TestApp } from '../testing/testApp';
 import type { ScreenName } from '../shell/screen';
 import { ContractCtrl } from './ContractCtrl';
 import { contracts, type ContractKind } from './contracts';
@@ -29,7 +29,7 @@ async function openFromTask(t: TestApp, endpoint: Endpoint, id: string, screen: 
     { success: (entity) => t.ctx.local.set('showData', JSON.stringify(entity)) },
   );
   await t.ctx.nav.open(screen);
-  return t.ctx.nav.current()!.ctrl as ContractCtrl;
+  return current<ContractCtrl>(t);
 }
 
 function shownText(ctrl: ContractCtrl): string {
@@ -67,7 +67,7 @@ describe('the record', () => {
     await t.ctx.nav.open('menu.dash');
     t.ctx.local.set('showData', JSON.stringify({ zl05: '江城宏达物流有限公司' }));
     await t.ctx.nav.open('menu.contractLease');
-    const first = t.ctx.nav.current()!.ctrl as ContractCtrl;
+    const first = current<ContractCtrl>(t);
     t.ctx.local.set('showData', JSON.stringify({ zl05: '江城顺丰达快运有限公司' }));
     // Returned to, the kept screen shows what it read when it was built.
     await t.ctx.nav.open('menu.contractRepair');
@@ -77,7 +77,7 @@ describe('the record', () => {
 
     await t.ctx.nav.back();
     await t.ctx.nav.open('menu.contractLease');
-    const second = t.ctx.nav.current()!.ctrl as ContractCtrl;
+    const second = current<ContractCtrl>(t);
     expect(second).not.toBe(first);
     expect(shownSlots(second)[2]).toBe('江城顺丰达快运有限公司');
   });
@@ -89,7 +89,7 @@ describe('the record', () => {
     const t = await testApp();
     if (stored !== undefined) t.ctx.local.set('showData', stored);
     await t.ctx.nav.open('menu.contractChange');
-    const ctrl = t.ctx.nav.current()!.ctrl as ContractCtrl;
+    const ctrl = current<ContractCtrl>(t);
     expect(shownSlots(ctrl)).toHaveLength(slotKeys(contracts.change).length);
     expect(shownSlots(ctrl).every((text) => text === '')).toBe(true);
     expect(shownText(ctrl)).toContain('Teralund（江城）置业有限公司');

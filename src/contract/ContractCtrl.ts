@@ -1,6 +1,6 @@
 import { reactive, readonly } from 'vue';
 import type { ScreenContext } from '../shell/context';
-import type { ScreenCtrl } from '../shell/Navigator';
+import type { ScreenCtrl } from '../shell/screen';
 import { contracts, type ContractKind } from './contracts';
 import { layout, pageLook, type ContractRecord, type ShownParagraph } from './model';
 import { jsonRecord } from '../api/read';

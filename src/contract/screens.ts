@@ -1,4 +1,4 @@
-import { screenFamily } from '../shell/screen';
+import { screenFamily } from '../shell/screenDef';
 import type { ContractKind } from './contracts';
 
 /** The nine contract screens share one logic, over their contract's text, and one view. */

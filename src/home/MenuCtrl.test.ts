@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { testApp } from '../testing/testApp';
+import { signedInApp } from '../testing/testApp';
 import type { MenuCtrl } from './MenuCtrl';
 
 async function signedIn(isChecked: 'true' | 'false') {
-  const t = await testApp();
+  const t = await signedInApp({ user: { id: 1, userCode: '0001', userName: '张伟' } });
   await t.keyValue.set('isChecked', isChecked);
   await t.secureStore.set('loginId', 'zhangwei');
   await t.secureStore.set('password', '123456');
-  t.ctx.local.setObject('user', { id: 1, userCode: '0001', userName: '张伟' });
   await t.ctx.nav.open('login');
   await t.ctx.nav.open('menu.dash');
   await t.ctx.nav.open('menu.workflow-group');

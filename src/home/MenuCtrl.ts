@@ -3,7 +3,7 @@ import { text } from '../api/read';
 import type { SideMenuState } from '../platform/ports';
 import { shownText } from '../platform/ui/shownText';
 import type { AppContext } from '../shell/context';
-import type { ScreenCtrl } from '../shell/Navigator';
+import type { ScreenCtrl } from '../shell/screen';
 import { sessionUser } from '../services/session';
 import { deviceKeys, secureKeys } from '../services/storeLayout';
 import { isUnlockOn, setUnlock } from '../services/unlock';
@@ -82,7 +82,6 @@ export class MenuCtrl implements ScreenCtrl {
         await secureStore.remove(secureKeys.loginId);
         await secureStore.remove(secureKeys.password);
       }
-      nav.clearHistory();
     });
   }
 }

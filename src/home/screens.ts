@@ -1,5 +1,5 @@
-import type { Registry } from '../shell/screen';
-import { defineScreen } from '../shell/screen';
+import type { Registry } from '../shell/screenDef';
+import { defineScreen } from '../shell/screenDef';
 
 export const homeScreens = [
   defineScreen(

@@ -2,9 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { LoginCtrl } from './LoginCtrl';
 import { FakeEarlyForm, MemoryKeyValue } from '../platform/fake';
 import type { EarlyLogin } from '../platform/ports';
-import { testApp, type TestApp } from '../testing/testApp';
-
-const current = <T>(t: TestApp) => t.ctx.nav.current()!.ctrl as T;
+import { current, testApp, type TestApp } from '../testing/testApp';
 
 async function loginScreen(options: Parameters<typeof testApp>[0] = {}) {
   const t = await testApp(options);

@@ -2,7 +2,7 @@ import { reactive, readonly } from 'vue';
 import { isRecord } from '../api/read';
 import type { EarlyLogin } from '../platform/ports';
 import type { ScreenContext } from '../shell/context';
-import type { ScreenCtrl } from '../shell/Navigator';
+import type { ScreenCtrl } from '../shell/screen';
 import { deviceKeys, secureKeys } from '../services/storeLayout';
 import { isRemembered } from './start';
 

@@ -1,4 +1,4 @@
-import { defineScreen } from '../shell/screen';
+import { defineScreen } from '../shell/screenDef';
 import { LoginCtrl } from './LoginCtrl';
 import LoginPage from './LoginPage.vue';
 

@@ -1,6 +1,6 @@
 import { markRaw, reactive, readonly } from 'vue';
 import type { ScreenContext } from '../shell/context';
-import type { ScreenCtrl } from '../shell/Navigator';
+import type { ScreenCtrl } from '../shell/screen';
 import { picked } from '../services/handOff';
 import { ListReload } from '../services/ListReload';
 import type { GetParams } from '../services/Server';

@@ -1,5 +1,5 @@
 import type { RequestCode } from '../services/handOff';
-import { screenFamily } from '../shell/screen';
+import { screenFamily } from '../shell/screenDef';
 
 /** The pickers share one logic, over their row of the table, and one view. */
 const picker = screenFamily<RequestCode>({

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { FileFetched } from '../platform/ports';
-import { testApp, type TestApp } from '../testing/testApp';
+import { current, type TestApp, signedInApp, openTask } from '../testing/testApp';
 import { oaUrls } from '../../demo/fixtures/officeDocs';
 import { PreviewCtrl } from './PreviewCtrl';
 
 // The screens that open the preview, as far as these tests use them (features do not import each other).
 type Row = { readonly name: string; readonly preview: boolean };
-interface WorkflowPageCtrl {
+interface TaskCtrl {
   readonly attachRows: readonly (Row & { readonly item: Record<string, unknown> })[];
   previewAttach(item: Record<string, unknown>): void;
 }
@@ -17,22 +17,18 @@ interface WorkflowContentCtrl {
 
 /** zhangwei's expense task `actCode` open, its page answered. */
 async function taskApp(actCode = 'BX000231', before?: (t: TestApp) => void) {
-  const t = await testApp();
-  t.ctx.local.setObject('user', { id: 10021, userCode: 'KW0017', userName: '张伟' });
+  const t = await signedInApp();
   before?.(t);
-  await t.ctx.nav.open('menu.workflow-page', {
+  const page = await openTask(t, {
     actCode,
     procedureCode: 'FY02',
     title: '费用报销审批',
-    type: '0',
   });
-  await t.settle();
-  const page = t.ctx.nav.current()!.ctrl as unknown as WorkflowPageCtrl;
   return { t, page };
 }
 
 /** "预览" of the attachment of that name, its screen come in and every answer handled. */
-async function preview(t: TestApp, page: WorkflowPageCtrl, name: string): Promise<PreviewCtrl> {
+async function preview(t: TestApp, page: TaskCtrl, name: string): Promise<PreviewCtrl> {
   const row = page.attachRows.find((r) => r.name === name)!;
   expect(row.preview).toBe(true);
   page.previewAttach(row.item);
@@ -71,7 +67,7 @@ describe('the rows that have "预览"', () => {
     const { t } = await taskApp();
     await t.ctx.nav.open('menu.workflow-content', { url: oaUrls.full });
     await t.settle();
-    const list = t.ctx.nav.current()!.ctrl as unknown as WorkflowContentCtrl;
+    const list = current<WorkflowContentCtrl>(t);
     expect(list.rows.filter((r) => r.preview).map((r) => r.name)).toEqual([
       '附件1：3栋1单元户型平面图.pdf',
       '附件2：承租方营业执照副本.jpg',
@@ -210,11 +206,11 @@ describe('an office document', () => {
     const { t } = await taskApp();
     await t.ctx.nav.open('menu.workflow-content', { url: oaUrls.full });
     await t.settle();
-    const list = t.ctx.nav.current()!.ctrl as unknown as WorkflowContentCtrl;
+    const list = current<WorkflowContentCtrl>(t);
     const row = list.rows.find((r) => r.name === '附件1：3栋1单元户型平面图.pdf')!;
     list.preview(row.id, row.name);
     await settleFiles(t);
-    const ctrl = t.ctx.nav.current()!.ctrl as PreviewCtrl;
+    const ctrl = current<PreviewCtrl>(t);
     expect(asked(t, 'workflow/getAttach')).toEqual([
       'http://demo.test/api/workflow/getAttach?id=31&name=123abc.doc',
     ]);
@@ -226,7 +222,7 @@ describe('an office document', () => {
     const { t } = await taskApp();
     await t.ctx.nav.open('menu.workflow-content', { url: oaUrls.full });
     await t.settle();
-    const list = t.ctx.nav.current()!.ctrl as unknown as WorkflowContentCtrl;
+    const list = current<WorkflowContentCtrl>(t);
     list.preview(undefined, '附件.pdf');
     await settleFiles(t);
     expect(t.dialogs.alerts()).toEqual(['请选择附件']);

@@ -3,7 +3,7 @@ import type { HeldPicture, PdfFile } from '../platform/ports';
 import { webAddress } from '../platform/webAddress';
 import { openAddress } from '../services/openAddress';
 import type { ScreenContext } from '../shell/context';
-import type { ScreenCtrl } from '../shell/Navigator';
+import type { ScreenCtrl } from '../shell/screen';
 import { previewKind } from '../services/previewKind';
 import { checkFile, fetchableAddress, maxPreviewBytes } from './rules';
 

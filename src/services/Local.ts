@@ -108,15 +108,16 @@ export class Local {
     this.setObject(storeKeys.user, user);
   }
 
-  /** Every key of the store but "user", from the cache and the device, those of other windows too. */
+  /**
+   * Every key of the store, from the cache and the device, those of other windows too; the callers
+   * write "user" right after, in the same queue of device writes.
+   */
   private clearSession(): void {
-    for (const key of [...this.cache.keys()]) if (key !== storeKeys.user) this.cache.delete(key);
+    this.cache.clear();
     const prefix = this.prefix;
-    const userKey = prefix + storeKeys.user;
     this.pending = this.pending
       .then(async () => {
-        for (const key of await this.device.keys())
-          if (key !== userKey && key.startsWith(prefix)) await this.device.remove(key);
+        for (const key of await this.device.keys()) if (key.startsWith(prefix)) await this.device.remove(key);
       })
       .catch(() => undefined);
   }

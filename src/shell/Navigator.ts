@@ -1,40 +1,7 @@
 import { effectScope, shallowReactive, type EffectScope } from 'vue';
-import type { AnyScreenDef, ParamsOf, ScreenName } from './screen';
+import type { AnyScreenOutline, ParamsOf, ScreenCtrl, ScreenName } from './screen';
 
-/** The moments at which a screen's logic runs; every one is optional. */
-export interface ScreenCtrl {
-  /** Once per instance, right after it is created. */
-  built?(): void;
-  /**
-   * Each time the instance is about to become current, also when it is returned to: as its change
-   * starts, before its transition. The requests it sends here leave at once; their answers are
-   * taken once the transition has ended, and dropped when the instance is left again before that.
-   */
-  beforeEnter?(): void;
-  /** Each time the instance has become current, after its transition. */
-  afterEnter?(): void;
-  /** After every completed navigation that leaves or enters this instance. */
-  changeCompleted?(): void;
-  /**
-   * The app came back to the front after a while away and this instance is current: a screen that
-   * shows a list or a count asks for it again; one where the user types or reads stays as it is.
-   */
-  returned?(): void;
-  /** A bound title; screens without one show the table's title. */
-  readonly title?: string;
-  /** Buttons of the screen's own at the right of the title bar. */
-  readonly navButtons?: readonly NavButton[];
-  /**
-   * The hardware back press, when no pop-up, overlay or side menu took it: true when the screen
-   * took it itself (closed a sheet of its own, left a mode), false for the navigation to go back.
-   */
-  handleBack?(): boolean;
-}
-
-export interface NavButton {
-  readonly text: string;
-  readonly onTap: () => void;
-}
+/** The moments of a screen's logic live in `screen.ts`; the dashboard still takes them from here. */
 
 export type ScreenParams = Readonly<Record<string, string>>;
 
@@ -47,7 +14,7 @@ export type OpenArgs<N extends ScreenName> = [keyof ParamsOf<N>] extends [never]
 /** One live screen instance. */
 export interface Instance {
   readonly id: number;
-  readonly def: AnyScreenDef;
+  readonly def: AnyScreenOutline;
   readonly params: ScreenParams;
   readonly ctrl: ScreenCtrl;
   readonly scope: EffectScope;
@@ -55,16 +22,16 @@ export interface Instance {
 
 /** One entry of the side-menu history; a rebuilt screen has no instance while it is not current. */
 export interface Entry {
-  readonly def: AnyScreenDef;
+  readonly def: AnyScreenOutline;
   readonly params: ScreenParams;
   instance: Instance | null;
 }
 
 export interface NavigatorDeps {
   /** Every screen, by name. */
-  readonly screens: ReadonlyMap<string, AnyScreenDef>;
+  readonly screens: ReadonlyMap<string, AnyScreenOutline>;
   /** Loads the logic of a screen (its own chunk) and returns the factory of its instances. */
-  readonly loadCtrl: (def: AnyScreenDef) => Promise<CtrlFactory>;
+  readonly loadCtrl: (def: AnyScreenOutline) => Promise<CtrlFactory>;
   /** The side-menu layout's own logic, built when the first screen under it opens. */
   readonly menuCtrl: () => ScreenCtrl | Promise<ScreenCtrl>;
   /** Resolves when the shown transition has ended. */
@@ -320,7 +287,7 @@ export class Navigator {
     this.deps.onChangeCompleted?.();
   }
 
-  private build(def: AnyScreenDef, params: ScreenParams, factory: CtrlFactory): Instance {
+  private build(def: AnyScreenOutline, params: ScreenParams, factory: CtrlFactory): Instance {
     const scope = effectScope(true);
     const ctrl = scope.run(() => factory(params))!;
     const instance: Instance = { id: this.nextId++, def, params, ctrl, scope };
@@ -369,7 +336,7 @@ function entering(): Entering {
 }
 
 /** Screens named "menu.…" show inside the side-menu layout; any other stands alone, full screen. */
-export function underMenu(def: AnyScreenDef): boolean {
+export function underMenu(def: AnyScreenOutline): boolean {
   return def.name.startsWith('menu.');
 }
 
@@ -379,7 +346,7 @@ function sameParams(a: ScreenParams, b: ScreenParams): boolean {
 }
 
 /** The full path of a screen with its parameters filled in, each value encoded within its segment. */
-export function fullPath(def: AnyScreenDef, params: ScreenParams): string {
+export function fullPath(def: AnyScreenOutline, params: ScreenParams): string {
   const own = def.path.replace(/:([A-Za-z]+)/g, (_: string, name: string) =>
     encodeURIComponent(params[name] ?? ''),
   );

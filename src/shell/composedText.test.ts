@@ -63,6 +63,19 @@ describe('a search field with an input method', () => {
       ['审批', ''],
     ],
     ['clearing an empty field hands on nothing', [['cleared']], []],
+    [
+      'typing after the clear button ended a composition is handed on',
+      [['input', '审', false], ['start'], ['input', '审pi', true], ['cleared'], ['input', 'x', false]],
+      ['审', '', 'x'],
+    ],
+    [
+      'an input still composing waits even without a start before it',
+      [
+        ['input', '审pi', true],
+        ['end', '审批'],
+      ],
+      ['审批'],
+    ],
   ])('%s', (_name, steps, expected) => {
     expect(handed(steps)).toEqual(expected);
   });

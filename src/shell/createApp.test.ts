@@ -3,7 +3,7 @@ import { FakeLaunchScreen, fakeDevice, MemoryKeyValue } from '../platform/fake';
 import type { HttpOutcome, HttpTransport } from '../platform/ports';
 import BlankPage from './BlankPage.vue';
 import { createApp } from './createApp';
-import { defineScreen, type Registry } from './screen';
+import { defineScreen, type Registry } from './screenDef';
 import { launchScreenLimitMs } from './StartupScheduler';
 
 /** A table of three screens whose code records when it is loaded. */
@@ -80,6 +80,21 @@ describe('the code of the screens', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(idle.length).toBeGreaterThan(0);
     await idles();
+  });
+});
+
+describe('a failure outside the answer handling', () => {
+  it('takes the overlay down, whoever put it up, and leaves the screen usable', async () => {
+    const { app: started } = await app();
+    await started.ctx.nav.openAsRoot('login');
+    started.loading.hold('正在处理...');
+    started.loading.hold('正在提交...');
+    expect(started.loading.state.text).toBe('正在提交...');
+    started.failed(new Error('the view threw'));
+    expect(started.loading.state.text).toBeNull();
+    // A new hold after it shows as usual.
+    started.loading.hold('正在处理...');
+    expect(started.loading.state.text).toBe('正在处理...');
   });
 });
 

@@ -10,15 +10,19 @@ import { Param } from '../services/Param';
 import { getCurrentScope, onScopeDispose } from 'vue';
 import { Server, type ScreenLife } from '../services/Server';
 import { sessionUser, userId } from '../services/session';
+import type { App } from './app';
 import type { AppContext, Ports } from './context';
 import { menuLayout } from './layout';
 import { FrontReturn } from './FrontReturn';
-import { Navigator, underMenu, type ScreenCtrl } from './Navigator';
+import { Navigator, underMenu } from './Navigator';
 import { loadPage } from './pages';
-import type { Registry, ScreenName } from './screen';
+import type { Registry } from './screenDef';
 import type { ScreenTransition } from './ScreenTransition';
 import { SideMenu } from './SideMenu';
 import { StartupScheduler } from './StartupScheduler';
+
+/** The assembled app, as the views take it. */
+export type { App } from './app';
 
 /** The device facilities that differ between the phone, the web and tests. */
 export type DevicePorts = Omit<Ports, 'dialogs' | 'loading' | 'datePicker' | 'timePicker'>;
@@ -53,45 +57,6 @@ export interface AppOptions {
    * before the phone's launch picture goes). Without it, `run` runs at once.
    */
   readonly painted?: (run: () => void) => void;
-}
-
-/** The assembled app: its context, the pop-up models the view draws, and the side menu. */
-export interface App {
-  readonly ctx: AppContext;
-  readonly dialogs: DialogModel;
-  readonly loading: LoadingModel;
-  readonly datePicker: DatePickerModel;
-  readonly timePicker: TimePickerModel;
-  readonly sideMenu: SideMenu;
-  /** The side menu's logic, once the layout has been built. */
-  readonly menu: () => ScreenCtrl | null;
-  readonly registry: Registry;
-  /** The shell: the entering screen's transition has ended. */
-  readonly transitionEnded: () => void;
-  /**
-   * Loads all the code that the first showing of a screen needs, at once and in parallel: its
-   * logic and view and, for a screen under the side-menu layout, the layout and the side menu's
-   * logic. Resolves when all of it has arrived; a part that failed is left to the navigation.
-   */
-  readonly prepare: (name: ScreenName) => Promise<void>;
-  /**
-   * Runs `run` once the first screen is on screen and its first requests are sent, when the page
-   * is idle: loading what later screens need comes after the first one.
-   */
-  readonly afterStart: (run: () => void) => void;
-  /** The start-up: the first screen is on screen and its first requests are sent. */
-  readonly markStarted: () => void;
-  /**
-   * Resolves once no request is on its way and the answers are handled, or after `limitMs` at
-   * the latest: the first screen's answers, before it takes the place of the page's own.
-   */
-  readonly answered: (limitMs: number) => Promise<void>;
-  /**
-   * Whatever went wrong outside a screen's answer handling (a view's error, a promise nobody
-   * awaited): the overlay and the phone's launch picture come down so that the screen stays
-   * usable, and the error goes to the debug log.
-   */
-  readonly failed: (error: unknown) => void;
 }
 
 function plainModels(clock: DevicePorts['clock'], startedAt: Date): Models {
@@ -150,7 +115,8 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
     loadCtrl: async (def) => {
       // The view comes in parallel with the logic; the instance is built as soon as its logic is there.
       loadPage(def).catch(() => undefined);
-      const make = await def.ctrl();
+      // The navigator builds only the screens of this table, which carry their logic.
+      const make = await screens.get(def.name)!.ctrl();
       // Runs inside the instance's effect scope, which stops when the instance is discarded.
       return (params) => make({ ...ctx, params, server: server.forScreen(instanceLife(local, nav)) });
     },

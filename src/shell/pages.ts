@@ -1,5 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue';
-import type { AnyScreenDef } from './screen';
+import type { AnyScreenOutline } from './screen';
 
 /**
  * A view in its own chunk. Loading it ahead (with the screen's logic, or before the first screen
@@ -36,9 +36,9 @@ export class LazyView {
   }
 }
 
-const views = new WeakMap<AnyScreenDef, LazyView>();
+const views = new WeakMap<AnyScreenOutline, LazyView>();
 
-function viewOf(def: AnyScreenDef): LazyView {
+function viewOf(def: AnyScreenOutline): LazyView {
   let view = views.get(def);
   if (!view) {
     view = new LazyView(def.view);
@@ -52,11 +52,11 @@ function viewOf(def: AnyScreenDef): LazyView {
  * part of the start-up bundle; every other view loads the first time it shows, or earlier through
  * `loadPage`.
  */
-export function pageComponent(def: AnyScreenDef): Component {
+export function pageComponent(def: AnyScreenOutline): Component {
   return def.eagerView ?? viewOf(def).component();
 }
 
 /** Loads a screen's view ahead of its first showing. */
-export function loadPage(def: AnyScreenDef): Promise<unknown> {
+export function loadPage(def: AnyScreenOutline): Promise<unknown> {
   return def.eagerView ? Promise.resolve() : viewOf(def).load();
 }

@@ -1,8 +1,5 @@
 import type { Component } from 'vue';
 import type { PathParams } from '../api/catalogue';
-import type { SideMenuState } from '../platform/ports';
-import type { AppContext, ScreenContext } from './context';
-import type { ScreenCtrl } from './Navigator';
 
 /**
  * Every screen by name, with its own path. Empty here: the registry beside the composition root
@@ -17,11 +14,46 @@ export type ScreenName = keyof ScreenPaths & string;
 /** The parameters of a screen: the named parts of its path, always texts. */
 export type ParamsOf<N extends ScreenName> = Readonly<Record<PathParams<ScreenPaths[N] & string>, string>>;
 
-/** Builds a screen's logic over its context. */
-export type CtrlMaker<P extends string> = (ctx: ScreenContext<PathParams<P>>) => ScreenCtrl;
+/** The moments at which a screen's logic runs; every one is optional. */
+export interface ScreenCtrl {
+  /** Once per instance, right after it is created. */
+  built?(): void;
+  /**
+   * Each time the instance is about to become current, also when it is returned to: as its change
+   * starts, before its transition. The requests it sends here leave at once; their answers are
+   * taken once the transition has ended, and dropped when the instance is left again before that.
+   */
+  beforeEnter?(): void;
+  /** Each time the instance has become current, after its transition. */
+  afterEnter?(): void;
+  /** After every completed navigation that leaves or enters this instance. */
+  changeCompleted?(): void;
+  /**
+   * The app came back to the front after a while away and this instance is current: a screen that
+   * shows a list or a count asks for it again; one where the user types or reads stays as it is.
+   */
+  returned?(): void;
+  /** A bound title; screens without one show the table's title. */
+  readonly title?: string;
+  /** Buttons of the screen's own at the right of the title bar. */
+  readonly navButtons?: readonly NavButton[];
+  /**
+   * The hardware back press, when no pop-up, overlay or side menu took it: true when the screen
+   * took it itself (closed a sheet of its own, left a mode), false for the navigation to go back.
+   */
+  handleBack?(): boolean;
+}
 
-/** One screen, declared once by its feature. */
-export interface ScreenDef<N extends string = string, P extends string = string> {
+export interface NavButton {
+  readonly text: string;
+  readonly onTap: () => void;
+}
+
+/**
+ * A screen as the navigator and the shell handle it: everything its feature declares but its
+ * logic, which the composition root builds (see `screenDef.ts`).
+ */
+export interface ScreenOutline<N extends string = string, P extends string = string> {
   readonly name: N;
   /** Own path; a screen under "menu" shows at "/menu" followed by it. */
   readonly path: P;
@@ -29,8 +61,6 @@ export interface ScreenDef<N extends string = string, P extends string = string>
   readonly title: string | null;
   /** Built anew on every entry, back included; all others live while they are in the history. */
   readonly rebuilt: boolean;
-  /** Loads the screen's logic (its own chunk, by dynamic import). */
-  readonly ctrl: () => Promise<CtrlMaker<P>>;
   /** Loads the screen's view (its own chunk, by dynamic import). */
   readonly view: () => Promise<{ readonly default: Component }>;
   /** The view itself, for the first screen, which is part of the start-up bundle. */
@@ -42,58 +72,9 @@ export interface ScreenDef<N extends string = string, P extends string = string>
   readonly next?: readonly string[];
 }
 
-/**
- * Declares a screen; its parameters follow from its path. The name and path come first, on their
- * own, so that the screen table's types never depend on the screens' logic.
- */
-export function defineScreen<const N extends string, const P extends string>(name: N, path: P) {
-  return (def: Omit<ScreenDef<N, P>, 'name' | 'path'>): ScreenDef<N, P> => ({ name, path, ...def });
-}
-
-/**
- * A family of screens that share one logic and one view, each screen made for one row of the
- * family's table (the nine contracts, the pickers): returns the declaration of one member, kept
- * while it is in the history.
- */
-export function screenFamily<R>(family: {
-  /** Loads the family's logic, which is made over the screen's row. */
-  readonly ctrl: () => Promise<(ctx: ScreenContext, row: R) => ScreenCtrl>;
-  readonly view: ScreenDef['view'];
-}) {
-  return <const N extends string, const P extends string>(name: N, path: P, title: string, row: R) =>
-    defineScreen(
-      name,
-      path,
-    )({
-      title,
-      rebuilt: false,
-      ctrl: async () => {
-        const make = await family.ctrl();
-        return (ctx) => make(ctx, row);
-      },
-      view: family.view,
-    });
-}
-
-/** Any screen definition, as the shell handles them. */
+/** Any screen, as the shell handles them. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyScreenDef = ScreenDef<string, any>;
-
-/** What the registry hands the shell: every screen, and the side-menu layout's own logic and view. */
-export interface Registry {
-  readonly screens: readonly AnyScreenDef[];
-  /** Where a window goes whose session was ended in another window. */
-  readonly signIn: ScreenWithoutParams;
-  readonly menu: {
-    /** The side menu's logic, built when the first screen under the layout opens. */
-    readonly ctrl: () => Promise<MenuMaker>;
-    /** The side menu's content view. */
-    readonly view: () => Promise<{ readonly default: Component }>;
-  };
-}
-
-/** Builds the side menu's logic. */
-export type MenuMaker = (ctx: AppContext, sideMenu: SideMenuState) => ScreenCtrl;
+export type AnyScreenOutline = ScreenOutline<string, any>;
 
 /** The screens whose paths name no parameter: they open by name alone. */
 export type ScreenWithoutParams = {

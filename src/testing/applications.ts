@@ -2,13 +2,15 @@
 // driven as a user drives them, and the requests the screens sent.
 import type { ScreenWithoutParams } from '../shell/screen';
 import type { SelectCtrl } from '../pickers/SelectCtrl';
-import { testApp, type TestApp, type TestAppOptions } from './testApp';
+import { current, demoUser, type TestApp, type TestAppOptions, signedInApp } from './testApp';
+
+export { current };
 
 /** 16 June 2025, a Monday, at 9:41. */
 export const monday = new Date(2025, 5, 16, 9, 41);
 
 /** The demo user 张伟 (KW0017, 财务部), as the login stores him. */
-export const zhangWei = { id: 10021, userCode: 'KW0017', userName: '张伟', deptCode: '0102' };
+export const zhangWei = { ...demoUser, deptCode: '0102' };
 
 /** The app at `monday` with `user` signed in and `screens` opened one over the other. */
 export async function appWith(
@@ -16,16 +18,10 @@ export async function appWith(
   user: Record<string, unknown> = zhangWei,
   options: TestAppOptions = {},
 ): Promise<TestApp> {
-  const t = await testApp({ now: monday, ...options });
-  t.ctx.local.setObject('user', user);
+  const t = await signedInApp({ now: monday, ...options, user: user });
   for (const screen of screens) await t.ctx.nav.open(screen);
   await t.settle();
   return t;
-}
-
-/** The logic of the current screen. */
-export function current<T>(t: TestApp): T {
-  return t.ctx.nav.current()!.ctrl as T;
 }
 
 /**

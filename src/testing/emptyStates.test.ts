@@ -5,7 +5,7 @@ import type { ApplicationListCtrl } from '../applications/ApplicationListCtrl';
 import type { ScreenWithoutParams } from '../shell/screen';
 import type { WorkflowGroupCtrl } from '../workflow/WorkflowGroupCtrl';
 import type { WorkflowListCtrl } from '../workflow/WorkflowListCtrl';
-import { testApp, type TestApp } from './testApp';
+import { current, type TestApp, signedInApp } from './testApp';
 
 const zhangWei = { id: 10021, userCode: 'KW0017', userName: '张伟' };
 /** No to-do groups at all, and no leave applications. */
@@ -15,13 +15,11 @@ async function opened(
   user: Record<string, unknown>,
   screens: readonly ScreenWithoutParams[],
 ): Promise<TestApp> {
-  const t = await testApp();
-  t.ctx.local.setObject('user', user);
+  const t = await signedInApp({ user });
   for (const screen of screens) await t.ctx.nav.open(screen);
   await t.settle();
   return t;
 }
-const current = <T>(t: TestApp) => t.ctx.nav.current()!.ctrl as T;
 
 describe('an empty list’s picture', () => {
   it.each([

@@ -2,13 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { ScreenTransition } from '../shell/ScreenTransition';
 import type { WorkflowGroupCtrl } from '../workflow/WorkflowGroupCtrl';
 import type { WorkflowListCtrl } from '../workflow/WorkflowListCtrl';
-import { testApp, type TestApp } from './testApp';
+import { current, type TestApp, signedInApp } from './testApp';
 
 /** The app on the dashboard as the demo user 10021, each slide ended by the test alone. */
 async function slidingApp() {
   const transition = new ScreenTransition(60_000);
-  const t = await testApp({ transition });
-  t.ctx.local.setObject('user', { id: 10021, userCode: 'KW0017', userName: '张伟' });
+  const t = await signedInApp({ transition });
   await t.ctx.nav.openAsRoot('menu.dash');
   await t.settle();
   return { t, transition };
@@ -32,7 +31,7 @@ describe('a screen that loads as it comes in', () => {
     const before = sent(t, groups).length;
     const opened = t.ctx.nav.open('menu.workflow-group');
     await entering(t, 'menu.workflow-group');
-    const ctrl = t.ctx.nav.current()!.ctrl as WorkflowGroupCtrl;
+    const ctrl = current<WorkflowGroupCtrl>(t);
     // Answered during the slide: nothing drawn yet.
     expect(sent(t, groups)).toHaveLength(before + 1);
     expect([ctrl.state.loaded, ctrl.state.group]).toEqual([false, []]);
@@ -73,7 +72,7 @@ describe('a screen that loads as it comes in', () => {
     const { t, transition } = await slidingApp();
     const listed = t.ctx.nav.open('menu.workflow-list', purchases);
     await entering(t, 'menu.workflow-list');
-    const list = t.ctx.nav.current()!.ctrl as WorkflowListCtrl;
+    const list = current<WorkflowListCtrl>(t);
     // A tap on the screen below still in reach while the list slides in: a task page over it.
     const page = t.ctx.nav.open('menu.workflow-page', {
       actCode: 'CG000158',

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WorkflowListCtrl } from '../workflow/WorkflowListCtrl';
 import type { DashCtrl } from '../home/DashCtrl';
 import type { ScreenName } from '../shell/screen';
-import { testApp, type TestApp } from './testApp';
+import { current, type TestApp, signedInApp } from './testApp';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -14,8 +14,7 @@ const created = new Date(2026, 4, 31, 10);
 /** The app signed in as zhangwei, its clock at `created`, moved by the test alone. */
 async function signedIn(): Promise<TestApp> {
   vi.useFakeTimers({ toFake: ['Date'], now: created });
-  const t = await testApp({ now: created });
-  t.ctx.local.setObject('user', zhangwei);
+  const t = await signedInApp({ now: created, user: zhangwei });
   return t;
 }
 
@@ -125,7 +124,7 @@ describe('back in front', () => {
   it('the dashboard shows the count of the new answer, not the sum of both', async () => {
     const t = await signedIn();
     await openOn(t, 'menu.dash', {});
-    const dash = t.ctx.nav.current()!.ctrl as DashCtrl;
+    const dash = current<DashCtrl>(t);
     expect(dash.todoCaption).toBe('待办事项(64)');
     t.serve(/^workflow\/group\//, [
       {
@@ -162,7 +161,7 @@ describe('a to-do list back in front', () => {
       { success: true, message: '', entity: [arrived, before, other] },
     ]);
     await openOn(t, 'menu.workflow-list', list('0'));
-    const ctrl = t.ctx.nav.current()!.ctrl as WorkflowListCtrl;
+    const ctrl = current<WorkflowListCtrl>(t);
     ctrl.narrow('采购');
     expect(ctrl.found.map((x) => x.actCode)).toEqual(['CG1']);
     away(t, 60_000);
@@ -175,7 +174,7 @@ describe('a to-do list back in front', () => {
   it('keeps the days picked on a done list', async () => {
     const t = await signedIn();
     await openOn(t, 'menu.workflow-list', list('1'));
-    const ctrl = t.ctx.nav.current()!.ctrl as WorkflowListCtrl;
+    const ctrl = current<WorkflowListCtrl>(t);
     ctrl.openStartDatePicker();
     t.datePicker.confirm(new Date(2025, 0, 1).getTime());
     ctrl.openEndDatePicker();
@@ -191,7 +190,7 @@ describe('a to-do list back in front', () => {
   it('asks nothing while the batch sheet is up', async () => {
     const t = await signedIn();
     await openOn(t, 'menu.workflow-list', list('0'));
-    const ctrl = t.ctx.nav.current()!.ctrl as WorkflowListCtrl;
+    const ctrl = current<WorkflowListCtrl>(t);
     ctrl.batch!.start();
     ctrl.batch!.tick(ctrl.found[0]!, true);
     ctrl.batch!.openDecision();

@@ -4,18 +4,10 @@ import type { DashCtrl } from '../home/DashCtrl';
 import { silentRefusal } from '../services/Server';
 import type { WorkflowGroupCtrl } from '../workflow/WorkflowGroupCtrl';
 import type { WorkflowListCtrl } from '../workflow/WorkflowListCtrl';
-import { testApp, type TestApp } from './testApp';
+import { current, signedInApp, testApp, type TestApp } from './testApp';
 
 const longName = '很'.repeat(10_000);
 const trace = 'java.lang.NullPointerException\n\tat com.example.Flow.run(Flow.java:42)\n'.repeat(20);
-
-async function signedIn(user: Record<string, unknown> = { id: 10021, userCode: 'KW0017', userName: '张伟' }) {
-  const t = await testApp();
-  t.ctx.local.setObject('user', user);
-  return t;
-}
-
-const current = <T>(t: TestApp) => t.ctx.nav.current()!.ctrl as T;
 
 /** Answers every request whose path matches with `body`, whole, as the server's text. */
 function answerRaw(t: TestApp, path: RegExp, body: string): void {
@@ -33,7 +25,7 @@ describe('refusals that say nothing, or too much', () => {
     ['a message that is no text', '{"success":false,"message":{"code":500}}', silentRefusal],
     ['a stack trace', JSON.stringify({ success: false, message: trace }), trace],
   ])('%s: the group screen and the task list alert a clear title', async (_name, body, title) => {
-    const t = await signedIn();
+    const t = await signedInApp();
     answerRaw(t, /^workflow\/(group|list)\//, body);
     await t.ctx.nav.open('menu.workflow-group');
     await t.settle();
@@ -59,7 +51,7 @@ describe('texts longer than a screen draws', () => {
   const cut = `${'x'.repeat(2000)}…`;
 
   it('a refusal alerts its first 2,000 characters, on the group screen and the list alike', async () => {
-    const t = await signedIn();
+    const t = await signedInApp();
     answerRaw(t, /^workflow\/(group|list)\//, JSON.stringify({ success: false, message: huge }));
     await t.ctx.nav.open('menu.workflow-group');
     await t.settle();
@@ -69,7 +61,7 @@ describe('texts longer than a screen draws', () => {
   });
 
   it("the side menu's name is cut, what the store keeps of the user is not", async () => {
-    const t = await signedIn({ id: 10021, userName: huge });
+    const t = await signedInApp({ user: { id: 10021, userName: huge } });
     await t.ctx.nav.open('menu.dash');
     await t.settle();
     const menu = t.menu() as MenuCtrl;
@@ -81,7 +73,7 @@ describe('texts longer than a screen draws', () => {
 
 describe('odd records', () => {
   it('groups: elements that are not records are skipped, the valid rows show', async () => {
-    const t = await signedIn();
+    const t = await signedInApp();
     const valid = { procedureCode: 'CG01', procedureName: '采购申请审批', procedureCnt: 3 };
     answerRaw(
       t,
@@ -102,7 +94,7 @@ describe('odd records', () => {
     ['a huge number', 1e21, '1000000000000000000000'],
     ['a text of 10,000 characters', longName, longName],
   ])('a group name or count that is %s shows as %j', async (_name, value, shown) => {
-    const t = await signedIn();
+    const t = await signedInApp();
     const group = { procedureCode: 'CG01', procedureName: value, procedureCnt: value };
     answerRaw(t, /^workflow\/group\//, JSON.stringify({ success: true, entity: [group] }));
     await t.ctx.nav.open('menu.workflow-group');
@@ -113,7 +105,9 @@ describe('odd records', () => {
   });
 
   it('a user whose fields are records: nothing of them shows, and the id never reaches an address', async () => {
-    const t = await signedIn({ id: { value: 10021 }, userCode: ['KW'], userName: { first: '张' } });
+    const t = await signedInApp({
+      user: { id: { value: 10021 }, userCode: ['KW'], userName: { first: '张' } },
+    });
     await t.ctx.nav.open('menu.dash');
     await t.ctx.nav.open('menu.workflow-group');
     await t.settle();
@@ -126,7 +120,7 @@ describe('odd records', () => {
   });
 
   it('task fields that are records reach no task address', async () => {
-    const t = await signedIn();
+    const t = await signedInApp();
     const task = {
       actCode: { id: 1 },
       procedureCode: ['CG01'],
@@ -144,7 +138,7 @@ describe('odd records', () => {
   });
 
   it('the dashboard adds up huge and odd counts without failing', async () => {
-    const t = await signedIn();
+    const t = await signedInApp();
     const groups = [{ procedureCnt: '3' }, { procedureCnt: 12 }, null, { procedureCnt: { n: 1 } }];
     answerRaw(t, /^workflow\/group\//, JSON.stringify({ success: true, entity: groups }));
     await t.ctx.nav.open('menu.dash');

@@ -5,9 +5,7 @@ import type { LoginCtrl } from '../login/LoginCtrl';
 import type { MenuCtrl } from '../home/MenuCtrl';
 import type { WorkflowSendCtrl } from '../workflow/WorkflowSendCtrl';
 import type { WorkflowListCtrl } from '../workflow/WorkflowListCtrl';
-import { testApp, type TestApp } from './testApp';
-
-const current = <C>(t: TestApp) => t.ctx.nav.current()!.ctrl as C;
+import { current, testApp, type TestApp } from './testApp';
 
 /** The login screen of a device, with the icon's count as given. */
 async function loginScreen(badge: FakeBadge, given: Parameters<typeof testApp>[0] = {}) {

@@ -4,29 +4,17 @@ import { text } from '../api/read';
 import type { ApplicationListCtrl } from '../applications/ApplicationListCtrl';
 import type { WorkflowGroupCtrl } from '../workflow/WorkflowGroupCtrl';
 import type { WorkflowListCtrl } from '../workflow/WorkflowListCtrl';
-import { testApp, type TestApp } from './testApp';
-
-const user = { id: 10021, userCode: 'KW0017', userName: '张伟' };
-
-async function signedIn(): Promise<TestApp> {
-  const t = await testApp();
-  t.ctx.local.setObject('user', user);
-  return t;
-}
-
-function current<T>(t: TestApp): T {
-  return t.ctx.nav.current()!.ctrl as T;
-}
+import { current, signedInApp } from './testApp';
 
 async function groups(screen: 'menu.workflow-group' | 'menu.workflow-group-done') {
-  const t = await signedIn();
+  const t = await signedInApp();
   await t.ctx.nav.open(screen);
   await t.settle();
   return { t, ctrl: current<WorkflowGroupCtrl>(t) };
 }
 
 async function tasks(procedureCode: string, procedureName: string, type: '0' | '1') {
-  const t = await signedIn();
+  const t = await signedInApp();
   await t.ctx.nav.open(type === '0' ? 'menu.workflow-group' : 'menu.workflow-group-done');
   await t.ctx.nav.open('menu.workflow-list', { procedureCode, procedureName, type });
   await t.settle();
@@ -34,7 +22,7 @@ async function tasks(procedureCode: string, procedureName: string, type: '0' | '
 }
 
 async function applications(hub: 'menu.vacation' | 'menu.busitrip') {
-  const t = await signedIn();
+  const t = await signedInApp();
   await t.ctx.nav.open(hub);
   await t.ctx.nav.open(hub === 'menu.vacation' ? 'menu.vacation-list' : 'menu.busitrip-list');
   await t.settle();

@@ -5,9 +5,8 @@ import type { MemoryKeyValue, MemorySecureStore } from '../platform/fake';
 import { tapEchoMs } from '../platform/ui/tapEcho';
 import type { PersonSelectCtrl } from '../workflow/PersonSelectCtrl';
 import type { WorkflowListCtrl } from '../workflow/WorkflowListCtrl';
-import type { WorkflowPageCtrl } from '../workflow/WorkflowPageCtrl';
 import type { WorkflowSendCtrl } from '../workflow/WorkflowSendCtrl';
-import { testApp, type TestApp } from './testApp';
+import { current, signedInApp, testApp, type TestApp, openTask } from './testApp';
 
 const user = { id: 10021, userCode: 'KW0017', userName: '张伟', rememberPwd: true };
 
@@ -17,25 +16,20 @@ async function work(t: TestApp): Promise<void> {
   // A task with detail rows: the page keeps them for the detail screen.
   await nav.open('menu.workflow-list', { procedureCode: 'CG01', procedureName: '采购申请审批', type: '0' });
   await t.settle();
-  await nav.open('menu.workflow-page', {
+  await openTask(t, {
     actCode: 'CG000158',
     procedureCode: 'CG01',
     title: '采购申请审批',
-    type: '0',
   });
-  await t.settle();
   await nav.back(2);
   // A contract: the page keeps its record for the contract screen.
   await nav.open('menu.workflow-list', { procedureCode: 'HT03', procedureName: '合同审批', type: '0' });
   await t.settle();
-  await nav.open('menu.workflow-page', {
+  const page = await openTask(t, {
     actCode: 'HT000412',
     procedureCode: 'HT03',
     title: '合同审批',
-    type: '0',
   });
-  await t.settle();
-  const page = nav.current()!.ctrl as WorkflowPageCtrl;
   page.tapRow(page.formRows.find((row) => row.link)!);
   await t.settle();
   await nav.idle();
@@ -44,12 +38,12 @@ async function work(t: TestApp): Promise<void> {
   // A drafted assignment, handed to the picker and back.
   await nav.open('menu.workflow-send', { actCode: 'HT000412', sendType: '指派审批' });
   await t.settle();
-  const send = nav.current()!.ctrl as WorkflowSendCtrl;
+  const send = current<WorkflowSendCtrl>(t);
   send.typeComment('请刘洋复核租金条款');
   send.goPerson();
   await nav.idle();
   await t.settle();
-  const picker = nav.current()!.ctrl as PersonSelectCtrl;
+  const picker = current<PersonSelectCtrl>(t);
   picker.tick(0, 0, true);
   picker.confirmChoice();
   await nav.idle();
@@ -71,9 +65,8 @@ function storeOf(device: MemoryKeyValue): Record<string, string> {
 
 describe('logout', () => {
   it('leaves nothing of the session in the store, on the device as in memory', async () => {
-    const t = await testApp();
+    const t = await signedInApp({ user });
     await t.keyValue.set('isChecked', 'true');
-    t.ctx.local.setObject('user', user);
     await work(t);
     await t.ctx.local.flushed();
     // The day's work did leave all of it behind.
@@ -90,11 +83,10 @@ describe('logout', () => {
   });
 
   it('after a restart in the middle of a draft, removes what the earlier run left', async () => {
-    const first = await testApp();
+    const first = await signedInApp({ user });
     await first.keyValue.set('isChecked', 'true');
     await first.secureStore.set('loginId', 'zhangwei');
     await first.secureStore.set('password', '123456');
-    first.ctx.local.setObject('user', user);
     await work(first);
     await first.ctx.local.flushed();
     // The program is closed while the picker shows and started again.
@@ -113,7 +105,7 @@ describe('logout', () => {
 /** Signs in on the login screen as the demo's `loginId`, password "123456". */
 async function signIn(t: TestApp, loginId: string): Promise<void> {
   await t.ctx.nav.openAsRoot('login');
-  const login = t.ctx.nav.current()!.ctrl as LoginCtrl;
+  const login = current<LoginCtrl>(t);
   login.setLoginId(loginId);
   login.setPassword('123456');
   await login.tryLogin();
@@ -125,11 +117,10 @@ async function signIn(t: TestApp, loginId: string): Promise<void> {
 describe('sign-in', () => {
   it('starts a clean session: nothing the last user left in the store stays, the remembered login does', async () => {
     // The first user closed the program in the middle of a draft, never logging out.
-    const first = await testApp();
+    const first = await signedInApp({ user: { ...user, rememberPwd: false } });
     await first.keyValue.set('isChecked', 'true');
     await first.keyValue.set('biometricUnlock', 'false');
     await first.secureStore.set('loginId', 'zhangwei');
-    first.ctx.local.setObject('user', { ...user, rememberPwd: false });
     await work(first);
     await first.ctx.local.flushed();
     const left = Object.keys(storeOf(first.keyValue));
@@ -171,7 +162,7 @@ describe('a session ended in another window', () => {
   ])('on %s: this window goes to the login and writes nothing more', async (_name, written) => {
     const t = await working();
     t.dialogs.alert('某个提示', '确认');
-    const send = t.ctx.nav.current()!.ctrl as WorkflowSendCtrl;
+    const send = current<WorkflowSendCtrl>(t);
     const other = new Map(t.keyValue.data);
     if (written === undefined) other.delete('local.user');
     else other.set('local.user', written);
@@ -211,7 +202,7 @@ describe('a session ended in another window', () => {
       type: '0',
     });
     await t.settle();
-    const list = t.ctx.nav.current()!.ctrl as WorkflowListCtrl;
+    const list = current<WorkflowListCtrl>(t);
     const batch = list.batch!;
     batch.start();
     batch.tickAll();
@@ -246,7 +237,7 @@ describe('a session ended in another window', () => {
     await idle.ctx.nav.openAsRoot('login');
     idle.keyValue.writeElsewhere('local.user', '{}');
     await idle.settle();
-    const login = idle.ctx.nav.current()!.ctrl as LoginCtrl;
+    const login = current<LoginCtrl>(idle);
     login.setLoginId('zhangwei');
     login.setPassword('123456');
     await login.tryLogin();

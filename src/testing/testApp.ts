@@ -30,6 +30,7 @@ import { appBackArbiter } from '../shell/backButton';
 import { withFirstAnswers } from '../firstScreens/takeOver';
 import { createApp, type App } from '../shell/createApp';
 import type { ScreenTransition } from '../shell/ScreenTransition';
+import type { TaskCtrl } from '../workflow/TaskCtrl';
 
 export const testBase = 'http://demo.test/api/';
 
@@ -170,4 +171,37 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
     settle,
     serve,
   };
+}
+
+/** The demo user 张伟 (KW0017), as the login stores him. */
+export const demoUser = { id: 10021, userCode: 'KW0017', userName: '张伟' };
+
+/** The test app with `user` signed in as the login leaves the store: the demo user 张伟 unless given. */
+export async function signedInApp(
+  options: TestAppOptions & { readonly user?: Record<string, unknown> } = {},
+): Promise<TestApp> {
+  const { user = demoUser, ...rest } = options;
+  const t = await testApp(rest);
+  t.ctx.local.setObject('user', user);
+  return t;
+}
+
+/** The logic of the current screen. */
+export function current<T>(t: TestApp): T {
+  return t.ctx.nav.current()!.ctrl as T;
+}
+
+/** A task as its list row opens it: a to-do one (type "0") unless `type` says "1", done. */
+export interface TaskToOpen {
+  readonly actCode: string;
+  readonly procedureCode: string;
+  readonly title?: string;
+  readonly type?: string;
+}
+
+/** Opens the task page of `task` as a tap on its row does, and waits for its first answer. */
+export async function openTask(t: TestApp, task: TaskToOpen): Promise<TaskCtrl> {
+  await t.ctx.nav.open('menu.workflow-page', { title: '', type: '0', ...task });
+  await t.settle();
+  return current<TaskCtrl>(t);
 }

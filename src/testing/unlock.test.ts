@@ -4,18 +4,20 @@ import { firstScreenAfterUnlock } from '../login/start';
 import type { LoginCtrl } from '../login/LoginCtrl';
 import { FakeBiometric, type MemoryKeyValue, type MemorySecureStore } from '../platform/fake';
 import type { BiometricOutcome } from '../platform/ports';
-import { testApp } from './testApp';
+import { current, signedInApp, testApp } from './testApp';
 
 const user = { id: 10021, userCode: 'KW0017', userName: '张伟', rememberPwd: true };
 
 /** A phone whose remembered user was signed in earlier, with "指纹/面容解锁" as given. */
 async function phone(options: { unlock?: 'true' | 'false'; enrolled?: boolean; remembered?: boolean }) {
-  const t = await testApp({ biometric: new FakeBiometric(options.enrolled ?? true) });
+  const t = await signedInApp({
+    biometric: new FakeBiometric(options.enrolled ?? true),
+    user: { ...user, rememberPwd: options.remembered ?? true },
+  });
   await t.keyValue.set('isChecked', 'true');
   if (options.unlock) await t.keyValue.set('biometricUnlock', options.unlock);
   await t.secureStore.set('loginId', 'zhangwei');
   await t.secureStore.set('password', '123456');
-  t.ctx.local.setObject('user', { ...user, rememberPwd: options.remembered ?? true });
   await t.ctx.local.flushed();
   return t;
 }
@@ -64,7 +66,7 @@ describe('a start with "指纹/面容解锁"', () => {
       const stored = [...before.keyValue.data].sort();
       const t = await restart(before, [outcome]);
       expect(t.ctx.nav.currentPath()).toBe('/login');
-      const login = t.ctx.nav.current()!.ctrl as LoginCtrl;
+      const login = current<LoginCtrl>(t);
       expect(login.state).toMatchObject({ loginId: 'zhangwei', password: '123456', rememberPassword: true });
       // The login goes on by "立即登录" only.
       expect(t.requests).toEqual([]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../testing/testApp';
+import { current, type TestApp, signedInApp } from '../testing/testApp';
 import { noAssignees, type PersonSelectCtrl } from './PersonSelectCtrl';
 import type { WorkflowSendCtrl } from './WorkflowSendCtrl';
 
@@ -16,17 +16,16 @@ interface PickerOptions {
 async function pickerApp(options: PickerOptions = {}) {
   const procedureCode = options.procedureCode ?? 'CG01';
   const actCode = options.actCode ?? 'CG000158';
-  const t = await testApp();
-  t.ctx.local.setObject('user', options.user ?? { id: 10021, userCode: 'KW0017', userName: '张伟' });
+  const t = await signedInApp({ user: options.user ?? { id: 10021, userCode: 'KW0017', userName: '张伟' } });
   if (options.answers) t.serve(/^workflow\/getTaskActor$/, options.answers);
   options.before?.(t);
   await t.ctx.nav.open('menu.workflow-list', { procedureCode, procedureName: '', type: '0' });
   await t.ctx.nav.open('menu.workflow-page', { actCode, procedureCode, title: '', type: '0' });
   await t.ctx.nav.open('menu.workflow-send', { sendType: '指派审批', actCode });
   await t.settle();
-  (t.ctx.nav.current()!.ctrl as WorkflowSendCtrl).goPerson();
+  current<WorkflowSendCtrl>(t).goPerson();
   await t.ctx.nav.idle();
-  return { t, ctrl: t.ctx.nav.current()!.ctrl as PersonSelectCtrl };
+  return { t, ctrl: current<PersonSelectCtrl>(t) };
 }
 
 /** What the rows show: headings with their arrow, people indented with their tick. */
@@ -348,7 +347,7 @@ describe('"完成"', () => {
     expect(t.ctx.local.getObject('personChoose')).toEqual(stored);
     expect(t.ctx.local.get('isSureChoose')).toBe('false');
     await t.ctx.nav.idle();
-    const send = t.ctx.nav.current()!.ctrl as WorkflowSendCtrl;
+    const send = current<WorkflowSendCtrl>(t);
     expect(t.ctx.nav.current()!.def.name).toBe('menu.workflow-send');
     expect(send.state.choosePerson).toEqual(stored);
     expect(send.state.assignees).toBe('财务总监审批:孙丽');
@@ -360,10 +359,10 @@ describe('"完成"', () => {
     ctrl.tick(...people.sunLi, true);
     ctrl.confirmChoice();
     await t.ctx.nav.idle();
-    (t.ctx.nav.current()!.ctrl as WorkflowSendCtrl).goPerson();
+    current<WorkflowSendCtrl>(t).goPerson();
     await t.ctx.nav.idle();
     await t.settle();
-    const again = t.ctx.nav.current()!.ctrl as PersonSelectCtrl;
+    const again = current<PersonSelectCtrl>(t);
     expect(again).not.toBe(ctrl);
     expect(drawn(again).filter((row) => row.includes('☑'))).toEqual([]);
     again.tick(...people.zhao, true);
@@ -381,7 +380,7 @@ describe('"完成"', () => {
     ctrl.navButtons[0]!.onTap();
     await t.ctx.nav.idle();
     expect(t.ctx.nav.current()!.def.name).toBe('menu.workflow-send');
-    expect((t.ctx.nav.current()!.ctrl as WorkflowSendCtrl).state.assignees).toBe('财务总监审批:孙丽');
+    expect(current<WorkflowSendCtrl>(t).state.assignees).toBe('财务总监审批:孙丽');
   });
 
   it('is not what the back button does: it writes nothing', async () => {

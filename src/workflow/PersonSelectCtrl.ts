@@ -1,7 +1,7 @@
 import { refusalTitle } from '../services/Server';
 import { computed, markRaw, reactive, readonly } from 'vue';
 import type { ScreenContext } from '../shell/context';
-import type { NavButton, ScreenCtrl } from '../shell/Navigator';
+import type { NavButton, ScreenCtrl } from '../shell/screen';
 import { sessionUser } from '../services/session';
 import { isRecord, text } from '../api/read';
 import { userId } from '../services/session';

@@ -2,7 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { createBackOffice } from '../../demo/backOffice';
-import { testApp, type TestApp } from '../testing/testApp';
+import { current, type TestApp, signedInApp, openTask } from '../testing/testApp';
 import type { PersonSelectCtrl } from './PersonSelectCtrl';
 import PersonSelectPage from './PersonSelectPage.vue';
 import type { WorkflowSendCtrl } from './WorkflowSendCtrl';
@@ -13,16 +13,15 @@ vi.mock('vant/es/icon/style/index', () => ({}));
 
 /** The decision "指派审批" of the demo's first synthetic task, whose nodes are 30 of 100 people each. */
 async function decisionApp(): Promise<TestApp> {
-  const t = await testApp({ backOffice: createBackOffice({ syntheticTasks: 1 }) });
-  t.ctx.local.setObject('user', { id: 19999, userCode: 'KW9001', userName: '测试员' });
+  const t = await signedInApp({
+    backOffice: createBackOffice({ syntheticTasks: 1 }),
+    user: { id: 19999, userCode: 'KW9001', userName: '测试员' },
+  });
   await t.ctx.nav.open('menu.workflow-list', { procedureCode: 'PF01', procedureName: '', type: '0' });
-  await t.ctx.nav.open('menu.workflow-page', {
+  await openTask(t, {
     actCode: 'PF000001',
     procedureCode: 'PF01',
-    title: '',
-    type: '0',
   });
-  await t.settle();
   await t.ctx.nav.open('menu.workflow-send', { sendType: '指派审批', actCode: 'PF000001' });
   return t;
 }
@@ -31,10 +30,10 @@ describe('the assignee picker with a large answer', () => {
   it('draws only the rows in sight, and a tick on one reaches the choice', async () => {
     const t = await decisionApp();
     await t.settle();
-    (t.ctx.nav.current()!.ctrl as WorkflowSendCtrl).goPerson();
+    current<WorkflowSendCtrl>(t).goPerson();
     await t.ctx.nav.idle();
     await t.settle();
-    const ctrl = t.ctx.nav.current()!.ctrl as PersonSelectCtrl;
+    const ctrl = current<PersonSelectCtrl>(t);
     expect(ctrl.rows).toHaveLength(3030);
     const wrapper = mount(PersonSelectPage, { props: { ctrl }, attachTo: document.body });
     await flushPromises();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { oaUrls } from '../../demo/fixtures/officeDocs';
-import { testApp, type TestApp } from '../testing/testApp';
+import { current, type TestApp, signedInApp, openTask } from '../testing/testApp';
 import type { ServerResult } from '../api/records';
 import { WorkflowContentCtrl } from './WorkflowContentCtrl';
 
@@ -14,19 +14,16 @@ interface ViewerOptions {
 
 /** The viewer opened over a task page of zhangwei's, its list not yet answered. */
 async function viewerApp(options: ViewerOptions = {}) {
-  const t = await testApp({ debug: options.debug });
-  t.ctx.local.setObject('user', { id: 10021, userCode: 'KW0017', userName: '张伟' });
+  const t = await signedInApp({ debug: options.debug });
   if (options.list) t.serve(/^workflow\/fromOA$/, options.list);
   options.before?.(t);
-  await t.ctx.nav.open('menu.workflow-page', {
+  await openTask(t, {
     actCode: 'OA000871',
     procedureCode: 'OA04',
     title: 'OA合同会签',
-    type: '0',
   });
-  await t.settle();
   await t.ctx.nav.open('menu.workflow-content', { url: options.url ?? oaUrls.full });
-  const ctrl = t.ctx.nav.current()!.ctrl as WorkflowContentCtrl;
+  const ctrl = current<WorkflowContentCtrl>(t);
   return { t, ctrl };
 }
 
@@ -136,15 +133,12 @@ describe('the file list', () => {
   });
 
   it('is asked for with the tap, and a viewer left with back during its slide shows nothing of it, and no overlay stays', async () => {
-    const t = await testApp();
-    t.ctx.local.setObject('user', { id: 10021, userCode: 'KW0017', userName: '张伟' });
-    await t.ctx.nav.open('menu.workflow-page', {
+    const t = await signedInApp();
+    await openTask(t, {
       actCode: 'OA000871',
       procedureCode: 'OA04',
       title: 'OA合同会签',
-      type: '0',
     });
-    await t.settle();
     t.backOffice.setFault('workflow/fromOA', { kind: 'failure', message: '文档服务暂停' });
     const opened = t.ctx.nav.open('menu.workflow-content', { url: oaUrls.full });
     await Promise.all([opened, t.ctx.nav.back()]);

@@ -1,6 +1,6 @@
 import { computed, markRaw, reactive, readonly } from 'vue';
 import type { ScreenContext } from '../shell/context';
-import type { ScreenCtrl } from '../shell/Navigator';
+import type { ScreenCtrl } from '../shell/screen';
 import { records, text } from '../api/read';
 import { sortedBy, type Rec } from './formRows';
 import { openAddress } from '../services/openAddress';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ServerResult } from '../api/records';
 import { silentRefusal } from '../services/Server';
-import { testApp, type TestApp } from '../testing/testApp';
+import { current, type TestApp, signedInApp } from '../testing/testApp';
 import { WorkflowGroupCtrl, groupKinds } from './WorkflowGroupCtrl';
 
 const kinds = [
@@ -27,12 +27,11 @@ type Kind = (typeof kinds)[number];
 
 /** The app signed in as the demo user 10021, its group requests answered with `answers` in turn. */
 async function groupApp(kind: Kind, answers?: ServerResult[], before?: (t: TestApp) => void) {
-  const t = await testApp();
-  t.ctx.local.setObject('user', { id: 10021, userCode: 'KW0017', userName: '张伟' });
+  const t = await signedInApp();
   if (answers) t.serve(new RegExp(`^${kind.path}$`), answers);
   before?.(t);
   await t.ctx.nav.open(kind.screen);
-  const ctrl = t.ctx.nav.current()!.ctrl as WorkflowGroupCtrl;
+  const ctrl = current<WorkflowGroupCtrl>(t);
   return { t, ctrl };
 }
 

@@ -5,7 +5,7 @@ import { ListReload, listPlace, type ListPlace } from '../services/ListReload';
 import { ListSearch, searchLine } from '../services/ListSearch';
 import { sessionUser, userId } from '../services/session';
 import type { ScreenContext } from '../shell/context';
-import type { ScreenCtrl } from '../shell/Navigator';
+import type { ScreenCtrl } from '../shell/screen';
 
 /** One procedure group as received. */
 export type WorkflowGroup = Received<GroupRecord>;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { testApp, type TestApp } from '../testing/testApp';
+import { current, testApp, type TestApp, signedInApp } from '../testing/testApp';
 import type { ServerResult } from '../api/records';
 import { WorkflowListCtrl, type WorkflowAct } from './WorkflowListCtrl';
 
@@ -36,8 +36,7 @@ interface ListOptions {
 async function listApp(options: ListOptions = {}) {
   const now = options.now ?? new Date(2026, 4, 31, 10);
   vi.useFakeTimers({ toFake: ['Date'], now });
-  const t = await testApp({ now });
-  t.ctx.local.setObject('user', { id: 10021, userCode: 'KW0017', userName: '张伟' });
+  const t = await signedInApp({ now });
   if (options.answers) t.serve(/^workflow\/list(Done)?\//, options.answers);
   options.before?.(t);
   await t.ctx.nav.open(options.type === '0' ? 'menu.workflow-group' : 'menu.workflow-group-done');
@@ -46,7 +45,7 @@ async function listApp(options: ListOptions = {}) {
     procedureName: '采购申请审批',
     type: options.type ?? '1',
   });
-  const ctrl = t.ctx.nav.current()!.ctrl as WorkflowListCtrl;
+  const ctrl = current<WorkflowListCtrl>(t);
   return { t, ctrl };
 }
 
@@ -123,7 +122,7 @@ describe('the default range', () => {
       type: '0',
     });
     await t.settle();
-    const anew = t.ctx.nav.current()!.ctrl as WorkflowListCtrl;
+    const anew = current<WorkflowListCtrl>(t);
     expect(anew).not.toBe(ctrl);
     expect(codes(anew.state.work)).toEqual(['fresh']);
   });
@@ -512,15 +511,14 @@ describe('the order of a to-do list and how long its tasks have waited', () => {
     ctrl.chooseOrder('oldest');
     await (t.menu() as unknown as { logout(): Promise<void> }).logout();
     await t.settle();
-    const again = await testApp({ now, keyValue: t.keyValue });
-    again.ctx.local.setObject('user', { id: 10021, userCode: 'KW0017', userName: '张伟' });
+    const again = await signedInApp({ now, keyValue: t.keyValue });
     await again.ctx.nav.open('menu.workflow-list', {
       procedureCode: 'XZ07',
       procedureName: '行政',
       type: '0',
     });
     await again.settle();
-    const other = again.ctx.nav.current()!.ctrl as WorkflowListCtrl;
+    const other = current<WorkflowListCtrl>(again);
     expect(other.state.order).toBe('oldest');
     const sent = other.found.map((x) => String(x.sendDate));
     expect(sent.length).toBeGreaterThan(1);

@@ -6,7 +6,7 @@ import { ListSearch, searchLine } from '../services/ListSearch';
 import type { Answer } from '../services/Server';
 import { sessionUser, userId } from '../services/session';
 import type { ScreenContext } from '../shell/context';
-import type { NavButton, ScreenCtrl } from '../shell/Navigator';
+import type { NavButton, ScreenCtrl } from '../shell/screen';
 import type { DatePickerOptions } from '../platform/ports';
 import { SentTimes, defaultStart, rangeInstant, type RangeEnd } from './range';
 import { BatchMode } from './batch/BatchMode';

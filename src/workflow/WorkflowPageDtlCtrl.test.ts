@@ -1,19 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { testApp } from '../testing/testApp';
+import { current, testApp, signedInApp, openTask } from '../testing/testApp';
 import { detailKey } from '../services/storeLayout';
-import { WorkflowPageCtrl } from './WorkflowPageCtrl';
 import { WorkflowPageDtlCtrl } from './WorkflowPageDtlCtrl';
 
 /** The detail screen of `title` over the page of a task of zhangwei's, opened from the page's row. */
 async function detailFromPage(actCode: string, procedureCode: string, title: string, nth = 0) {
-  const t = await testApp();
-  t.ctx.local.setObject('user', { id: 10021, userCode: 'KW0017', userName: '张伟' });
-  await t.ctx.nav.open('menu.workflow-page', { actCode, procedureCode, title: '费用报销审批', type: '0' });
-  await t.settle();
-  const page = t.ctx.nav.current()!.ctrl as WorkflowPageCtrl;
+  const t = await signedInApp();
+  const page = await openTask(t, { actCode, procedureCode, title: '费用报销审批' });
   page.tapRow(page.formRows.filter((row) => row.title === title)[nth]!);
   await t.ctx.nav.idle();
-  const ctrl = t.ctx.nav.current()!.ctrl as WorkflowPageDtlCtrl;
+  const ctrl = current<WorkflowPageDtlCtrl>(t);
   return { t, ctrl };
 }
 

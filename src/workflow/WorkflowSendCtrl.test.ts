@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../testing/testApp';
+import { current, type TestApp, signedInApp } from '../testing/testApp';
 import type { PersonSelectCtrl } from './PersonSelectCtrl';
 import { resetDecisionDraft, type RoleChoice } from './decisionDraft';
 import { isRefusingDecision } from './decision';
@@ -28,8 +28,7 @@ interface SendOptions {
 /** The to-do list of "CG01", one of its tasks and the decision screen over them, as a user gets there. */
 async function sendApp(sendType: string, options: SendOptions = {}) {
   const actCode = options.actCode ?? allFour;
-  const t = await testApp();
-  t.ctx.local.setObject('user', options.user ?? zhangwei);
+  const t = await signedInApp({ user: options.user ?? zhangwei });
   options.before?.(t);
   await t.ctx.nav.open('menu.workflow-list', {
     procedureCode: 'CG01',
@@ -48,10 +47,6 @@ async function sendApp(sendType: string, options: SendOptions = {}) {
   }
   await t.ctx.nav.open('menu.workflow-send', { sendType, actCode });
   return { t, ctrl: current<WorkflowSendCtrl>(t) };
-}
-
-function current<C>(t: TestApp): C {
-  return t.ctx.nav.current()!.ctrl as C;
 }
 
 const screens = (t: TestApp) => t.ctx.nav.state.stack.map((entry) => entry.def.name);
@@ -139,9 +134,9 @@ describe('the decision table', () => {
 describe('the common comments', () => {
   it('fill the drop-down in the received order', async () => {
     const { t, ctrl } = await sendApp('审批', { before: slowComments });
-    expect(ctrl.state.opinions).toEqual([]);
+    expect(ctrl.state.commonComments).toEqual([]);
     await t.settle();
-    expect(ctrl.state.opinions).toEqual(stockApprovals);
+    expect(ctrl.state.commonComments).toEqual(stockApprovals);
     expect(t.dialogs.alerts()).toEqual([]);
   });
 
@@ -149,7 +144,7 @@ describe('the common comments', () => {
     const { t, ctrl } = await sendApp('不批准');
     await t.settle();
     expect(t.dialogs.top()).toMatchObject({ kind: 'alert', title: '很遗憾，没有常用批语', button: '确认' });
-    expect(ctrl.state.opinions).toEqual([]);
+    expect(ctrl.state.commonComments).toEqual([]);
     ctrl.typeComment('预算不足');
     await ctrl.send();
     expect(lastBody(t)).toMatchObject({ checkNote: '预算不足', aStatus: '不批准' });
@@ -171,13 +166,13 @@ describe('the common comments', () => {
       undefined,
       ['7', '好'],
     ],
-  ])('read from %s', async (_name, entity, alert, opinions) => {
+  ])('read from %s', async (_name, entity, alert, comments) => {
     const { t, ctrl } = await sendApp('审批', {
       before: (app) => app.serve(/^workflow\/getWorkflowActList$/, [{ success: true, entity }]),
     });
     await t.settle();
     expect(t.dialogs.alerts()).toEqual(alert ? [alert] : []);
-    expect(ctrl.state.opinions).toEqual(opinions);
+    expect(ctrl.state.commonComments).toEqual(comments);
   });
 
   it('refused: the server message as the alert, the overlay down', async () => {
@@ -188,7 +183,7 @@ describe('the common comments', () => {
     await t.settle();
     expect(t.dialogs.top()).toMatchObject({ kind: 'alert', title: '批语服务暂停', button: '确认' });
     expect(t.loading.isHeld()).toBe(false);
-    expect(ctrl.state.opinions).toEqual([]);
+    expect(ctrl.state.commonComments).toEqual([]);
   });
 
   it('unanswered: "连接失败" and the overlay down', async () => {
@@ -241,7 +236,7 @@ describe('entry restores the draft', () => {
   it('keeps a restored value that is no common comment, so the drop-down shows no item', async () => {
     const { t, ctrl } = await sendApp('审批', { store: { choose: '旧批语', checknote: '旧批语' } });
     await t.settle();
-    expect(ctrl.state.opinions).not.toContain('旧批语');
+    expect(ctrl.state.commonComments).not.toContain('旧批语');
     expect(ctrl.state.choose).toBe('旧批语');
   });
 

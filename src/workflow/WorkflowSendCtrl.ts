@@ -1,6 +1,6 @@
 import { markRaw, reactive, readonly } from 'vue';
 import type { ScreenContext } from '../shell/context';
-import type { ScreenCtrl } from '../shell/Navigator';
+import type { ScreenCtrl } from '../shell/screen';
 import { isPresent, isRecord, text } from '../api/read';
 import { sessionUser, userId } from '../services/session';
 import { isEmptyText, type Local } from '../services/Local';
@@ -59,7 +59,7 @@ export class WorkflowSendCtrl implements ScreenCtrl {
     /** The decision exactly as received; it is what the server gets. */
     decision: '',
     /** The texts of the common comments, in the received order; empty until they come. */
-    opinions: markRaw([]) as readonly string[],
+    commonComments: markRaw([]) as readonly string[],
     /** The drop-down's value: "" while "请选择" is selected. */
     choose: '',
     checkNote: '',
@@ -116,14 +116,14 @@ export class WorkflowSendCtrl implements ScreenCtrl {
       this.s.choosePerson = [];
       this.s.assignees = '';
     }
-    this.askOpinions();
+    this.askCommonComments();
   }
 
   /** As the screen starts to come in: the common comments of the decision's kind, shown once it has. */
-  private askOpinions(): void {
+  private askCommonComments(): void {
     const decision = decisionKinds.get(this.s.decision);
     // A decision this screen does not know asks for no comments, so nothing would end an overlay.
-    if (decision) void this.loadOpinions(decision.kind);
+    if (decision) void this.takeCommonComments(decision.kind);
   }
 
   /** The drop-down changed: a common comment replaces the comment; "请选择" empties it. */
@@ -218,9 +218,9 @@ export class WorkflowSendCtrl implements ScreenCtrl {
     }
   }
 
-  private loadOpinions(kind: string): Promise<void> {
+  private takeCommonComments(kind: string): Promise<void> {
     return loadCommonComments(this.ctx, kind, (comments) => {
-      this.s.opinions = markRaw(comments);
+      this.s.commonComments = markRaw(comments);
     });
   }
 }

@@ -49,7 +49,7 @@ export interface CommentInput {
   /** The drop-down's value: a common comment, or "" for "请选择". */
   choose: string;
   checkNote: string;
-  readonly opinions: readonly string[];
+  readonly commonComments: readonly string[];
 }
 
 /** The drop-down changed: a common comment replaces the comment; "请选择" empties it. */
@@ -61,7 +61,7 @@ export function chooseComment(input: CommentInput, value: string): void {
 /** The comment changed: the drop-down shows the common comment it equals, otherwise "请选择". */
 export function typeComment(input: CommentInput, text: string): void {
   input.checkNote = text;
-  input.choose = input.opinions.includes(text) ? text : '';
+  input.choose = input.commonComments.includes(text) ? text : '';
 }
 
 /**
@@ -131,7 +131,7 @@ export async function taskStanding(
 }
 
 /**
- * Whether the task's done page shows the user's decision as its latest opinion: by the user's name,
+ * Whether the task's done page shows the user's decision as the latest of its earlier decisions: by the user's name,
  * holding the comment sent (any comment when none was sent).
  */
 export async function showsOwnDecision(

@@ -1,4 +1,4 @@
-import { defineScreen } from '../shell/screen';
+import { defineScreen } from '../shell/screenDef';
 
 export const workflowScreens = [
   defineScreen(
@@ -46,10 +46,10 @@ export const workflowScreens = [
     title: null,
     rebuilt: false,
     ctrl: async () => {
-      const { WorkflowPageCtrl } = await import('./WorkflowPageCtrl');
-      return (ctx) => new WorkflowPageCtrl(ctx);
+      const { TaskCtrl } = await import('./TaskCtrl');
+      return (ctx) => new TaskCtrl(ctx);
     },
-    view: () => import('./WorkflowPagePage.vue'),
+    view: () => import('./TaskPage.vue'),
   }),
   defineScreen(
     'menu.workflow-page-detail',

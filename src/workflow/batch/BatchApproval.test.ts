@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DemoFault } from '../../../demo/types';
-import { testApp, type TestApp } from '../../testing/testApp';
+import { current, type TestApp, signedInApp, openTask } from '../../testing/testApp';
 import { BatchApproval, type BatchTask } from './BatchApproval';
 import type { WorkflowSendCtrl } from '../WorkflowSendCtrl';
 
@@ -13,8 +13,7 @@ function tasks(...codes: string[]): BatchTask[] {
 }
 
 async function batchApp(faults: readonly [string, DemoFault][] = []) {
-  const t = await testApp();
-  t.ctx.local.setObject('user', user);
+  const t = await signedInApp({ user });
   for (const [endpoint, fault] of faults) t.backOffice.setFault(endpoint, fault);
   const batch = (list: BatchTask[], checkNote = '同意。') =>
     new BatchApproval({ server: t.ctx.server, userId: 10021, userName: '张伟' }, list, checkNote);
@@ -91,16 +90,14 @@ describe('one task at a time, in the order given', () => {
   it('asks for the page and sends the decision exactly as the task page and the decision screen do', async () => {
     const { t, batch } = await batchApp();
     // One task through the screens, with the same comment.
-    await t.ctx.nav.open('menu.workflow-page', {
+    await openTask(t, {
       actCode: 'XZ000332',
       procedureCode: 'XZ07',
       title: '行政用品领用审批',
-      type: '0',
     });
-    await t.settle();
     await t.ctx.nav.open('menu.workflow-send', { sendType: '审批', actCode: 'XZ000332' });
     await t.settle();
-    const screen = t.ctx.nav.current()!.ctrl as WorkflowSendCtrl;
+    const screen = current<WorkflowSendCtrl>(t);
     screen.typeComment('  同意，请按流程办理。 ');
     await screen.send();
     await t.settle();

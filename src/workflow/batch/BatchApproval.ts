@@ -36,7 +36,7 @@ export interface BatchDeps {
   readonly server: Server;
   /** The signed-in user's `id`, as every workflow request names the user. */
   readonly userId: string | number | undefined;
-  /** The signed-in user's name, as the opinions of a task name who decided. */
+  /** The signed-in user's name, as the earlier decisions on a task name who decided. */
   readonly userName: string;
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { text } from '../../api/read';
 import type { Shown } from '../../platform/ui/DialogModel';
 import { tapEchoMs } from '../../platform/ui/tapEcho';
-import { testApp, type TestApp } from '../../testing/testApp';
+import { current, type TestApp, signedInApp } from '../../testing/testApp';
 import type { BatchMode } from './BatchMode';
 import type { WorkflowAct, WorkflowListCtrl } from '../WorkflowListCtrl';
 
@@ -10,8 +10,7 @@ const user = { id: 10021, userCode: 'KW0017', userName: '张伟' };
 
 /** The to-do list of the demo's store-room requisitions, over the group screen. */
 async function requisitions(type: '0' | '1' = '0') {
-  const t = await testApp();
-  t.ctx.local.setObject('user', user);
+  const t = await signedInApp({ user });
   await t.ctx.nav.open(type === '0' ? 'menu.workflow-group' : 'menu.workflow-group-done');
   await t.ctx.nav.open('menu.workflow-list', {
     procedureCode: type === '0' ? 'XZ07' : 'CG01',
@@ -19,7 +18,7 @@ async function requisitions(type: '0' | '1' = '0') {
     type,
   });
   await t.settle();
-  const ctrl = t.ctx.nav.current()!.ctrl as WorkflowListCtrl;
+  const ctrl = current<WorkflowListCtrl>(t);
   return { t, ctrl, batch: ctrl.batch! };
 }
 
@@ -160,7 +159,7 @@ describe('the decision sheet', () => {
     expect(t.requests.map((r) => [r.method, r.url, r.body])).toEqual([
       ['POST', 'http://demo.test/api/workflow/getWorkflowActList?type=%E6%89%B9%E5%87%86', undefined],
     ]);
-    expect(batch.state.opinions).toEqual([
+    expect(batch.state.commonComments).toEqual([
       '同意。',
       '同意，请按流程办理。',
       '情况属实，同意报销。',

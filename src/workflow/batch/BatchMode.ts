@@ -38,7 +38,7 @@ export class BatchMode<T extends BatchTask> {
     ticked: markRaw(new Set<string>()) as ReadonlySet<string>,
     sheet: 'none' as BatchSheetContent,
     /** The common comments of "审批"; empty until they come. */
-    opinions: markRaw([]) as readonly string[],
+    commonComments: markRaw([]) as readonly string[],
     /** The drop-down's value: "" while "请选择" is selected. */
     choose: '',
     checkNote: '',
@@ -162,10 +162,10 @@ export class BatchMode<T extends BatchTask> {
     this.s.sheet = 'decision';
     this.echo.shown('sheet');
     this.current.value = null;
-    this.s.opinions = markRaw([]);
+    this.s.commonComments = markRaw([]);
     this.s.choose = '';
     this.s.checkNote = '';
-    void this.loadOpinions();
+    void this.takeCommonComments();
   }
 
   /** The decision sheet's back: the choosing goes on. */
@@ -310,9 +310,9 @@ export class BatchMode<T extends BatchTask> {
     }
   }
 
-  private loadOpinions(): Promise<void> {
+  private takeCommonComments(): Promise<void> {
     return loadCommonComments(this.ctx, decisionKinds.get(approval)!.kind, (comments) => {
-      this.s.opinions = markRaw(comments);
+      this.s.commonComments = markRaw(comments);
     });
   }
 }

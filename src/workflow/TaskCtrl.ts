@@ -1,6 +1,6 @@
 import { computed, markRaw, reactive, readonly } from 'vue';
 import type { ScreenContext } from '../shell/context';
-import type { NavButton, ScreenCtrl } from '../shell/Navigator';
+import type { NavButton, ScreenCtrl } from '../shell/screen';
 import type { ScreenName } from '../shell/screen';
 
 /** The contract screens, which take no parameters. */
@@ -36,7 +36,7 @@ export interface AttachView {
   readonly item: Rec;
 }
 
-export interface OpinionView {
+export interface EarlierDecisionView {
   readonly key: number;
   readonly userName: string;
   readonly dealDate: string;
@@ -102,7 +102,7 @@ function listOrNull(value: unknown): readonly unknown[] | null {
  * From here the detail rows, the linked document or contract, and the attachments open; on a
  * to-do task "审批" offers the decisions the server allows.
  */
-export class WorkflowPageCtrl implements ScreenCtrl {
+export class TaskCtrl implements ScreenCtrl {
   private readonly s;
   readonly state;
   readonly navButtons: readonly NavButton[];
@@ -142,8 +142,8 @@ export class WorkflowPageCtrl implements ScreenCtrl {
     }),
   );
 
-  private readonly opinionRowsC = computed((): OpinionView[] =>
-    records(this.s.opinion).map((item, key) => ({
+  private readonly earlierDecisionRowsC = computed((): EarlierDecisionView[] =>
+    records(this.s.earlierDecisions).map((item, key) => ({
       key,
       userName: text(item.userName),
       dealDate: text(item.dealDate),
@@ -163,7 +163,7 @@ export class WorkflowPageCtrl implements ScreenCtrl {
       /** The lists of the last successful answer; null while there is none, or it held no list. */
       form: null as readonly unknown[] | null,
       attach: null as readonly unknown[] | null,
-      opinion: null as readonly unknown[] | null,
+      earlierDecisions: null as readonly unknown[] | null,
       /** The contents of the rows "地址" and "类型", as received. */
       url: undefined as unknown,
       formType: undefined as unknown,
@@ -188,8 +188,8 @@ export class WorkflowPageCtrl implements ScreenCtrl {
     return this.attachRowsC.value;
   }
 
-  get opinionRows(): readonly OpinionView[] {
-    return this.opinionRowsC.value;
+  get earlierDecisionRows(): readonly EarlierDecisionView[] {
+    return this.earlierDecisionRowsC.value;
   }
 
   /**
@@ -215,8 +215,8 @@ export class WorkflowPageCtrl implements ScreenCtrl {
     return this.s.attach?.length !== 0;
   }
 
-  get showOpinionHeader(): boolean {
-    return this.s.opinion?.length !== 0;
+  get showEarlierDecisionsHeader(): boolean {
+    return this.s.earlierDecisions?.length !== 0;
   }
 
   /**
@@ -350,7 +350,7 @@ export class WorkflowPageCtrl implements ScreenCtrl {
     const data = isRecord(entity) ? entity : {};
     this.s.form = listOrNull(data.form);
     this.s.attach = listOrNull(data.attach);
-    this.s.opinion = listOrNull(data.opinion);
+    this.s.earlierDecisions = listOrNull(data.opinion);
     for (const row of records(this.s.form)) {
       if (row.type === 'list') {
         const groups = Array.isArray(row.subItems) ? row.subItems : [];

@@ -6,11 +6,36 @@ import { DatePickerModel, TimePickerModel } from '../platform/ui/PickerModel';
 import { dateDefaults } from '../platform/pickerSettings';
 import { systemClock } from '../platform/clock';
 import { FakeExit } from '../platform/fake';
-import { createBackArbiter } from '../shell/backButton';
-import { Navigator, type ScreenCtrl } from '../shell/Navigator';
-import { registry } from '../registry';
-import type { ScreenName } from '../shell/screen';
-import { SideMenu } from '../shell/SideMenu';
+import { createBackArbiter } from './backButton';
+import { Navigator } from './Navigator';
+import type { AnyScreenOutline, ScreenCtrl, ScreenName } from './screen';
+import { SideMenu } from './SideMenu';
+
+/**
+ * The screens these tests open: kept and rebuilt ones, with and without parameters, at the paths the
+ * screens of those names have. The navigator loads no view, so they have none.
+ */
+const screens: readonly AnyScreenOutline[] = (
+  [
+    ['login', '/login', 'kept'],
+    ['menu.dash', '/dash', 'kept'],
+    ['menu.workflow-group', '/workflow-group', 'kept'],
+    ['menu.workflow-group-done', '/workflow-group-done', 'kept'],
+    ['menu.workflow-list', '/workflow-list/:procedureCode/:procedureName/:type', 'kept'],
+    ['menu.workflow-page', '/workflow-page/:actCode/:procedureCode/:title/:type', 'kept'],
+    ['menu.workflow-send', '/workflow-send/:sendType/:actCode', 'rebuilt'],
+    ['menu.person-select', '/person-select/:corpCode/:deptCode', 'rebuilt'],
+    ['menu.dept-select', '/dept-select/:corpCode', 'kept'],
+    ['menu.vacation', '/vacation', 'kept'],
+    ['menu.vacation-new', '/vacation-new', 'kept'],
+  ] as const satisfies readonly (readonly [ScreenName, string, 'kept' | 'rebuilt'])[]
+).map(([name, path, rule]) => ({
+  name,
+  path,
+  title: null,
+  rebuilt: rule === 'rebuilt',
+  view: () => Promise.reject(new Error('no view in these tests')),
+}));
 
 /** A screen logic that records its moments and holds one typed value. */
 class Recorder implements ScreenCtrl {
@@ -52,7 +77,7 @@ function setup(options: SetupOptions = {}) {
   const events: string[] = [];
   const built: Recorder[] = [];
   const nav = new Navigator({
-    screens: new Map(registry.screens.map((def) => [def.name, def])),
+    screens: new Map(screens.map((def) => [def.name, def])),
     loadCtrl: async (def) => {
       if (options.chunkFails?.(def.name)) throw new Error('chunk not loaded');
       return () => {

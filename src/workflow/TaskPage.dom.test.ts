@@ -1,15 +1,13 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { testApp } from '../testing/testApp';
-import type { WorkflowPageCtrl } from './WorkflowPageCtrl';
-import WorkflowPagePage from './WorkflowPagePage.vue';
+import { signedInApp, openTask } from '../testing/testApp';
+import TaskPage from './TaskPage.vue';
 
 const markup = '<img src="x" onerror="alert(1)">';
 
 async function mounted() {
-  const t = await testApp();
-  t.ctx.local.setObject('user', { id: 10021 });
+  const t = await signedInApp({ user: { id: 10021 } });
   t.serve(/^workflow\/page\//, [
     {
       success: true,
@@ -29,15 +27,12 @@ async function mounted() {
       },
     },
   ]);
-  await t.ctx.nav.open('menu.workflow-page', {
+  const ctrl = await openTask(t, {
     actCode: 'A1',
     procedureCode: 'CG01',
     title: '采购',
-    type: '0',
   });
-  await t.settle();
-  const ctrl = t.ctx.nav.current()!.ctrl as WorkflowPageCtrl;
-  const wrapper = mount(WorkflowPagePage, { props: { ctrl } });
+  const wrapper = mount(TaskPage, { props: { ctrl } });
   await flushPromises();
   return { t, wrapper };
 }
@@ -47,7 +42,7 @@ describe('the task page view', () => {
     const { wrapper } = await mounted();
     expect(wrapper.find('img').exists()).toBe(false);
     expect(wrapper.findAll('.field-title')[0]!.text()).toBe(markup);
-    expect(wrapper.find('.opinion-note').text()).toBe(markup);
+    expect(wrapper.find('.earlier-note').text()).toBe(markup);
     expect(wrapper.findAll('.attach-row')[1]!.text()).toBe(markup);
   });
 

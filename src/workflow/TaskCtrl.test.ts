@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../testing/testApp';
+import { current, testApp, type TestApp, signedInApp } from '../testing/testApp';
 import type { DialogModel } from '../platform/ui/DialogModel';
 import type { ServerResult } from '../api/records';
 import { silentRefusal } from '../services/Server';
 import { detailKey, storeKeys } from '../services/storeLayout';
-import { barButtons, WorkflowPageCtrl } from './WorkflowPageCtrl';
+import { barButtons, TaskCtrl } from './TaskCtrl';
 
 type Row = Record<string, unknown>;
 
@@ -40,8 +40,7 @@ interface PageOptions {
 
 /** The app signed in as the demo user 10021 with a task page open over its task list; its first answer handled. */
 async function pageApp(options: PageOptions = {}) {
-  const t = await testApp({ debug: options.debug });
-  t.ctx.local.setObject('user', { id: 10021, userCode: 'KW0017', userName: '张伟' });
+  const t = await signedInApp({ debug: options.debug });
   if (options.answers) t.serve(/^workflow\/page(Done)?\//, options.answers);
   options.before?.(t);
   const type = options.type ?? '0';
@@ -55,7 +54,7 @@ async function pageApp(options: PageOptions = {}) {
     title: '采购申请审批',
     type,
   });
-  const ctrl = t.ctx.nav.current()!.ctrl as WorkflowPageCtrl;
+  const ctrl = current<TaskCtrl>(t);
   /** The texts of the overlays shown since the page was opened. */
   const overlays = () => t.loading.history.slice(shownBefore);
   return { t, ctrl, overlays };
@@ -74,7 +73,7 @@ function tapTop(dialogs: DialogModel, text: string): void {
 }
 
 /** Leaves the page for its first detail row and comes back, which is an entry of its own. */
-async function goAndReturn(t: TestApp, ctrl: WorkflowPageCtrl): Promise<void> {
+async function goAndReturn(t: TestApp, ctrl: TaskCtrl): Promise<void> {
   ctrl.showDtl('采购明细');
   await t.ctx.nav.idle();
   await t.ctx.nav.back();
@@ -132,8 +131,7 @@ describe('loading', () => {
   });
 
   it('asks with the tap, and shows nothing of the answer and no overlay when it is left with back during its slide', async () => {
-    const t = await testApp();
-    t.ctx.local.setObject('user', { id: 10021, userCode: 'KW0017', userName: '张伟' });
+    const t = await signedInApp();
     await t.ctx.nav.open('menu.workflow-list', {
       procedureCode: 'CG01',
       procedureName: '采购申请审批',
@@ -189,7 +187,11 @@ describe('loading', () => {
     await t.settle();
     expect(t.loading.isHeld()).toBe(false);
     expect(t.dialogs.alerts()).toEqual([silentRefusal]);
-    expect([ctrl.showFormHeader, ctrl.showAttachHeader, ctrl.showOpinionHeader]).toEqual([true, true, true]);
+    expect([ctrl.showFormHeader, ctrl.showAttachHeader, ctrl.showEarlierDecisionsHeader]).toEqual([
+      true,
+      true,
+      true,
+    ]);
   });
 });
 
@@ -310,9 +312,13 @@ describe('the section headers', () => {
     const { t, ctrl } = await pageApp({
       answers: [{ success: true, entity: { form: list, attach: list, opinion: list, button: [] } }],
     });
-    expect([ctrl.showFormHeader, ctrl.showAttachHeader, ctrl.showOpinionHeader]).toEqual([true, true, true]);
+    expect([ctrl.showFormHeader, ctrl.showAttachHeader, ctrl.showEarlierDecisionsHeader]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     await t.settle();
-    expect([ctrl.showFormHeader, ctrl.showAttachHeader, ctrl.showOpinionHeader]).toEqual([
+    expect([ctrl.showFormHeader, ctrl.showAttachHeader, ctrl.showEarlierDecisionsHeader]).toEqual([
       shows,
       shows,
       shows,
@@ -322,8 +328,12 @@ describe('the section headers', () => {
   it('show for an answer without entity', async () => {
     const { t, ctrl } = await pageApp({ answers: [{ success: true, entity: null }] });
     await t.settle();
-    expect([ctrl.showFormHeader, ctrl.showAttachHeader, ctrl.showOpinionHeader]).toEqual([true, true, true]);
-    expect([ctrl.formRows, ctrl.attachRows, ctrl.opinionRows]).toEqual([[], [], []]);
+    expect([ctrl.showFormHeader, ctrl.showAttachHeader, ctrl.showEarlierDecisionsHeader]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect([ctrl.formRows, ctrl.attachRows, ctrl.earlierDecisionRows]).toEqual([[], [], []]);
   });
 });
 
@@ -632,7 +642,7 @@ describe('the attachments', () => {
   });
 });
 
-describe('the opinions', () => {
+describe('the earlier decisions', () => {
   it('show who decided, when and the comment, in the received order', async () => {
     const opinion = [
       { userName: '陈静', dealDate: '2025-06-16 09:20:00', checkNote: '同意，请领导审批。' },
@@ -642,7 +652,7 @@ describe('the opinions', () => {
     const { t, ctrl } = await pageApp({ answers: [answer([], { opinion })] });
     await t.settle();
     expect(
-      ctrl.opinionRows.map(({ userName, dealDate, checkNote }) => [userName, dealDate, checkNote]),
+      ctrl.earlierDecisionRows.map(({ userName, dealDate, checkNote }) => [userName, dealDate, checkNote]),
     ).toEqual([
       ['陈静', '2025-06-16 09:20:00', '同意，请领导审批。'],
       ['张伟', '20250617', ''],
@@ -788,7 +798,7 @@ describe('the decision bar', () => {
   it('come from the constructor of a to-do page alone', async () => {
     const t = await testApp();
     const params = { actCode: 'a', procedureCode: 'b', title: 't', type: '0' };
-    const ctrl = new WorkflowPageCtrl({ ...t.ctx, params });
+    const ctrl = new TaskCtrl({ ...t.ctx, params });
     expect(ctrl.state.showAuditButton).toBe(true);
     expect(t.requests).toEqual([]);
     expect(t.loading.isHeld()).toBe(false);
