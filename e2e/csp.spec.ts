@@ -13,7 +13,7 @@ test('the whole road runs under the policy without a single violation', async ({
     'content',
     /default-src 'self'/,
   );
-  await signIn(page);
+  await signIn(page, 'zhangwei', '123456', true);
   await expect(title(page)).toHaveText('Tavo移动平台');
 
   // To-do: the groups, a task list, a task, and back to the dashboard.
@@ -50,6 +50,10 @@ test('the whole road runs under the policy without a single violation', async ({
     [...document.fonts].filter((f) => f.family.replaceAll('"', '') === 'vant-icon').map((f) => f.status),
   );
   expect(iconFont).toContain('loaded');
+
+  // A remembered user's start: the page's own script and style sheet, and its count.
+  await page.reload();
+  await expect(page.getByRole('button', { name: '待办事项(64)' })).toBeVisible();
 
   await page.getByRole('button', { name: '菜单' }).click();
   await page.getByText('退出登录').click();
