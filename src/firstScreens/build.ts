@@ -8,7 +8,6 @@
  *   pageDrawn.ts the app's entry waits for the page's first frame;
  *   takeOver.ts  the app takes what was typed and asked, and its first screen takes their place.
  */
-import { readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { build, createServer, type Plugin, type Rollup, type ViteDevServer } from 'vite';
 import { vuePlugin } from '../../build/vue.js';
@@ -222,9 +221,4 @@ function codeOf(modules: readonly string[], bundle: Rollup.OutputBundle, root: s
     add(chunk);
   }
   return [...js];
-}
-
-/** The page as written, for tests: index.html read from `root`. */
-export function indexHtml(root = process.cwd()): string {
-  return readFileSync(resolve(root, 'index.html'), 'utf8');
 }
