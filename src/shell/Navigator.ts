@@ -1,8 +1,6 @@
 import { effectScope, shallowReactive, type EffectScope } from 'vue';
 import type { AnyScreenOutline, ParamsOf, ScreenCtrl, ScreenName } from './screen';
 
-/** The moments of a screen's logic live in `screen.ts`; the dashboard still takes them from here. */
-
 export type ScreenParams = Readonly<Record<string, string>>;
 
 /** Builds a screen's logic for one instance; it runs inside the instance's own effect scope. */
