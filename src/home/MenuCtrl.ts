@@ -7,6 +7,8 @@ import type { ScreenCtrl } from '../shell/Navigator';
 import { sessionUser } from '../services/session';
 import { deviceKeys, secureKeys } from '../services/storeLayout';
 import { isUnlockOn, setUnlock } from '../services/unlock';
+import { outboxOf, type Outbox } from '../services/outbox';
+import { OutboxSender } from '../services/outboxSender';
 
 /** The side menu: who is signed in, the way home and the logout. */
 export class MenuCtrl implements ScreenCtrl {
@@ -22,11 +24,23 @@ export class MenuCtrl implements ScreenCtrl {
   /** A turn of the switch whose check is on its way: further taps wait for it. */
   private switching = false;
   readonly state = readonly(this.s);
+  /** The decisions taken offline that wait, and what sends them while the user is signed in. */
+  readonly outbox: Outbox;
+  readonly sender: OutboxSender;
 
   constructor(
     private readonly ctx: AppContext,
     private readonly sideMenu: SideMenuState,
-  ) {}
+  ) {
+    this.outbox = outboxOf(ctx);
+    this.sender = new OutboxSender({ ...ctx, outbox: this.outbox });
+  }
+
+  /** The session's first screen under the menu: the waiting decisions are read, and sent when online. */
+  built(): void {
+    void this.outbox.load().catch(() => undefined);
+    this.sender.start();
+  }
 
   /** The profile follows the stored user at every completed screen change. */
   changeCompleted(): void {
@@ -68,13 +82,35 @@ export class MenuCtrl implements ScreenCtrl {
   }
 
   /**
-   * "退出登录": ends the stored session (the user emptied, everything a screen kept for them
-   * gone), opens the login screen as the root, removes the remembered credentials unless the box
-   * was left ticked, and forgets the whole history.
+   * "退出登录": with decisions waiting to be sent, asks first whether to drop them; "退出" ends
+   * the session as below.
    */
   logout(): Promise<void> {
-    const { local, nav, keyValue, secureStore } = this.ctx;
+    const waiting = this.outbox.count;
+    if (waiting === 0) return this.endSession();
     this.sideMenu.close();
+    this.ctx.dialogs.popup({
+      title: `有 ${waiting} 项审批尚未发送，退出后将被丢弃。确定退出？`,
+      buttons: [
+        { text: '取消', cancel: true, onTap: () => undefined },
+        { text: '退出', primary: true, onTap: () => void this.endSession() },
+      ],
+    });
+    return Promise.resolve();
+  }
+
+  /**
+   * Ends the stored session (the user emptied, everything a screen kept for them
+   * gone, the offline store emptied), opens the login screen as the root, removes the remembered credentials unless the box
+   * was left ticked, and forgets the whole history.
+   */
+  private endSession(): Promise<void> {
+    const { local, nav, keyValue, secureStore, offlineStore } = this.ctx;
+    this.sideMenu.close();
+    // A round of sending on its way ends with its current request and keeps nothing.
+    this.sender.stop();
+    this.outbox.forget();
+    void offlineStore.clear().catch(() => undefined);
     local.endSession();
     this.ctx.iconCount.clear();
     return nav.openAsRoot('login', async () => {

@@ -17,7 +17,6 @@ export const decisionKinds: ReadonlyMap<string, { readonly title: string; readon
   ['不批准', { title: '不批准', kind: '不批准' }],
 ]);
 
-
 /** The common comments of an answer: each record's `vapprovenote`, in order. */
 export function commentTexts(entity: unknown): string[] {
   return (
@@ -95,7 +94,6 @@ const refusingWords = ['驳回', '退回', '不批准', '拒绝'] as const;
 export function isRefusingDecision(decision: string): boolean {
   return refusingWords.some((word) => decision.includes(word));
 }
-
 
 /**
  * Where a task stands once a decision on it was refused or got no answer: still among the user's
