@@ -40,6 +40,12 @@ export class MenuCtrl implements ScreenCtrl {
   built(): void {
     void this.outbox.load().catch(() => undefined);
     this.sender.start();
+    // A logout in another window ends this session too: its sending ends with it.
+    const off = this.ctx.local.onEndedElsewhere(() => {
+      off();
+      this.sender.stop();
+      this.outbox.forget();
+    });
   }
 
   /** The profile follows the stored user at every completed screen change. */

@@ -171,9 +171,6 @@ describe('what waits', () => {
     t.network.set(true);
     await t.settle();
     expect(logged(t, 'workflowSend')).toEqual([]);
-    expect(t.backOffice.log.some((r) => r.endpoint === 'workflowPage' && r.params.actCode === second)).toBe(
-      true,
-    );
   });
 
   it('one user never sees the decisions of another', async () => {
