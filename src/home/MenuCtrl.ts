@@ -1,4 +1,4 @@
-import { reactive, readonly } from 'vue';
+import { reactive, readonly, shallowRef } from 'vue';
 import { text } from '../api/read';
 import type { SideMenuState } from '../platform/ports';
 import { shownText } from '../platform/ui/shownText';
@@ -8,7 +8,7 @@ import { sessionUser } from '../services/session';
 import { deviceKeys, secureKeys } from '../services/storeLayout';
 import { isUnlockOn, setUnlock } from '../services/unlock';
 import { outboxOf, type Outbox } from '../services/outbox';
-import { OutboxSender } from '../services/outboxSender';
+import type { OutboxSender } from '../services/outboxSender';
 
 /** The side menu: who is signed in, the way home and the logout. */
 export class MenuCtrl implements ScreenCtrl {
@@ -26,26 +26,42 @@ export class MenuCtrl implements ScreenCtrl {
   readonly state = readonly(this.s);
   /** The decisions taken offline that wait, and what sends them while the user is signed in. */
   readonly outbox: Outbox;
-  readonly sender: OutboxSender;
+  /** Its code comes after the first screen's: null until then, and after the session. */
+  private readonly senderRef = shallowRef<OutboxSender | null>(null);
+  private ended = false;
 
   constructor(
     private readonly ctx: AppContext,
     private readonly sideMenu: SideMenuState,
   ) {
     this.outbox = outboxOf(ctx);
-    this.sender = new OutboxSender({ ...ctx, outbox: this.outbox });
+  }
+
+  get sender(): OutboxSender | null {
+    return this.senderRef.value;
   }
 
   /** The session's first screen under the menu: the waiting decisions are read, and sent when online. */
   built(): void {
     void this.outbox.load().catch(() => undefined);
-    this.sender.start();
+    void import('../services/outboxSender')
+      .then(({ OutboxSender }) => {
+        if (this.ended) return;
+        this.senderRef.value = new OutboxSender({ ...this.ctx, outbox: this.outbox });
+        this.senderRef.value.start();
+      })
+      .catch(() => undefined);
     // A logout in another window ends this session too: its sending ends with it.
     const off = this.ctx.local.onEndedElsewhere(() => {
       off();
-      this.sender.stop();
-      this.outbox.forget();
+      this.stopSending();
     });
+  }
+
+  private stopSending(): void {
+    this.ended = true;
+    this.senderRef.value?.stop();
+    this.outbox.forget();
   }
 
   /** The profile follows the stored user at every completed screen change. */
@@ -114,8 +130,7 @@ export class MenuCtrl implements ScreenCtrl {
     const { local, nav, keyValue, secureStore, offlineStore } = this.ctx;
     this.sideMenu.close();
     // A round of sending on its way ends with its current request and keeps nothing.
-    this.sender.stop();
-    this.outbox.forget();
+    this.stopSending();
     void offlineStore.clear().catch(() => undefined);
     local.endSession();
     this.ctx.iconCount.clear();

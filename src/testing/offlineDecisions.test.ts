@@ -239,7 +239,7 @@ describe('sending when back', () => {
       aStatus: '审批',
     });
     expect(t.dialogs.toasts.at(-1)).toBe('离线审批已发送 2 项');
-    expect(menu(t).sender.state.results).toBeNull();
+    expect(menu(t).sender!.state.results).toBeNull();
     expect(await t.offlineStore.keys()).toEqual([]);
   });
 
@@ -280,7 +280,7 @@ describe('sending when back', () => {
     t.network.set(true);
     await t.settle();
     expect(t.backOffice.log.filter((r) => r.endpoint === 'workflowSend')).toHaveLength(sendRequests);
-    expect(menu(t).sender.state.results).toEqual([expect.objectContaining({ actCode: first, ...row })]);
+    expect(menu(t).sender!.state.results).toEqual([expect.objectContaining({ actCode: first, ...row })]);
     expect(await t.offlineStore.keys()).toEqual([]);
     expect(t.dialogs.toasts).not.toContain('离线审批已发送 1 项');
   });
@@ -292,7 +292,7 @@ describe('sending when back', () => {
     t.network.set(true);
     await t.settle();
     expect(logged(t, 'workflowSend')).toEqual([]);
-    expect(menu(t).sender.state.results).toEqual([
+    expect(menu(t).sender!.state.results).toEqual([
       expect.objectContaining({ status: 'waiting', message: '连接失败，联网后再发送' }),
     ]);
     expect(outboxOf(t.ctx).count).toBe(1);
@@ -320,11 +320,11 @@ describe('sending when back', () => {
     // The first was taken but its answer lost: it waits; the second went through.
     expect(sentCodes(t)).toEqual([first, second]);
     expect(outboxOf(t.ctx).items.map((item) => item.actCode)).toEqual([first]);
-    expect(menu(t).sender.state.results).toEqual([
+    expect(menu(t).sender!.state.results).toEqual([
       expect.objectContaining({ actCode: first, status: 'waiting' }),
       expect.objectContaining({ actCode: second, status: 'sent' }),
     ]);
-    menu(t).sender.closeResults();
+    menu(t).sender!.closeResults();
 
     t.network.set(false);
     t.network.set(true);
@@ -333,7 +333,7 @@ describe('sending when back', () => {
     expect(outboxOf(t.ctx).count).toBe(0);
     // Its done page shows the user's own decision: it counts as sent, not as handled elsewhere.
     expect(t.dialogs.toasts.at(-1)).toBe('离线审批已发送 1 项');
-    expect(menu(t).sender.state.results).toBeNull();
+    expect(menu(t).sender!.state.results).toBeNull();
   });
 
   it('runs one round at a time, whatever the events', async () => {
