@@ -58,6 +58,14 @@ export class MenuCtrl implements ScreenCtrl {
     });
   }
 
+  /** The hardware back: the results of a round of sending, when they show, close. */
+  handleBack(): boolean {
+    const sender = this.senderRef.value;
+    if (!sender || sender.state.results === null) return false;
+    sender.closeResults();
+    return true;
+  }
+
   private stopSending(): void {
     this.ended = true;
     this.senderRef.value?.stop();

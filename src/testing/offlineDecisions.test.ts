@@ -296,6 +296,11 @@ describe('sending when back', () => {
       expect.objectContaining({ status: 'waiting', message: '连接失败，联网后再发送' }),
     ]);
     expect(outboxOf(t.ctx).count).toBe(1);
+    // The hardware back closes the results, and only them.
+    t.backButton.press();
+    await t.ctx.nav.idle();
+    expect(menu(t).sender!.state.results).toBeNull();
+    expect(screens(t).at(-1)).toBe('menu.workflow-list');
     t.backOffice.setFault('workflowPage', null);
     t.front.emit(true);
     await t.settle();
