@@ -21,6 +21,8 @@ interface Sight {
   readonly name: string;
   /** The sight stops the page's clock, so that what goes by itself stays in sight. */
   readonly clockStopped?: boolean;
+  /** The sight cuts the network: the app's files come from its offline copy, as installed. */
+  readonly offline?: boolean;
   /** From a fresh page to the sight, with its answers in. */
   reach(page: Page, demo: Demo): Promise<void>;
   /**
@@ -169,6 +171,51 @@ async function list(page: Page, tile: '请假申请' | '出差申请'): Promise<
   await page.locator('.hub-entry').filter({ hasText: name }).click();
   await expect(title(page)).toHaveText(name);
   await expect(page.locator('.applied-row').first()).toBeVisible();
+}
+
+/**
+ * A store-room requisition's decision screen, reached online with the app's offline copy in place,
+ * then the network cut and "确定" tapped: the question whether to keep the decision.
+ */
+async function offlineQuestion(page: Page): Promise<void> {
+  // The list asks again once the decision is kept, and fails without a network: closed as it shows.
+  const failed = page.getByRole('dialog', { name: '连接失败' });
+  await page.addLocatorHandler(failed, () => failed.getByRole('button', { name: '确认' }).click());
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15_000 });
+  await signIn(page);
+  await taskPage(page, todo, '行政用品领用审批', 'XZ000332');
+  await page.getByRole('banner').getByRole('button', { name: '审批', exact: true }).click();
+  await page.locator('.van-action-sheet').getByRole('button', { name: '审批', exact: true }).click();
+  await overlayGone(page);
+  await page.context().setOffline(true);
+  await page.getByPlaceholder('请输入审批意见').fill('同意领用，请于本周五前到行政部库房领取');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('dialog', { name: '当前无网络。保存此审批，联网后自动发送？' })).toBeVisible();
+}
+
+/** The decision kept offline: back on the list, its row "待发送". */
+async function keptOffline(page: Page): Promise<void> {
+  await offlineQuestion(page);
+  await page.getByRole('dialog').getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('.task-row').filter({ hasText: 'XZ000332' })).toContainText('待发送');
+  await overlayGone(page);
+}
+
+/** The dashboard with one decision waiting, still without a network. */
+async function dashboardWaiting(page: Page): Promise<void> {
+  await keptOffline(page);
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('button', { name: '1 项审批待发送' })).toBeVisible();
+}
+
+/** Back online while the task's page gets no answer: the round ends with its results sheet. */
+async function offlineResults(page: Page, demo: Demo): Promise<void> {
+  await dashboardWaiting(page);
+  await demo.fault('workflowPage', { kind: 'drop' });
+  await page.context().setOffline(false);
+  await expect(page.getByRole('dialog', { name: '离线审批结果' })).toBeVisible();
 }
 
 const sights: readonly Sight[] = [
@@ -459,39 +506,67 @@ const sights: readonly Sight[] = [
     },
   },
   { name: 'trip list', reach: (page) => list(page, '出差申请') },
+  { name: 'offline decision question', offline: true, reach: offlineQuestion },
+  { name: 'task list with a decision waiting', offline: true, reach: keptOffline },
+  { name: 'dashboard with decisions waiting', offline: true, reach: dashboardWaiting },
+  { name: 'offline results', offline: true, reach: offlineResults },
+  {
+    name: 'waiting decisions',
+    offline: true,
+    async reach(page, demo) {
+      await offlineResults(page, demo);
+      await page.getByRole('dialog').getByRole('button', { name: '完成' }).click();
+      await page.getByRole('button', { name: '1 项审批待发送' }).click();
+      await expect(title(page)).toHaveText('待发送审批');
+      await expect(page.locator('.outbox-row')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'logout with decisions waiting',
+    offline: true,
+    async reach(page) {
+      await dashboardWaiting(page);
+      await page.getByRole('button', { name: '菜单' }).click();
+      await page.getByRole('button', { name: '退出登录' }).click();
+      await expect(page.getByRole('dialog', { name: /^有 1 项审批尚未发送/ })).toBeVisible();
+    },
+  },
 ];
 
 for (const sight of sights) {
-  test(`${sight.name}: light and dark legible; large type cuts, spills and covers nothing`, async ({
-    page,
-    demo,
-  }, info) => {
-    await sight.reach(page, demo);
+  test.describe(sight.name, () => {
+    if (sight.offline) test.use({ serviceWorkers: 'allow' });
+    test('light and dark legible; large type cuts, spills and covers nothing', async ({
+      page,
+      demo,
+    }, info) => {
+      await sight.reach(page, demo);
 
-    await test.step('light', async () => {
-      await settled(page);
-      await shoot(page, info, 'light');
-      await expectLegible(page, sight.clockStopped);
-      expect(await smallContractType(page)).toEqual([]);
-    });
+      await test.step('light', async () => {
+        await settled(page);
+        await shoot(page, info, 'light');
+        await expectLegible(page, sight.clockStopped);
+        expect(await smallContractType(page)).toEqual([]);
+      });
 
-    await test.step('dark', async () => {
-      await page.emulateMedia({ colorScheme: 'dark' });
-      await settled(page);
-      await shoot(page, info, 'dark');
-      await expectLegible(page, sight.clockStopped);
-    });
+      await test.step('dark', async () => {
+        await page.emulateMedia({ colorScheme: 'dark' });
+        await settled(page);
+        await shoot(page, info, 'dark');
+        await expectLegible(page, sight.clockStopped);
+      });
 
-    await test.step('large type', async () => {
-      // As on a phone whose text is set to its largest size, in the light look.
-      await page.emulateMedia({ colorScheme: 'light' });
-      await emulateTextScale(page, largeTextScale);
-      await expect.poll(() => rootFontPx(page)).toBe(16 * largeTextScale);
-      await sight.again?.(page);
-      await settled(page);
-      await shoot(page, info, 'large');
-      expect(await typeFaults(page, largeTextScale)).toEqual([]);
-      expect(await layoutFaults(page)).toEqual([]);
+      await test.step('large type', async () => {
+        // As on a phone whose text is set to its largest size, in the light look.
+        await page.emulateMedia({ colorScheme: 'light' });
+        await emulateTextScale(page, largeTextScale);
+        await expect.poll(() => rootFontPx(page)).toBe(16 * largeTextScale);
+        await sight.again?.(page);
+        await settled(page);
+        await shoot(page, info, 'large');
+        expect(await typeFaults(page, largeTextScale)).toEqual([]);
+        expect(await layoutFaults(page)).toEqual([]);
+      });
     });
   });
 }

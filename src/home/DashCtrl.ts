@@ -4,6 +4,7 @@ import type { ScreenCtrl } from '../shell/screen';
 import type { ScreenName } from '../shell/screen';
 import { addedUp, groupCounts, todoCaption } from '../services/iconCount';
 import { sessionUser, userId } from '../services/session';
+import { outboxOf } from '../services/outbox';
 
 export { wholeNumber } from '../services/iconCount';
 
@@ -39,6 +40,24 @@ export class DashCtrl implements ScreenCtrl {
 
   built(): void {
     void this.count();
+  }
+
+  /** Each showing: the decisions waiting to be sent are read again. */
+  beforeEnter(): void {
+    void outboxOf(this.ctx)
+      .load()
+      .catch(() => undefined);
+  }
+
+  /** The row under the tiles while decisions wait to be sent ("2 项审批待发送"); "" while none does. */
+  get waitingText(): string {
+    const count = outboxOf(this.ctx).count;
+    return count === 0 ? '' : `${count} 项审批待发送`;
+  }
+
+  /** The row of waiting decisions: their screen. */
+  openWaiting(): void {
+    void this.ctx.nav.open('menu.workflow-outbox');
   }
 
   /** Back in front after a while away: the count is asked for again, unless it is on its way. */

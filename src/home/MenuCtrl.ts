@@ -1,4 +1,4 @@
-import { reactive, readonly } from 'vue';
+import { reactive, readonly, shallowRef } from 'vue';
 import { text } from '../api/read';
 import type { SideMenuState } from '../platform/ports';
 import { shownText } from '../platform/ui/shownText';
@@ -7,6 +7,8 @@ import type { ScreenCtrl } from '../shell/screen';
 import { sessionUser } from '../services/session';
 import { deviceKeys, secureKeys } from '../services/storeLayout';
 import { isUnlockOn, setUnlock } from '../services/unlock';
+import { outboxOf, type Outbox } from '../services/outbox';
+import type { OutboxSender } from '../services/outboxSender';
 
 /** The side menu: who is signed in, the way home and the logout. */
 export class MenuCtrl implements ScreenCtrl {
@@ -22,11 +24,53 @@ export class MenuCtrl implements ScreenCtrl {
   /** A turn of the switch whose check is on its way: further taps wait for it. */
   private switching = false;
   readonly state = readonly(this.s);
+  /** The decisions taken offline that wait, and what sends them while the user is signed in. */
+  readonly outbox: Outbox;
+  /** Its code comes after the first screen's: null until then, and after the session. */
+  private readonly senderRef = shallowRef<OutboxSender | null>(null);
+  private ended = false;
 
   constructor(
     private readonly ctx: AppContext,
     private readonly sideMenu: SideMenuState,
-  ) {}
+  ) {
+    this.outbox = outboxOf(ctx);
+  }
+
+  get sender(): OutboxSender | null {
+    return this.senderRef.value;
+  }
+
+  /** The session's first screen under the menu: the waiting decisions are read, and sent when online. */
+  built(): void {
+    void this.outbox.load().catch(() => undefined);
+    void import('../services/outboxSender')
+      .then(({ OutboxSender }) => {
+        if (this.ended) return;
+        this.senderRef.value = new OutboxSender({ ...this.ctx, outbox: this.outbox });
+        this.senderRef.value.start();
+      })
+      .catch(() => undefined);
+    // A logout in another window ends this session too: its sending ends with it.
+    const off = this.ctx.local.onEndedElsewhere(() => {
+      off();
+      this.stopSending();
+    });
+  }
+
+  /** The hardware back: the results of a round of sending, when they show, close. */
+  handleBack(): boolean {
+    const sender = this.senderRef.value;
+    if (!sender || sender.state.results === null) return false;
+    sender.closeResults();
+    return true;
+  }
+
+  private stopSending(): void {
+    this.ended = true;
+    this.senderRef.value?.stop();
+    this.outbox.forget();
+  }
 
   /** The profile follows the stored user at every completed screen change. */
   changeCompleted(): void {
@@ -68,13 +112,34 @@ export class MenuCtrl implements ScreenCtrl {
   }
 
   /**
-   * "退出登录": ends the stored session (the user emptied, everything a screen kept for them
-   * gone), opens the login screen as the root, removes the remembered credentials unless the box
-   * was left ticked, and forgets the whole history.
+   * "退出登录": with decisions waiting to be sent, asks first whether to drop them; "退出" ends
+   * the session as below.
    */
   logout(): Promise<void> {
-    const { local, nav, keyValue, secureStore } = this.ctx;
+    const waiting = this.outbox.count;
+    if (waiting === 0) return this.endSession();
     this.sideMenu.close();
+    this.ctx.dialogs.popup({
+      title: `有 ${waiting} 项审批尚未发送，退出后将被丢弃。确定退出？`,
+      buttons: [
+        { text: '取消', cancel: true, onTap: () => undefined },
+        { text: '退出', primary: true, onTap: () => void this.endSession() },
+      ],
+    });
+    return Promise.resolve();
+  }
+
+  /**
+   * Ends the stored session (the user emptied, everything a screen kept for them
+   * gone, the offline store emptied), opens the login screen as the root, removes the remembered credentials unless the box
+   * was left ticked, and forgets the whole history.
+   */
+  private endSession(): Promise<void> {
+    const { local, nav, keyValue, secureStore, offlineStore } = this.ctx;
+    this.sideMenu.close();
+    // A round of sending on its way ends with its current request and keeps nothing.
+    this.stopSending();
+    void offlineStore.clear().catch(() => undefined);
     local.endSession();
     this.ctx.iconCount.clear();
     return nav.openAsRoot('login', async () => {

@@ -25,4 +25,5 @@ export const sideMenu: Registry['menu'] = {
     return (ctx, menu) => new MenuCtrl(ctx, menu);
   },
   view: () => import('./SideMenuView.vue'),
+  over: () => import('./OutboxResultsSheet.vue'),
 };

@@ -13,7 +13,8 @@ export interface BackArbiterDeps {
 
 /**
  * The one handler of the hardware back press, in this order: a shown pop-up closes; a shown
- * loading overlay swallows it; an open side menu closes; the current screen takes it for a sheet
+ * loading overlay swallows it; an open side menu closes; a sheet of the side menu's logic over the
+ * screens closes; the current screen takes it for a sheet
  * or a mode of its own; otherwise the back-button rule runs: on the dashboard the program ends at
  * once, elsewhere the navigation goes one step back.
  */
@@ -24,6 +25,8 @@ export function createBackArbiter(deps: BackArbiterDeps): () => void {
     if (deps.timePicker.isShowing()) return deps.timePicker.dismiss();
     if (deps.loading.isShowing()) return;
     if (deps.sideMenu.isOpen()) return deps.sideMenu.close();
+    // A sheet that the side-menu layout shows over every screen closes before the screen is asked.
+    if (deps.nav.state.top === 'menu' && deps.nav.state.menu?.handleBack?.()) return;
     const screen = deps.nav.current();
     if (screen?.scope.run(() => screen.ctrl.handleBack?.())) return;
     if (deps.nav.currentPath() === '/menu/dash') return deps.exit.exit();

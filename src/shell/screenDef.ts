@@ -60,6 +60,11 @@ export interface Registry {
     readonly ctrl: () => Promise<MenuMaker>;
     /** The side menu's content view. */
     readonly view: () => Promise<{ readonly default: Component }>;
+    /**
+     * What the side menu's logic shows over every screen of the layout (a sheet of results),
+     * drawn with the logic as its `menu`; loaded once the first screen is up.
+     */
+    readonly over?: () => Promise<{ readonly default: Component }>;
   };
 }
 

@@ -18,6 +18,8 @@ import {
   type FakeExit,
   type FakeKeyboard,
   type FakeFiles,
+  type FakeNetwork,
+  type MemoryOfflineStore,
   type FakePage,
   type MemoryKeyValue,
   type MemorySecureStore,
@@ -53,6 +55,9 @@ export interface TestApp extends App {
   readonly badge: FakeBadge;
   /** The app's going to the back and coming to the front. */
   readonly front: FakeFront;
+  /** The device's network status, which a test cuts and gives back. */
+  readonly network: FakeNetwork;
+  readonly offlineStore: MemoryOfflineStore;
   /** Every request the app sent, in order. */
   readonly requests: HttpRequest[];
   /** Resolves once every request sent so far has been answered and handled. */
@@ -72,6 +77,9 @@ export interface TestAppOptions {
   /** Device storage to start from (a "restart" of the program passes the previous one). */
   readonly keyValue?: MemoryKeyValue;
   readonly secureStore?: MemorySecureStore;
+  /** The device's network (online unless given) and its offline store (a restart passes the previous one). */
+  readonly network?: FakeNetwork;
+  readonly offlineStore?: MemoryOfflineStore;
   /** What was done on the page's own login form before the app ran. */
   readonly earlyForm?: FakeEarlyForm;
   /** The phone's fingerprint sensor; none enrolled unless given. */
@@ -167,6 +175,8 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
     files: device.files,
     badge: device.badge,
     front: device.front,
+    network: device.network,
+    offlineStore: device.offlineStore,
     requests,
     settle,
     serve,

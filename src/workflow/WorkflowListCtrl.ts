@@ -13,6 +13,7 @@ import { BatchMode } from './batch/BatchMode';
 import { noteOpenedTask } from './openedTask';
 import { ordered, taskOrder, taskOrders, waitedLabel, type TaskOrder, type Waited } from './waiting';
 import { deviceKeys } from '../services/storeLayout';
+import { outboxOf } from '../services/outbox';
 
 /** One task as received; its `sendDate` is "yyyy-MM-dd", possibly followed by a time of day. */
 export type WorkflowAct = Received<TaskRecord>;
@@ -154,6 +155,11 @@ export class WorkflowListCtrl implements ScreenCtrl {
     return this.s.type === '0' ? waitedLabel(task.sendDate, this.s.listedAt) : null;
   }
 
+  /** A to-do row whose decision waits on the device to be sent shows "待发送". */
+  pending(task: WorkflowAct): boolean {
+    return this.s.type === '0' && outboxOf(this.ctx).waits(text(task.actCode));
+  }
+
   /** Whether the rows show how long they have waited: the to-do kind's do. */
   get showsWaited(): boolean {
     return this.s.type === '0';
@@ -232,6 +238,7 @@ export class WorkflowListCtrl implements ScreenCtrl {
   /** The list is asked for as the screen starts to come in, also on a return; it shows once it has. */
   beforeEnter(): void {
     void this.reload();
+    if (this.s.type === '0') void outboxOf(this.ctx).load();
   }
 
   afterEnter(): void {

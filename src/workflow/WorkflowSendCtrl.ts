@@ -14,8 +14,9 @@ import {
   taskStanding,
   typeComment,
 } from './decision';
-import { openedTask } from './openedTask';
+import { openedTask, type OpenedTask } from './openedTask';
 import { refusalTitle } from '../services/Server';
+import { outboxOf } from '../services/outbox';
 
 /**
  * The assignee text: each role's name, ":" and its people's names joined by ",", with nothing
@@ -169,10 +170,52 @@ export class WorkflowSendCtrl implements ScreenCtrl {
         users: role.users.map((user) => ({ userid: user.userid })),
       }));
     }
+    // Without a network a decision is kept to go out once it is back; an assignment, whose people
+    // the picker could not have given offline, is sent (and fails) as ever.
+    if (!this.ctx.network.online() && !this.showAssignee) {
+      const task = openedTask(this.ctx.params.actCode ?? '');
+      if (task) {
+        this.askToKeep(task, body);
+        return Promise.resolve();
+      }
+    }
     this.sending = true;
     return this.sendDecision(body).finally(() => {
       this.sending = false;
     });
+  }
+
+  /** Offline: "保存" keeps the decision as it would have been sent, and the task list comes back. */
+  private askToKeep(task: OpenedTask, body: Record<string, unknown>): void {
+    this.sending = true;
+    this.ctx.dialogs.popup({
+      title: '当前无网络。保存此审批，联网后自动发送？',
+      buttons: [
+        { text: '取消', cancel: true, onTap: () => (this.sending = false) },
+        { text: '保存', primary: true, onTap: () => void this.keep(task, body) },
+      ],
+    });
+  }
+
+  private async keep(task: OpenedTask, body: Record<string, unknown>): Promise<void> {
+    const { clock, dialogs, nav } = this.ctx;
+    try {
+      await outboxOf(this.ctx).add({
+        actCode: task.actCode,
+        procedureCode: task.procedureCode,
+        title: task.title,
+        decision: this.s.decision,
+        checkNote: text(body.checkNote),
+        body,
+        savedAt: clock.now(),
+      });
+    } catch {
+      this.sending = false;
+      dialogs.alert('保存失败', '确认');
+      return;
+    }
+    void nav.back(2);
+    dialogs.toast('已保存，联网后发送');
   }
 
   /**

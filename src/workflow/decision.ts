@@ -1,7 +1,10 @@
-import { isRecord, records, text } from '../api/read';
+import { isRecord, text } from '../api/read';
 import type { ParamValue } from '../api/wire';
 import type { Server } from '../services/Server';
 import type { ScreenContext } from '../shell/context';
+import type { DecidedTask } from '../services/decisionSend';
+
+export { decisionTexts, showsOwnDecision, type DecidedTask } from '../services/decisionSend';
 
 /** The decision that approves a task, as the server names it among a page's decisions. */
 export const approval = '审批';
@@ -13,12 +16,6 @@ export const decisionKinds: ReadonlyMap<string, { readonly title: string; readon
   ['驳回制单人', { title: '驳回', kind: '驳回' }],
   ['不批准', { title: '不批准', kind: '不批准' }],
 ]);
-
-/** The decisions a page offers: the texts of its list, in order; numbers as their text, anything else left out. */
-export function decisionTexts(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
-  return value.map(text).filter((text) => text !== '');
-}
 
 /** The common comments of an answer: each record's `vapprovenote`, in order. */
 export function commentTexts(entity: unknown): string[] {
@@ -98,12 +95,6 @@ export function isRefusingDecision(decision: string): boolean {
   return refusingWords.some((word) => decision.includes(word));
 }
 
-/** The task a decision was sent on, as its list named it. */
-export interface DecidedTask {
-  readonly procedureCode: string;
-  readonly actCode: string;
-}
-
 /**
  * Where a task stands once a decision on it was refused or got no answer: still among the user's
  * to-do tasks (its page is read), no longer there (the page is refused: the decision may well
@@ -128,34 +119,4 @@ export async function taskStanding(
     },
   );
   return standing;
-}
-
-/**
- * Whether the task's done page shows the user's decision as the latest of its earlier decisions: by the user's name,
- * holding the comment sent (any comment when none was sent).
- */
-export async function showsOwnDecision(
-  server: Pick<Server, 'get'>,
-  user: { readonly id: unknown; readonly name: string },
-  task: DecidedTask,
-  checkNote: string,
-): Promise<boolean> {
-  let shown = false;
-  await server.get(
-    'workflowPageDone',
-    { userId: user.id as ParamValue, procedureCode: task.procedureCode, actCode: task.actCode },
-    {
-      refusal: false,
-      success: (entity) => {
-        const latest = records(isRecord(entity) ? entity.opinion : undefined).at(-1);
-        const note = checkNote.trim();
-        shown =
-          latest !== undefined &&
-          user.name !== '' &&
-          text(latest.userName) === user.name &&
-          (note === '' || text(latest.checkNote).includes(note));
-      },
-    },
-  );
-  return shown;
 }

@@ -99,4 +99,16 @@ export const workflowScreens = [
     },
     view: () => import('./WorkflowContentPage.vue'),
   }),
+  defineScreen(
+    'menu.workflow-outbox',
+    '/workflow-outbox',
+  )({
+    title: '待发送审批',
+    rebuilt: true,
+    ctrl: async () => {
+      const { OutboxCtrl } = await import('./OutboxCtrl');
+      return (ctx) => new OutboxCtrl(ctx);
+    },
+    view: () => import('./OutboxPage.vue'),
+  }),
 ] as const;

@@ -1,7 +1,8 @@
 import { computed, reactive, readonly } from 'vue';
-import { isRecord, text } from '../../api/read';
-import { refusalTitle, type Server } from '../../services/Server';
-import { approval, decisionBody, decisionTexts, showsOwnDecision, taskStanding } from '../decision';
+import { text } from '../../api/read';
+import type { Server } from '../../services/Server';
+import { offeredDecisions, sendDecisionBody, showsOwnDecision } from '../../services/decisionSend';
+import { approval, decisionBody, taskStanding } from '../decision';
 
 /** One chosen task as the list received it. */
 export interface BatchTask {
@@ -184,38 +185,17 @@ export class BatchApproval {
     await this.sendDecision(row);
   }
 
-  /**
-   * The decisions the task's page offers; 'gone' when the page is refused (the task waits no
-   * more), 'unknown' when it got no answer.
-   */
-  private async readDecisions(row: BatchRow): Promise<readonly string[] | 'gone' | 'unknown'> {
-    let decisions: readonly string[] | 'gone' | 'unknown' = 'unknown';
-    await this.deps.server.get(
-      'workflowPage',
-      { userId: this.deps.userId, procedureCode: row.procedureCode, actCode: row.actCode },
-      {
-        refusal: false,
-        success: (entity) => (decisions = decisionTexts(isRecord(entity) ? entity.button : undefined)),
-        refused: () => (decisions = 'gone'),
-      },
-    );
-    return decisions;
+  private readDecisions(row: BatchRow): Promise<readonly string[] | 'gone' | 'unknown'> {
+    return offeredDecisions(this.deps.server, this.deps.userId, row);
   }
 
   private async sendDecision(row: BatchRow): Promise<void> {
-    let refusal: string | undefined;
-    let taken = false;
     this.sent.add(row.key);
-    await this.deps.server.post(
-      'workflowSend',
+    const outcome = await sendDecisionBody(
+      this.deps.server,
       decisionBody(this.deps.userId, row.actCode, this.checkNote, approval),
-      {
-        refusal: false,
-        success: () => (taken = true),
-        refused: (result) => (refusal = refusalTitle(result)),
-      },
     );
-    if (taken) {
+    if (outcome.kind === 'taken') {
       this.approved.add(row.key);
       this.end(row, 'approved');
       return;
@@ -224,7 +204,7 @@ export class BatchApproval {
       await this.settleGone(row);
       return;
     }
-    this.end(row, 'refused', refusal ?? lostConnection);
+    this.end(row, 'refused', outcome.kind === 'refused' ? outcome.message : lostConnection);
   }
 
   /** A task sent once and no longer waiting: approved when its done page shows the user's approval. */

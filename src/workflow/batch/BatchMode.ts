@@ -159,6 +159,7 @@ export class BatchMode<T extends BatchTask> {
   /** "批量审批 (n)": the decision sheet, with the common comments of "审批" asked for as the decision screen does. */
   openDecision(): void {
     if (this.chosen.length === 0 || this.s.sheet !== 'none') return;
+    if (this.offline()) return;
     this.s.sheet = 'decision';
     this.echo.shown('sheet');
     this.current.value = null;
@@ -193,6 +194,7 @@ export class BatchMode<T extends BatchTask> {
     const tasks = this.chosen;
     if (this.confirming || this.s.sheet !== 'decision' || tasks.length === 0 || this.echo.isEcho('sheet'))
       return;
+    if (this.offline()) return;
     this.confirming = true;
     this.ctx.dialogs.popup({
       title: `确认批准选中的 ${tasks.length} 项任务？`,
@@ -207,6 +209,13 @@ export class BatchMode<T extends BatchTask> {
         },
       ],
     });
+  }
+
+  /** A batch is never kept to be sent later: without a network it says so and sends nothing. */
+  private offline(): boolean {
+    if (this.ctx.network.online()) return false;
+    this.ctx.dialogs.alert('当前无网络，请联网后再批量审批', '确认');
+    return true;
   }
 
   /** "停止": the batch ends once the request on its way is answered. */
