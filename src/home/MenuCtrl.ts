@@ -77,6 +77,8 @@ export class MenuCtrl implements ScreenCtrl {
     this.sideMenu.close();
     local.endSession();
     this.ctx.iconCount.clear();
+    // Nothing read or decided for working offline stays on the device.
+    void this.ctx.kept.clear();
     return nav.openAsRoot('login', async () => {
       if ((await keyValue.get(deviceKeys.isChecked)) === 'false') {
         await secureStore.remove(secureKeys.loginId);

@@ -19,7 +19,9 @@ import {
   type FakeKeyboard,
   type FakeFiles,
   type FakePage,
+  type FakeNetwork,
   type MemoryKeyValue,
+  type MemoryOfflineStore,
   type MemorySecureStore,
   type RecordingBrowser,
   type RecordingLog,
@@ -52,6 +54,10 @@ export interface TestApp extends App {
   readonly badge: FakeBadge;
   /** The app's going to the back and coming to the front. */
   readonly front: FakeFront;
+  /** The device's network, which the test cuts and gives back. */
+  readonly network: FakeNetwork;
+  /** The sealed store of what is kept for working offline, as plain entries. */
+  readonly offlineStore: MemoryOfflineStore;
   /** Every request the app sent, in order. */
   readonly requests: HttpRequest[];
   /** Resolves once every request sent so far has been answered and handled. */
@@ -81,6 +87,10 @@ export interface TestAppOptions {
   readonly transition?: ScreenTransition;
   /** The web page the app starts in, where the page's own script left the answers it asked for. */
   readonly pageWindow?: object;
+  /** The device's network; online unless given. */
+  readonly network?: FakeNetwork;
+  /** The offline store to start from (a restart passes the previous one). */
+  readonly offlineStore?: MemoryOfflineStore;
 }
 
 /** The whole app over fake device ports and the in-process demo back office. */
@@ -166,6 +176,8 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
     files: device.files,
     badge: device.badge,
     front: device.front,
+    network: device.network,
+    offlineStore: device.offlineStore,
     requests,
     settle,
     serve,
