@@ -4,6 +4,7 @@ import type { ScreenCtrl } from '../shell/Navigator';
 import type { ScreenName } from '../shell/screen';
 import { addedUp, groupCounts, todoCaption } from '../services/iconCount';
 import { sessionUser, userId } from '../services/session';
+import { keptLine } from '../services/KeptAnswers';
 
 export { wholeNumber } from '../services/iconCount';
 
@@ -29,6 +30,8 @@ export class DashCtrl implements ScreenCtrl {
     todoCount: 0,
     /** The to-do count of each group, in the answer's order. */
     groupCounts: [] as number[],
+    /** When the count's answer that the device kept was received; null for one that just came. */
+    keptAt: null as number | null,
   });
   readonly state = readonly(this.s);
 
@@ -39,6 +42,21 @@ export class DashCtrl implements ScreenCtrl {
 
   built(): void {
     void this.count();
+  }
+
+  /** Back on a dashboard whose count the device kept, with a network again: the count is asked anew. */
+  beforeEnter(): void {
+    if (this.s.keptAt !== null && this.ctx.network.online() && !this.asking) void this.count();
+  }
+
+  /** The network is back while the count is the kept one: asked anew, once. */
+  backOnline(): void {
+    if (this.s.keptAt !== null && !this.asking) void this.count();
+  }
+
+  /** "离线 · 保存于 …" while the count is the one the device kept. */
+  get offlineLine(): string {
+    return keptLine(this.s.keptAt);
   }
 
   /** Back in front after a while away: the count is asked for again, unless it is on its way. */
@@ -56,7 +74,8 @@ export class DashCtrl implements ScreenCtrl {
         {
           // The count is a courtesy: a refusal leaves it as it was without a word.
           refusal: false,
-          success: (entity) => {
+          success: (entity, _result, keptAt) => {
+            this.s.keptAt = keptAt ?? null;
             this.s.groupCounts = groupCounts(entity);
             this.s.todoCount = addedUp(this.s.groupCounts);
             this.ctx.iconCount.show(this.s.todoCount);

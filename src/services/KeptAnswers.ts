@@ -1,10 +1,19 @@
 import type { Clock, NetworkStatus, OfflineStore } from '../platform/ports';
+import { dateFormat } from './Func';
 import { keptForMs, keptKey, keptOwner, keptPrefix, keptRequests, type KeptRequest } from './offlineLayout';
 
 /** An answer as the device kept it: its body as received, and when it was received (ms). */
 export interface KeptAnswer {
   readonly body: string;
   readonly at: number;
+}
+
+/**
+ * The line at the top of a screen that shows a kept answer, "离线 · 保存于 MM-DD HH:mm" (local time
+ * of its receipt); empty while the screen shows an answer that just came.
+ */
+export function keptLine(keptAt: number | null): string {
+  return keptAt === null ? '' : `离线 · 保存于 ${dateFormat(new Date(keptAt), 'MM-dd hh:mm')}`;
 }
 
 /** The parts of each kept request that tell its answers apart, in this order; the user is the key's own. */

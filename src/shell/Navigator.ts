@@ -20,6 +20,11 @@ export interface ScreenCtrl {
    * shows a list or a count asks for it again; one where the user types or reads stays as it is.
    */
   returned?(): void;
+  /**
+   * The device has a network again and this instance is current: a screen that shows what the
+   * device kept asks for it anew, once.
+   */
+  backOnline?(): void;
   /** A bound title; screens without one show the table's title. */
   readonly title?: string;
   /** Buttons of the screen's own at the right of the title bar. */
@@ -159,6 +164,14 @@ export class Navigator {
     // A change under way delivers its own moments; the screen it enters loads by them.
     if (!current || this.waiting > 0) return;
     current.scope.run(() => current.ctrl.returned?.());
+  }
+
+  /** The device has a network again: the current instance is told. */
+  backOnline(): void {
+    const current = this.current();
+    // A change under way delivers its own moments; the screen it enters loads by them.
+    if (!current || this.waiting > 0) return;
+    current.scope.run(() => current.ctrl.backOnline?.());
   }
 
   /** Opens a screen with its parameters, on top of the history. */

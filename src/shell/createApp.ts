@@ -185,6 +185,10 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
   const sideMenu: SideMenu = new SideMenu((): boolean => nav.sideMenuAvailable());
   // Back in front after a while away: the screen in front asks again for what it shows.
   new FrontReturn(device.front, device.clock, () => nav.returned());
+  // The network is back: a screen that shows what the device kept asks anew.
+  device.network.onChange((online) => {
+    if (online) nav.backOnline();
+  });
   const iconCount = new IconCount({
     badge: device.badge,
     keyValue: device.keyValue,
