@@ -30,22 +30,30 @@ export interface KeptAnswersDeps {
   readonly clock: Clock;
   /** The signed-in user's id as text; undefined while nobody is signed in. */
   readonly user: () => string | undefined;
+  /**
+   * Runs work that can wait until the page has drawn what it holds now: an answer is kept after
+   * its screen shows it. At once without it.
+   */
+  readonly later?: (run: () => void) => void;
 }
 
 function isKeptRequest(name: string): name is KeptRequest {
   return Object.hasOwn(keptRequests, name);
 }
 
-function parsed(text: string | undefined): KeptAnswer | undefined {
-  if (text === undefined) return undefined;
-  try {
-    const value = JSON.parse(text) as Partial<KeptAnswer> | null;
-    return typeof value?.body === 'string' && typeof value.at === 'number' && Number.isFinite(value.at)
-      ? { body: value.body, at: value.at }
-      : undefined;
-  } catch {
-    return undefined;
-  }
+/**
+ * An entry's value: the time it was received (ms, in digits), a line break, and the body as it
+ * came, so that keeping a long list costs no second reading or escaping of its text.
+ */
+export function keptValue(kept: KeptAnswer): string {
+  return `${kept.at}\n${kept.body}`;
+}
+
+function parsed(value: string | undefined): KeptAnswer | undefined {
+  const end = value?.indexOf('\n') ?? -1;
+  if (value === undefined || end < 1) return undefined;
+  const at = Number(value.slice(0, end));
+  return Number.isSafeInteger(at) ? { at, body: value.slice(end + 1) } : undefined;
 }
 
 /**
@@ -80,9 +88,14 @@ export class KeptAnswers {
   /** A successful answer's body: kept under `key`, with the time it was received. */
   keep(key: string, body: string): void {
     const at = this.deps.clock.now();
-    void this.run(async () => {
-      if (this.ownerSignedIn(key)) await this.deps.store.set(key, JSON.stringify({ body, at }));
-    });
+    const later = this.deps.later ?? ((run: () => void) => run());
+    // Nobody signed in by then (a logout came first): nothing is kept.
+    later(
+      () =>
+        void this.run(async () => {
+          if (this.ownerSignedIn(key)) await this.deps.store.set(key, keptValue({ body, at }));
+        }),
+    );
   }
 
   /** The answer kept under `key` for the signed-in user, unless it is too old. */

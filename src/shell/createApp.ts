@@ -137,6 +137,7 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
     store: device.offlineStore,
     network: device.network,
     clock: device.clock,
+    later: options.painted,
     user: () => {
       const id = userId(sessionUser(local));
       return id === undefined ? undefined : String(id);

@@ -5,12 +5,14 @@ import type { DashCtrl } from '../home/DashCtrl';
 import type { MenuCtrl } from '../home/MenuCtrl';
 import type { LoginCtrl } from '../login/LoginCtrl';
 import { FakeNetwork, MemoryKeyValue, MemoryOfflineStore } from '../platform/fake';
+import type { OpenArgs } from '../shell/Navigator';
 import type { ScreenName } from '../shell/screen';
 import type { WorkflowGroupCtrl } from '../workflow/WorkflowGroupCtrl';
 import type { WorkflowListCtrl } from '../workflow/WorkflowListCtrl';
 import type { WorkflowPageCtrl } from '../workflow/WorkflowPageCtrl';
 import type { WorkflowPageDtlCtrl } from '../workflow/WorkflowPageDtlCtrl';
 import type { WorkflowSendCtrl } from '../workflow/WorkflowSendCtrl';
+import { keptValue } from '../services/KeptAnswers';
 import { testApp, type TestApp, type TestAppOptions } from './testApp';
 
 const zhangwei = { id: 10021, userCode: 'KW0017', userName: '张伟', rememberPwd: true };
@@ -32,8 +34,8 @@ function current<T>(t: TestApp): T {
   return t.ctx.nav.current()!.ctrl as T;
 }
 
-async function open(t: TestApp, ...args: Parameters<TestApp['ctx']['nav']['open']>): Promise<void> {
-  await t.ctx.nav.open(...args);
+async function open<N extends ScreenName>(t: TestApp, name: N, ...args: OpenArgs<N>): Promise<void> {
+  await t.ctx.nav.open(name, ...args);
   await t.settle();
   await t.ctx.nav.idle();
 }
@@ -75,9 +77,10 @@ describe('what the device keeps', () => {
     ]);
     const keys = [...t.offlineStore.data.keys()];
     expect(keys.every((key) => key.startsWith('kept.10021/'))).toBe(true);
-    const kept = JSON.parse(t.offlineStore.data.get('kept.10021/page/CG01/CG000158')!) as {
-      at: number;
-      body: string;
+    const stored = t.offlineStore.data.get('kept.10021/page/CG01/CG000158')!;
+    const kept = {
+      at: Number(stored.slice(0, stored.indexOf('\n'))),
+      body: stored.slice(stored.indexOf('\n') + 1),
     };
     expect(kept.at - now.getTime()).toBeGreaterThanOrEqual(0);
     expect(kept.at - now.getTime()).toBeLessThan(30_000);
@@ -129,7 +132,7 @@ describe('what the device keeps', () => {
 
   it('drops at start what is a week old, and what another user kept', async () => {
     const offlineStore = new MemoryOfflineStore();
-    const entry = (at: number) => JSON.stringify({ at, body: '{"success":true,"entity":[]}' });
+    const entry = (at: number) => keptValue({ at, body: '{"success":true,"entity":[]}' });
     await offlineStore.set('kept.10021/groups', entry(now.getTime() - 7 * day - 1));
     await offlineStore.set('kept.10021/list/CG01', entry(now.getTime() - 6 * day));
     await offlineStore.set('kept.10035/groups', entry(now.getTime()));
