@@ -131,6 +131,28 @@ test('a list and a task read before show offline with the line of their time, se
   await expect(screen(page).locator('.field-row').first()).toBeVisible();
 });
 
+test("a remembered user starting without a network finds the dashboard's count as it was kept, with its line", async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'zhangwei', '123456', true);
+  const tile = page.getByRole('button', { name: /^待办事项/ });
+  await expect(tile).not.toHaveText('待办事项(0)');
+  const counted = await tile.textContent();
+  await expect(offlineLine(page)).toHaveCount(0);
+  await controlled(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(offlineLine(page)).toHaveText(keptLine);
+  await expect(tile).toHaveText(counted!);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expectAccessible(page);
+  await context.setOffline(false);
+  await expect(offlineLine(page)).toHaveCount(0);
+  await expect(tile).toHaveText(counted!);
+});
+
 test('the logout leaves nothing of what was kept: no database, nothing in the web storage or the caches', async ({
   page,
 }) => {

@@ -16,7 +16,7 @@ import {
   webNetwork,
   WebHistoryBack,
 } from './platform/web/device';
-import { PageFirstScreens, withFirstAnswers } from './firstScreens/takeOver';
+import { dropFirstAnswers, PageFirstScreens, withFirstAnswers } from './firstScreens/takeOver';
 import { fetchTransport } from './platform/web/http';
 import { lazyFiles } from './platform/web/lazyFiles';
 import { lazyOfflineStore, lazySecureStore } from './platform/web/lazySecureStore';
@@ -189,5 +189,6 @@ export async function startApp(): Promise<void> {
   // The page's own screen shows until the app's is drawn in its place, in the same frame.
   await nextTick();
   earlyForm.handOver();
+  if (!native) dropFirstAnswers();
   app.markStarted();
 }
