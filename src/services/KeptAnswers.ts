@@ -16,14 +16,6 @@ export function keptLine(keptAt: number | null): string {
   return keptAt === null ? '' : `离线 · 保存于 ${dateFormat(new Date(keptAt), 'MM-dd hh:mm')}`;
 }
 
-/** The parts of each kept request that tell its answers apart, in this order; the user is the key's own. */
-const keptParts: Readonly<Record<KeptRequest, readonly string[]>> = {
-  workflowGroup: [],
-  workflowList: ['procedureCode'],
-  workflowPage: ['procedureCode', 'actCode'],
-  getWorkflowActList: ['type'],
-};
-
 export interface KeptAnswersDeps {
   readonly store: OfflineStore;
   readonly network: NetworkStatus;
@@ -78,11 +70,7 @@ export class KeptAnswers {
     if (!isKeptRequest(name)) return undefined;
     const user = this.deps.user();
     if (user === undefined) return undefined;
-    return keptKey(
-      user,
-      name,
-      keptParts[name].map((part) => String(params[part] ?? '')),
-    );
+    return keptKey(user, name, params);
   }
 
   /** A successful answer's body: kept under `key`, with the time it was received. */

@@ -7,28 +7,31 @@
 /** Prefix of the kept answers: `kept.<user>/<kind>[/<part>…]`, each part URI-encoded. */
 export const keptPrefix = 'kept.';
 
-/** The requests whose last successful answer is kept, and the kind each is kept under. */
+/**
+ * The requests whose last successful answer is kept: the kind each is kept under, and the
+ * request's parameters that tell its answers apart, in this order (the user is the key's own).
+ */
 export const keptRequests = {
   /** The to-do groups (also the dashboard's count). */
-  workflowGroup: 'groups',
+  workflowGroup: { kind: 'groups', parts: [] },
   /** A to-do task list, by its procedure. */
-  workflowList: 'list',
+  workflowList: { kind: 'list', parts: ['procedureCode'] },
   /** A to-do task page, by its procedure and task. */
-  workflowPage: 'page',
+  workflowPage: { kind: 'page', parts: ['procedureCode', 'actCode'] },
   /** The common comments of a decision kind. */
-  getWorkflowActList: 'comments',
-} as const;
+  getWorkflowActList: { kind: 'comments', parts: ['type'] },
+} as const satisfies Record<string, { kind: string; parts: readonly string[] }>;
 
 export type KeptRequest = keyof typeof keptRequests;
 
 /** A kept answer older than this is dropped at start. */
 export const keptForMs = 7 * 24 * 60 * 60 * 1000;
 
-/** The entry's key of a kept answer of `user` to the request `name` with the request's own parts. */
-export function keptKey(user: string, name: KeptRequest, parts: readonly string[]): string {
-  return [keptPrefix + encodeURIComponent(user), keptRequests[name], ...parts.map(encodeURIComponent)].join(
-    '/',
-  );
+/** The entry's key of the kept answer of `user` to the request `name` with these parameters. */
+export function keptKey(user: string, name: KeptRequest, params: Readonly<Record<string, unknown>>): string {
+  const { kind, parts } = keptRequests[name];
+  const named = parts.map((part: string) => encodeURIComponent(String(params[part] ?? '')));
+  return [keptPrefix + encodeURIComponent(user), kind, ...named].join('/');
 }
 
 /** The user an entry's key names; undefined for a key that is no kept answer's. */
