@@ -44,6 +44,11 @@ export interface Answer<E = unknown> {
   /** What shows while the request is on its way. */
   readonly hold?: Hold;
   /**
+   * Only the server's own answer will do, never one the device kept (where a task stands before a
+   * decision on it goes out): without a network the request goes, and fails, as ever.
+   */
+  readonly fresh?: boolean;
+  /**
    * A successful answer: the screen takes its entity. `keptAt` is given only for an answer that the
    * device kept and gives while it has no network: the time (ms) it was received.
    */
@@ -233,7 +238,7 @@ export class Server {
       // Without a network the kept answer is taken as the server's; with none kept the request
       // goes, and fails, as ever.
       const offline: KeptAnswer | undefined =
-        keptKey !== undefined && kept?.offline() ? await kept.read(keptKey) : undefined;
+        keptKey !== undefined && !answer.fresh && kept?.offline() ? await kept.read(keptKey) : undefined;
       const outcome = offline
         ? { kind: 'answer' as const, status: 200, body: offline.body }
         : await this.deps.transport.send(request, this.deps.timeoutMs);

@@ -13,6 +13,7 @@ import type { WorkflowPageCtrl } from '../workflow/WorkflowPageCtrl';
 import type { WorkflowPageDtlCtrl } from '../workflow/WorkflowPageDtlCtrl';
 import type { WorkflowSendCtrl } from '../workflow/WorkflowSendCtrl';
 import { keptValue } from '../services/KeptAnswers';
+import { taskStanding } from '../workflow/decision';
 import { testApp, type TestApp, type TestAppOptions } from './testApp';
 
 const zhangwei = { id: 10021, userCode: 'KW0017', userName: '张伟', rememberPwd: true };
@@ -346,5 +347,18 @@ describe('back online', () => {
     t.network.set(true);
     await t.settle();
     expect(pathsSince(t, sent).filter((p) => path.test(p))).toHaveLength(1);
+  });
+});
+
+describe('where a task stands', () => {
+  it('is never read from what the device kept: without a network the page request goes and fails', async () => {
+    const t = await signedIn();
+    await open(t, 'menu.workflow-page', page);
+    t.network.set(false);
+    t.backOffice.setFault('workflowPage', { kind: 'drop' });
+    const sent = t.requests.length;
+    const standing = await taskStanding(t.ctx.server, zhangwei.id, page);
+    expect(standing).toBe('unknown');
+    expect(pathsSince(t, sent)).toEqual([`workflow/page/userId/10021/procedureCode/CG01/actCode/CG000158`]);
   });
 });
