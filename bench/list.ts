@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { answerToRows, watchAnswerRows, type RowsFigures, type RowsProbe } from './answerRows.js';
-import { cpuSlowdown, openPhonePage, step, signIn } from './browser.js';
+import { cpuSlowdown, openPhonePage, step, signIn, within } from './browser.js';
+import { createBackOffice } from '../demo/backOffice.js';
 import { measureHeapGrowth } from './memory.js';
 import {
   interleaved,
@@ -10,7 +11,7 @@ import {
   type PartResult,
   type SkippedRun,
 } from './part.js';
-import { scrollThrough } from './probes.js';
+import { scrollThrough, timeTap } from './probes.js';
 import { buildReference } from './references.js';
 import { measureStartup, referenceTarget } from './startup.js';
 import { bytes, frameRates, median, ms, ratio, table, verdict, type FrameRates } from './stats.js';
@@ -246,7 +247,82 @@ export async function listPart(part: PartContext): Promise<PartResult> {
     const share = big.scroll.worstWindow / bareBig.scroll.worstWindow;
     goalLines.push([scrollGoal, `${share.toFixed(2)} ×`, verdict(share >= scrollShare)]);
   } else goalLines.push([scrollGoal, 'not measured', 'goal missed (no scrollable list)']);
+  const kept = await keptLines(part);
+  lines.push('', ...kept.lines);
+  goalLines.push(kept.goal);
   return { lines, goals: goalLines };
+}
+
+/** How a kept list is reached: from the tap on its group row, with the network or without it. */
+type KeptRun = { readonly kind: 'measured'; readonly readyMs: number } | SkippedRun;
+
+/**
+ * One run in a fresh phone context: the list is opened once with the network (the device keeps
+ * its answer), the user goes back to the groups and rests; then, with the network on or cut for
+ * real, the ms from the tap on the group row until the 8th task's code is drawn on top.
+ */
+export async function measureKeptList(browser: Browser, url: string, offline: boolean): Promise<KeptRun> {
+  const { context, page } = await openPhonePage(browser);
+  try {
+    const failed = await step('could not open the task list once', async () => {
+      await openTaskList(page, url);
+      await page.getByRole('button', { name: '返回' }).click({ timeout: stepTimeoutMs });
+      await page.locator('.group-row').first().waitFor({ timeout: stepTimeoutMs });
+    });
+    if (failed !== null) return { kind: 'skipped', reason: failed };
+    // The groups' own answer and the list's keeping are over, as after any visit.
+    await page.waitForTimeout(1500);
+    if (offline) await context.setOffline(true);
+    const readyMs = await within(
+      page.evaluate(timeTap, {
+        tap: { selector: '.group-row' },
+        ready: { selector: '.task-row .task-code', nth: 7, pattern: '\\S', topmost: true },
+      }),
+      stepTimeoutMs,
+    );
+    if (readyMs === 'timeout')
+      return {
+        kind: 'skipped',
+        reason: `no 8th task row within ${stepTimeoutMs / 1000} s (offline: ${offline})`,
+      };
+    return { kind: 'measured', readyMs };
+  } finally {
+    await context.close();
+  }
+}
+
+const keptGoal = '50-task list kept, tap → 8th row: offline / online ≤ 1.00';
+
+/**
+ * The 50-task list read from what the device kept, without a network, against the same list with
+ * it, in turn, both from the same back office answering at once.
+ */
+async function keptLines(part: PartContext): Promise<{ lines: string[]; goal: string[] }> {
+  const server = await part.serve({ dist: part.dist, backOffice: createBackOffice({ syntheticTasks: 50 }) });
+  const measured = await interleaved(part, 'kept list', {
+    online: () => measureKeptList(part.browser, server.url, false),
+    offline: () => measureKeptList(part.browser, server.url, true),
+  });
+  if (measured.kind === 'skipped')
+    return {
+      lines: [`kept list: not measured (${measured.reason})`],
+      goal: [keptGoal, 'not measured', 'goal missed'],
+    };
+  const online = median(measured.runs.online.map((r) => r.readyMs));
+  const offline = median(measured.runs.offline.map((r) => r.readyMs));
+  return {
+    lines: [
+      table(
+        [`kept 50-task list (${cpuSlowdown}x CPU, median of ${part.runs})`, 'ms'],
+        [
+          ['tap on the group row → 8th task on screen, online', ms(online)],
+          ['  the same, offline, from what the device kept', ms(offline)],
+          ['  offline / online', ratio(offline, online)],
+        ],
+      ),
+    ],
+    goal: [keptGoal, ratio(offline, online), verdict(offline / online <= 1)],
+  };
 }
 
 /** The heap over repeated visits of the long list and back, after forced collections. */

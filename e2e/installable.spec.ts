@@ -145,6 +145,15 @@ test("without network a remembered user's dashboard shows, and a screen opened t
   await page.goto('/');
   await signIn(page, 'zhangwei', '123456', true);
   await controlled(page);
+  // Nothing kept for reading offline (e2e/offline.spec.ts reads what was): the start goes as
+  // without any such store. Its removal waits for the page's own connection, which the reload ends.
+  await page.evaluate(
+    () =>
+      new Promise((done) => {
+        const removal = indexedDB.deleteDatabase('tavo-offline');
+        removal.onsuccess = removal.onerror = removal.onblocked = () => done(null);
+      }),
+  );
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('heading', { name: '流程审批' })).toBeVisible();

@@ -17,7 +17,7 @@ import {
   webNetwork,
   WebHistoryBack,
 } from './platform/web/device';
-import { PageFirstScreens, withFirstAnswers } from './firstScreens/takeOver';
+import { dropFirstAnswers, PageFirstScreens, withFirstAnswers } from './firstScreens/takeOver';
 import { fetchTransport } from './platform/web/http';
 import { lazyFiles } from './platform/web/lazyFiles';
 import { lazyOfflineStore, lazySecureStore } from './platform/web/lazySecureStore';
@@ -206,5 +206,7 @@ export async function startApp(): Promise<void> {
   // The page's own screen shows until the app's is drawn in its place, in the same frame.
   await nextTick();
   earlyForm.handOver();
+  // An answer the page asked for that the start did not take (the app started offline) is stale now.
+  dropFirstAnswers();
   app.markStarted();
 }

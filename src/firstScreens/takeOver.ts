@@ -51,6 +51,14 @@ export class PageFirstScreens implements EarlyForm {
 }
 
 /**
+ * Forgets a first answer that no request of the app took during its start (a start without network,
+ * where the count came from what the device kept): a later request asks the server itself.
+ */
+export function dropFirstAnswers(page: object = window): void {
+  delete (page as { [firstAnswerKey]?: FirstAnswer })[firstAnswerKey];
+}
+
+/**
  * The transport over which the app takes the answers the page's script asked for before the app
  * ran (a remembered user's count): the app's first request for the same address gets that
  * answer instead of a second request, within the app's own time-out; any other goes out as ever.

@@ -5,6 +5,7 @@ import type { ScreenName } from '../shell/screen';
 import { addedUp, groupCounts, todoCaption } from '../services/iconCount';
 import { sessionUser, userId } from '../services/session';
 import { outboxOf } from '../services/outbox';
+import { keptLine } from '../services/KeptAnswers';
 
 export { wholeNumber } from '../services/iconCount';
 
@@ -30,6 +31,8 @@ export class DashCtrl implements ScreenCtrl {
     todoCount: 0,
     /** The to-do count of each group, in the answer's order. */
     groupCounts: [] as number[],
+    /** When the count's answer that the device kept was received; null for one that just came. */
+    keptAt: null as number | null,
   });
   readonly state = readonly(this.s);
 
@@ -42,11 +45,15 @@ export class DashCtrl implements ScreenCtrl {
     void this.count();
   }
 
-  /** Each showing: the decisions waiting to be sent are read again. */
+  /**
+   * Each showing: the decisions waiting to be sent are read again; back on a dashboard whose count
+   * the device kept, with a network again, the count is asked anew.
+   */
   beforeEnter(): void {
     void outboxOf(this.ctx)
       .load()
       .catch(() => undefined);
+    if (this.s.keptAt !== null && this.ctx.network.online() && !this.asking) void this.count();
   }
 
   /** The row under the tiles while decisions wait to be sent ("2 项审批待发送"); "" while none does. */
@@ -58,6 +65,16 @@ export class DashCtrl implements ScreenCtrl {
   /** The row of waiting decisions: their screen. */
   openWaiting(): void {
     void this.ctx.nav.open('menu.workflow-outbox');
+  }
+
+  /** The network is back while the count is the kept one: asked anew, once. */
+  backOnline(): void {
+    if (this.s.keptAt !== null && !this.asking) void this.count();
+  }
+
+  /** "离线 · 保存于 …" while the count is the one the device kept. */
+  get offlineLine(): string {
+    return keptLine(this.s.keptAt);
   }
 
   /** Back in front after a while away: the count is asked for again, unless it is on its way. */
@@ -75,7 +92,8 @@ export class DashCtrl implements ScreenCtrl {
         {
           // The count is a courtesy: a refusal leaves it as it was without a word.
           refusal: false,
-          success: (entity) => {
+          success: (entity, _result, keptAt) => {
+            this.s.keptAt = keptAt ?? null;
             this.s.groupCounts = groupCounts(entity);
             this.s.todoCount = addedUp(this.s.groupCounts);
             this.ctx.iconCount.show(this.s.todoCount);

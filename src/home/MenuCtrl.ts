@@ -130,18 +130,20 @@ export class MenuCtrl implements ScreenCtrl {
   }
 
   /**
-   * Ends the stored session (the user emptied, everything a screen kept for them
-   * gone, the offline store emptied), opens the login screen as the root, removes the remembered credentials unless the box
-   * was left ticked, and forgets the whole history.
+   * Ends the stored session (the user emptied, everything a screen kept for them gone, the
+   * offline store emptied), opens the login screen as the root, removes the remembered credentials
+   * unless the box was left ticked, and forgets the whole history.
    */
   private endSession(): Promise<void> {
-    const { local, nav, keyValue, secureStore, offlineStore } = this.ctx;
+    const { local, nav, keyValue, secureStore } = this.ctx;
     this.sideMenu.close();
     // A round of sending on its way ends with its current request and keeps nothing.
     this.stopSending();
-    void offlineStore.clear().catch(() => undefined);
     local.endSession();
     this.ctx.iconCount.clear();
+    // Nothing read or decided for working offline stays on the device: the whole offline store
+    // goes, after any answer being kept just now.
+    void this.ctx.kept.clear().catch(() => undefined);
     return nav.openAsRoot('login', async () => {
       if ((await keyValue.get(deviceKeys.isChecked)) === 'false') {
         await secureStore.remove(secureKeys.loginId);

@@ -102,6 +102,8 @@ export class LoginCtrl implements ScreenCtrl {
             .then(() => {
               // A clean session: nothing of whoever was signed in here before stays.
               this.ctx.local.startSession({ ...user, rememberPwd: rememberPassword });
+              // Nor does anything another user kept for reading offline.
+              void this.ctx.kept.tidy();
               return this.ctx.nav.open('menu.dash');
             })
             // Signed in: the phone may ask now (once) whether the icon may show the to-do count.

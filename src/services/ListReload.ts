@@ -35,8 +35,11 @@ export function listPlace(
 export interface ListReloadDeps {
   /** Sends the screen's request, to be answered as given. */
   readonly send: (answer: Answer<unknown>) => Promise<void>;
-  /** Fills the screen from the entity of a successful answer. */
-  readonly fill: (entity: unknown) => void;
+  /**
+   * Fills the screen from the entity of a successful answer; `keptAt` is given for the answer the
+   * device kept, read while it has no network (the time it was received).
+   */
+  readonly fill: (entity: unknown, keptAt?: number) => void;
   /** With it, the blocking overlay shows this text while the request runs. */
   readonly overlay?: string;
   /** The title of a refusal's alert, instead of the server's message. */
@@ -78,10 +81,10 @@ export class ListReload {
           ? { kind: 'quiet', end: () => (state.showLoading = false) }
           : { kind: 'overlay', text: overlay },
       refusal,
-      success: (entity) => {
+      success: (entity, _result, keptAt) => {
         answered();
         if ('loaded' in state) state.loaded = true;
-        fill(entity);
+        fill(entity, keptAt);
       },
       refused: answered,
       failed: () => {

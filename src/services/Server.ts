@@ -9,6 +9,7 @@ import {
 } from '../api/catalogue';
 import { fillPath, queryString, readResult, type ParamValue } from '../api/wire';
 import type { ServerResult } from '../api/records';
+import type { KeptAnswer, KeptAnswers } from './KeptAnswers';
 import type {
   DebugLog,
   Dialogs,
@@ -42,8 +43,16 @@ export type Hold =
 export interface Answer<E = unknown> {
   /** What shows while the request is on its way. */
   readonly hold?: Hold;
-  /** A successful answer: the screen takes its entity. */
-  readonly success?: (entity: E | undefined, result: ServerResult<E>) => void;
+  /**
+   * Only the server's own answer will do, never one the device kept (where a task stands before a
+   * decision on it goes out): without a network the request goes, and fails, as ever.
+   */
+  readonly fresh?: boolean;
+  /**
+   * A successful answer: the screen takes its entity. `keptAt` is given only for an answer that the
+   * device kept and gives while it has no network: the time (ms) it was received.
+   */
+  readonly success?: (entity: E | undefined, result: ServerResult<E>, keptAt?: number) => void;
   /** The alert of a refusal: a fixed title instead of the server's message, or false for none. */
   readonly refusal?: string | false;
   /** What a refusal does besides its alert, which shows first. */
@@ -109,6 +118,11 @@ export interface ServerDeps {
   readonly isDebug: () => boolean;
   /** Milliseconds after which a request without answer counts as failed. */
   readonly timeoutMs: number;
+  /**
+   * The to-do side's answers kept on the device: each successful one is kept, and while the device
+   * says it has no network the kept one is the answer, without a request.
+   */
+  readonly kept?: KeptAnswers;
 }
 
 /**
@@ -178,7 +192,11 @@ export class Server {
 
   /** Performs a GET entry of the catalogue. */
   get<N extends GetEntryName, E = unknown>(name: N, params: GetParams<N>, answer: Answer<E>): Promise<void> {
-    return this.run({ method: 'GET', url: this.address(name, params), headers: {} }, answer);
+    return this.run(
+      { method: 'GET', url: this.address(name, params), headers: {} },
+      answer,
+      this.deps.kept?.keyOf(name, params),
+    );
   }
 
   /** `send` of `workflowSend`, `apply` of `vacation` and `bustrip`: a POST of the body as JSON. */
@@ -200,10 +218,15 @@ export class Server {
     params: DirectParams<N>,
     answer: Answer<E>,
   ): Promise<void> {
-    return this.run({ method: 'POST', url: this.directAddress(name, params), headers: {} }, answer);
+    return this.run(
+      { method: 'POST', url: this.directAddress(name, params), headers: {} },
+      answer,
+      this.deps.kept?.keyOf(name, params),
+    );
   }
 
-  private async run<E>(request: HttpRequest, answer: Answer<E>): Promise<void> {
+  /** `keptKey` names the entry of the request's kept answer, for a request whose answer is kept. */
+  private async run<E>(request: HttpRequest, answer: Answer<E>, keptKey?: string): Promise<void> {
     if (this.life && !this.life.alive()) return;
     const { hold } = answer;
     const overlay = hold?.kind === 'overlay' ? this.overlayOf(hold) : undefined;
@@ -211,9 +234,18 @@ export class Server {
     // transition has ended, and dropped when the screen was left before that.
     const entry = this.life?.entry?.() ?? null;
     try {
-      const outcome = await this.deps.transport.send(request, this.deps.timeoutMs);
+      const { kept } = this.deps;
+      // Without a network the kept answer is taken as the server's; with none kept the request
+      // goes, and fails, as ever.
+      const offline: KeptAnswer | undefined =
+        keptKey !== undefined && !answer.fresh && kept?.offline() ? await kept.read(keptKey) : undefined;
+      const outcome = offline
+        ? { kind: 'answer' as const, status: 200, body: offline.body }
+        : await this.deps.transport.send(request, this.deps.timeoutMs);
       const result = outcome.kind === 'answer' && outcome.status >= 200 && outcome.status < 300;
       const read = result ? (readResult(outcome.body) as ServerResult<E>) : undefined;
+      if (read?.success && keptKey !== undefined && !offline && outcome.kind === 'answer')
+        kept?.keep(keptKey, outcome.body);
       if (entry && !(await entry) && this.life?.alive()) {
         // Left during its transition and still in the history (another screen came over it):
         // nothing is drawn, and its hold comes down.
@@ -223,16 +255,17 @@ export class Server {
       }
       if (this.life && !this.life.alive()) {
         // Its hold came down with the screen; only a request that asks for it is told how it ended.
-        if (answer.late) this.endLate(answer.late, read);
+        if (answer.late) this.endLate(answer.late, read, !offline);
         return;
       }
       if (read) {
-        // The address is never logged: the login carries the password in its path.
-        if (this.deps.isDebug()) this.deps.log.write(read);
+        // The address is never logged: the login carries the password in its path. What the
+        // device kept is not logged either.
+        if (this.deps.isDebug() && !offline) this.deps.log.write(read);
         // The hold comes down with its own answer, before the screen takes it.
         if (overlay) overlay.release();
         else if (hold?.kind !== 'overlay') hold?.end();
-        this.handleSafely(answer, read);
+        this.handleSafely(answer, read, offline?.at);
         return;
       }
       if (this.endOnFailure(hold, overlay)) this.deps.dialogs.alert('连接失败', '确认');
@@ -259,12 +292,12 @@ export class Server {
   }
 
   /** The end of a request whose screen is gone: its answer (written to the debug log), or none. */
-  private endLate<E>(late: LateAnswer<E>, result: ServerResult<E> | undefined): void {
+  private endLate<E>(late: LateAnswer<E>, result: ServerResult<E> | undefined, logged = true): void {
     if (!result) {
       if (late.failed) this.guard(late.failed);
       return;
     }
-    if (this.deps.isDebug()) this.deps.log.write(result);
+    if (logged && this.deps.isDebug()) this.deps.log.write(result);
     this.handleSafely({ ...late, refusal: false }, result);
   }
 
@@ -290,10 +323,11 @@ export class Server {
    * handling that throws is written to the debug log and the screen stays usable: its hold has
    * come down already.
    */
-  private handleSafely<E>(answer: Answer<E>, result: ServerResult<E>): void {
+  private handleSafely<E>(answer: Answer<E>, result: ServerResult<E>, keptAt?: number): void {
     this.guard(() => {
       if (result.success) {
-        answer.success?.(result.entity, result);
+        if (keptAt === undefined) answer.success?.(result.entity, result);
+        else answer.success?.(result.entity, result, keptAt);
         return;
       }
       const { refusal } = answer;

@@ -28,6 +28,8 @@ export async function offeredDecisions(
     'workflowPage',
     { userId: userId as ParamValue, procedureCode: task.procedureCode, actCode: task.actCode },
     {
+      // What the server offers now, never a page the device kept.
+      fresh: true,
       refusal: false,
       success: (entity) => (decisions = decisionTexts(isRecord(entity) ? entity.button : undefined)),
       refused: () => (decisions = 'gone'),
@@ -51,7 +53,7 @@ export async function sendDecisionBody(server: Pick<Server, 'post'>, body: objec
 }
 
 /**
- * Whether the task's done page shows the user's decision as its latest opinion: by the user's name,
+ * Whether the task's done page shows the user's decision as the latest of its earlier decisions: by the user's name,
  * holding the comment sent (any comment when none was sent).
  */
 export async function showsOwnDecision(

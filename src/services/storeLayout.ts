@@ -1,6 +1,7 @@
 /**
  * Everything the app keeps on the device, named once. The page's own script reads the web layout
- * too (the build bundles this module into it), so it must stay free of imports.
+ * too (the build bundles this module into it), so it must stay free of imports. What is kept for
+ * working offline lives in a sealed store of its own, named beside this one (offlineLayout.ts).
  */
 
 /** Prefix of the app's entries in the web's `localStorage`, apart from anything else the origin keeps. */

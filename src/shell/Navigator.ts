@@ -126,6 +126,14 @@ export class Navigator {
     current.scope.run(() => current.ctrl.returned?.());
   }
 
+  /** The device has a network again: the current instance is told. */
+  backOnline(): void {
+    const current = this.current();
+    // A change under way delivers its own moments; the screen it enters loads by them.
+    if (!current || this.waiting > 0) return;
+    current.scope.run(() => current.ctrl.backOnline?.());
+  }
+
   /** Opens a screen with its parameters, on top of the history. */
   open<N extends ScreenName>(name: N, ...args: OpenArgs<N>): Promise<void> {
     const params: ScreenParams = args[0] ?? {};

@@ -22,6 +22,7 @@ import type {
 } from '../platform/ports';
 import type { FuncService } from '../services/Func';
 import type { IconCount } from '../services/iconCount';
+import type { KeptAnswers } from '../services/KeptAnswers';
 import type { Local } from '../services/Local';
 import type { Param } from '../services/Param';
 import type { Server } from '../services/Server';
@@ -62,6 +63,8 @@ export interface AppContext extends Ports {
   readonly nav: Navigator;
   /** The to-do count on the app's icon. */
   readonly iconCount: IconCount;
+  /** The to-do side's answers kept on the device for reading offline. */
+  readonly kept: KeptAnswers;
   /** The start's fingerprint or face check, as the login screen needs to know it. */
   readonly unlock: StartUnlock;
   /** The shared date settings, fixed at start-up. */

@@ -5,6 +5,7 @@ import { LoadingModel } from '../platform/ui/LoadingModel';
 import { DatePickerModel, TimePickerModel } from '../platform/ui/PickerModel';
 import { Func } from '../services/Func';
 import { IconCount } from '../services/iconCount';
+import { KeptAnswers } from '../services/KeptAnswers';
 import { Local } from '../services/Local';
 import { Param } from '../services/Param';
 import { getCurrentScope, onScopeDispose } from 'vue';
@@ -97,6 +98,20 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
     throw error;
   }
   const transport = schedule.counting(options.transport);
+  const kept = new KeptAnswers({
+    store: device.offlineStore,
+    network: device.network,
+    clock: device.clock,
+    later: options.painted,
+    user: () => {
+      const id = userId(sessionUser(local));
+      return id === undefined ? undefined : String(id);
+    },
+  });
+  // What was kept for someone else, or a week ago, goes once the first screen stands (at once
+  // where no idle time is told: the store is nobody's first screen's).
+  if (options.idle) schedule.afterStart(() => void kept.tidy());
+  else void kept.tidy();
   const server = new Server({
     base: options.base,
     transport,
@@ -105,6 +120,7 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
     log: device.log,
     isDebug: () => local.isDebug(),
     timeoutMs: options.timeoutMs ?? Server.defaultTimeoutMs,
+    kept,
   });
   const param = new Param();
   // The context is completed below: the navigator needs it to build the screens' logic.
@@ -136,6 +152,10 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
   const sideMenu: SideMenu = new SideMenu((): boolean => nav.sideMenuAvailable());
   // Back in front after a while away: the screen in front asks again for what it shows.
   new FrontReturn(device.front, device.clock, () => nav.returned());
+  // The network is back: a screen that shows what the device kept asks anew.
+  device.network.onChange((online) => {
+    if (online) nav.backOnline();
+  });
   const iconCount = new IconCount({
     badge: device.badge,
     keyValue: device.keyValue,
@@ -176,6 +196,7 @@ export async function createApp(device: DevicePorts, options: AppOptions): Promi
     func: Func,
     nav,
     iconCount,
+    kept,
     dateDefaults: defaults,
     unlock: { refused: false },
   } satisfies AppContext);

@@ -33,6 +33,11 @@ export interface ScreenCtrl {
    * shows a list or a count asks for it again; one where the user types or reads stays as it is.
    */
   returned?(): void;
+  /**
+   * The device has a network again and this instance is current: a screen that shows what the
+   * device kept asks for it anew, once.
+   */
+  backOnline?(): void;
   /** A bound title; screens without one show the table's title. */
   readonly title?: string;
   /** Buttons of the screen's own at the right of the title bar. */

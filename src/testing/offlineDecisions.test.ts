@@ -33,7 +33,15 @@ function tap(t: TestApp, button: string): void {
   t.dialogs.tap(top.id, button);
 }
 
-/** Signed in, on the dashboard, then the to-do list of the requisitions, as a user gets there online. */
+/** The entries of the offline store that hold waiting decisions (the to-do answers kept beside them aside). */
+async function waitingKeys(t: TestApp): Promise<string[]> {
+  return (await t.offlineStore.keys()).filter((key) => key.startsWith('outbox.'));
+}
+
+/**
+ * Signed in, on the dashboard, then the to-do list of the requisitions, as a user gets there
+ * online; each of its tasks' pages was opened once, so that the device kept them for offline.
+ */
 async function onList(options: TestAppOptions = {}) {
   const t = await testApp({ network: new FakeNetwork(), offlineStore: new MemoryOfflineStore(), ...options });
   t.ctx.local.setObject('user', zhangwei);
@@ -45,6 +53,14 @@ async function onList(options: TestAppOptions = {}) {
     type: '0',
   });
   await t.settle();
+  for (const task of current<WorkflowListCtrl>(t).state.work) {
+    current<WorkflowListCtrl>(t).open(task);
+    await t.ctx.nav.idle();
+    await t.settle();
+    await t.ctx.nav.back();
+    await t.settle();
+  }
+  t.backOffice.log.length = 0;
   return t;
 }
 
@@ -111,7 +127,7 @@ describe('deciding offline', () => {
     tap(t, '取消');
     await t.settle();
     expect(screens(t).at(-1)).toBe('menu.workflow-send');
-    expect(await t.offlineStore.keys()).toEqual([]);
+    expect(await waitingKeys(t)).toEqual([]);
     await send.send();
     expect(popups(t)).toEqual([
       '当前无网络。保存此审批，联网后自动发送？',
@@ -124,7 +140,7 @@ describe('deciding offline', () => {
     await decideOffline(t, 'XZ000322', '请陈静处理', '指派审批');
     expect(popups(t)).toEqual([]);
     expect(t.dialogs.alerts()).toEqual(['您没有选择指派人员']);
-    expect(await t.offlineStore.keys()).toEqual([]);
+    expect(await waitingKeys(t)).toEqual([]);
   });
 
   it('"批量审批" offline says so and sends nothing', async () => {
@@ -164,7 +180,7 @@ describe('what waits', () => {
     await outbox.withdraw(outbox.rows[0]!.id);
     expect(outbox.rows.map((row) => row.code)).toEqual([second]);
     await outbox.withdraw(outbox.rows[0]!.id);
-    expect(await t.offlineStore.keys()).toEqual([]);
+    expect(await waitingKeys(t)).toEqual([]);
     await t.ctx.nav.back();
     expect(current<DashCtrl>(t).waitingText).toBe('');
     // Nothing went out, and the tasks are still to be decided.
@@ -194,7 +210,7 @@ describe('logout with decisions waiting', () => {
     tap(t, '取消');
     await t.settle();
     expect(t.ctx.nav.currentPath()).toContain('/menu/');
-    expect(await t.offlineStore.keys()).toEqual(['outbox.10021']);
+    expect(await waitingKeys(t)).toEqual(['outbox.10021']);
 
     await menu(t).logout();
     tap(t, '退出');
@@ -240,7 +256,7 @@ describe('sending when back', () => {
     });
     expect(t.dialogs.toasts.at(-1)).toBe('离线审批已发送 2 项');
     expect(menu(t).sender!.state.results).toBeNull();
-    expect(await t.offlineStore.keys()).toEqual([]);
+    expect(await waitingKeys(t)).toEqual([]);
   });
 
   it.each([
@@ -281,7 +297,7 @@ describe('sending when back', () => {
     await t.settle();
     expect(t.backOffice.log.filter((r) => r.endpoint === 'workflowSend')).toHaveLength(sendRequests);
     expect(menu(t).sender!.state.results).toEqual([expect.objectContaining({ actCode: first, ...row })]);
-    expect(await t.offlineStore.keys()).toEqual([]);
+    expect(await waitingKeys(t)).toEqual([]);
     expect(t.dialogs.toasts).not.toContain('离线审批已发送 1 项');
   });
 
@@ -352,10 +368,9 @@ describe('sending when back', () => {
     t.network.set(true);
     t.front.emit(true);
     await t.settle();
-    expect(logged(t, 'workflowPage').filter((r) => [first, second].includes(r.params.actCode!))).toHaveLength(
-      // Each page read once by the task page before the decision, once by the round.
-      4,
-    );
+    // Each page read by a round right before its decision went: the first's twice (the round that
+    // the lost network stopped after its read, then the next one), the second's once.
+    expect(logged(t, 'workflowPage').map((r) => r.params.actCode)).toEqual([first, first, second]);
     expect(sentCodes(t)).toEqual([first, second]);
   });
 
@@ -391,7 +406,7 @@ describe('sending when back', () => {
     await online.ctx.nav.openAsRoot('menu.dash');
     await online.settle();
     expect(sentCodes(online)).toEqual([first]);
-    expect(await offlineStore.keys()).toEqual([]);
+    expect(await waitingKeys(online)).toEqual([]);
     expect(online.dialogs.toasts).toContain('离线审批已发送 1 项');
   });
 });

@@ -18,10 +18,10 @@ import {
   type FakeExit,
   type FakeKeyboard,
   type FakeFiles,
-  type FakeNetwork,
-  type MemoryOfflineStore,
   type FakePage,
+  type FakeNetwork,
   type MemoryKeyValue,
+  type MemoryOfflineStore,
   type MemorySecureStore,
   type RecordingBrowser,
   type RecordingLog,
@@ -55,8 +55,9 @@ export interface TestApp extends App {
   readonly badge: FakeBadge;
   /** The app's going to the back and coming to the front. */
   readonly front: FakeFront;
-  /** The device's network status, which a test cuts and gives back. */
+  /** The device's network, which the test cuts and gives back. */
   readonly network: FakeNetwork;
+  /** The sealed store of what is kept for working offline, as plain entries. */
   readonly offlineStore: MemoryOfflineStore;
   /** Every request the app sent, in order. */
   readonly requests: HttpRequest[];

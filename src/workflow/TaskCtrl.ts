@@ -14,6 +14,10 @@ import { previewKind } from '../services/previewKind';
 import { decisionTexts, isRefusingDecision } from './decision';
 import { isRecord, records, text } from '../api/read';
 import type { LoadingHold } from '../platform/ports';
+import { keptLine } from '../services/KeptAnswers';
+
+/** What a tap on an attachment, the linked document or a contract says without a network. */
+const noFilesOffline = '离线时无法打开附件';
 
 /** One shown form row, and what a tap on it does. */
 export interface FormRowView extends FieldView {
@@ -169,6 +173,8 @@ export class TaskCtrl implements ScreenCtrl {
       formType: undefined as unknown,
       /** The decisions of the last successful answer; null before the first one. */
       decisions: null as readonly string[] | null,
+      /** When the page's answer that the device kept was received; null for one that just came. */
+      keptAt: null as number | null,
     });
     this.state = readonly(this.s);
     this.request = type === '0' ? 'workflowPage' : 'workflowPageDone';
@@ -235,6 +241,26 @@ export class TaskCtrl implements ScreenCtrl {
     void this.loadData();
   }
 
+  /** "离线 · 保存于 …" while the page is the one the device kept. */
+  get offlineLine(): string {
+    return keptLine(this.s.keptAt);
+  }
+
+  /** The network is back while the page is the kept one: asked anew, once. */
+  backOnline(): void {
+    if (this.s.keptAt !== null) void this.loadData();
+  }
+
+  /**
+   * Files, documents and contracts are never kept: without a network a tap on one says so at
+   * once, sends nothing and shows no alert.
+   */
+  private filesOffline(): boolean {
+    if (!this.ctx.kept.offline()) return false;
+    this.ctx.dialogs.toast(noFilesOffline);
+    return true;
+  }
+
   /** Asks for the page; only the first request, under the overlay of creation, reports a lost connection. */
   loadData(): Promise<void> {
     const { server, params } = this.ctx;
@@ -244,7 +270,7 @@ export class TaskCtrl implements ScreenCtrl {
       { userId: userId(this.user), procedureCode: params.procedureCode, actCode: params.actCode },
       {
         hold: creation && !creation.released ? { kind: 'overlay', raised: creation } : undefined,
-        success: (entity) => this.take(entity),
+        success: (entity, _result, keptAt) => this.take(entity, keptAt),
       },
     );
   }
@@ -265,7 +291,7 @@ export class TaskCtrl implements ScreenCtrl {
    */
   goForm(row: Rec): void {
     const { local, nav, server } = this.ctx;
-    if (this.asking.has(row)) return;
+    if (this.asking.has(row) || this.filesOffline()) return;
     const code = text(this.s.formType);
     const url = text(this.s.url);
     if (code === '' || code === 'OA001') {
@@ -296,7 +322,7 @@ export class TaskCtrl implements ScreenCtrl {
   /** A tap on an attachment: the server's address of its file, opened outside the app. */
   goAttach(item: Rec): void {
     const { server } = this.ctx;
-    if (this.asking.has(item)) return;
+    if (this.asking.has(item) || this.filesOffline()) return;
     this.asking.add(item);
     void server
       .direct(
@@ -313,6 +339,7 @@ export class TaskCtrl implements ScreenCtrl {
 
   /** "预览" of an attachment: its file shown inside the app, fetched by the same request as the row's. */
   previewAttach(item: Rec): void {
+    if (this.filesOffline()) return;
     // PDF.js loads with the tap, beside the screen's own code.
     if (previewKind(item.attachName) === 'pdf') this.ctx.files.preparePdf();
     void this.ctx.nav.open('menu.file-preview', {
@@ -346,7 +373,8 @@ export class TaskCtrl implements ScreenCtrl {
     void this.ctx.nav.open('menu.workflow-send', { sendType, actCode: this.ctx.params.actCode ?? '' });
   }
 
-  private take(entity: unknown): void {
+  private take(entity: unknown, keptAt?: number): void {
+    this.s.keptAt = keptAt ?? null;
     const data = isRecord(entity) ? entity : {};
     this.s.form = listOrNull(data.form);
     this.s.attach = listOrNull(data.attach);

@@ -4,6 +4,7 @@ import type { WorkflowGroup as GroupRecord } from '../api/records';
 import { ListReload, listPlace, type ListPlace } from '../services/ListReload';
 import { ListSearch, searchLine } from '../services/ListSearch';
 import { sessionUser, userId } from '../services/session';
+import { keptLine } from '../services/KeptAnswers';
 import type { ScreenContext } from '../shell/context';
 import type { ScreenCtrl } from '../shell/screen';
 
@@ -48,6 +49,8 @@ export class WorkflowGroupCtrl implements ScreenCtrl {
     refreshing: boolean;
     /** The text of the search row; it narrows every list that comes while the screen lives. */
     searchText: string;
+    /** When the groups' answer that the device kept was received; null for one that just came. */
+    keptAt: number | null;
   };
   readonly state;
   private readonly loader: ListReload;
@@ -65,12 +68,14 @@ export class WorkflowGroupCtrl implements ScreenCtrl {
       group: [],
       refreshing: false,
       searchText: '',
+      keptAt: null,
     });
     this.state = readonly(this.s);
     this.loader = new ListReload(this.s, {
       send: (answer) => ctx.server.get(kind.request, { userId: userId(sessionUser(ctx.local)) }, answer),
       // Elements that are not records are skipped; the others show as received.
-      fill: (entity) => {
+      fill: (entity, keptAt) => {
+        this.s.keptAt = keptAt ?? null;
         this.s.group = records<GroupRecord>(entity);
         // The to-do groups carry the to-do count: the app's icon follows it.
         if (kind.type === 0) ctx.iconCount.showGroups(entity);
@@ -127,6 +132,16 @@ export class WorkflowGroupCtrl implements ScreenCtrl {
   /** Back in front after a while away: the groups are asked for again, the search text kept. */
   returned(): void {
     void this.loader.again();
+  }
+
+  /** "离线 · 保存于 …" while the groups are the ones the device kept. */
+  get offlineLine(): string {
+    return keptLine(this.s.keptAt);
+  }
+
+  /** The network is back while the groups are the kept ones: asked anew, once. */
+  backOnline(): void {
+    if (this.s.keptAt !== null) void this.loader.again();
   }
 
   /** Asks for the groups; only the first answer after creation ends a spinner. */

@@ -14,6 +14,7 @@ import { noteOpenedTask } from './openedTask';
 import { ordered, taskOrder, taskOrders, waitedLabel, type TaskOrder, type Waited } from './waiting';
 import { deviceKeys } from '../services/storeLayout';
 import { outboxOf } from '../services/outbox';
+import { keptLine } from '../services/KeptAnswers';
 
 /** One task as received; its `sendDate` is "yyyy-MM-dd", possibly followed by a time of day. */
 export type WorkflowAct = Received<TaskRecord>;
@@ -108,6 +109,8 @@ export class WorkflowListCtrl implements ScreenCtrl {
       order: 'server' as TaskOrder,
       /** The moment of the last list, from which the to-do rows count the days they have waited. */
       listedAt: created.getTime(),
+      /** When the list's answer that the device kept was received; null for one that just came. */
+      keptAt: null as number | null,
     });
     this.state = readonly(this.s);
     this.request = type === '0' ? 'workflowList' : 'workflowListDone';
@@ -116,7 +119,7 @@ export class WorkflowListCtrl implements ScreenCtrl {
     this.loader = new ListReload(this.s, {
       overlay: processing,
       send: (answer) => this.ask(answer),
-      fill: (entity) => this.fill(entity),
+      fill: (entity, keptAt) => this.fill(entity, keptAt),
     });
     this.batch =
       type === '0'
@@ -258,6 +261,16 @@ export class WorkflowListCtrl implements ScreenCtrl {
     void this.loader.again();
   }
 
+  /** "离线 · 保存于 …" while the list is the one the device kept. */
+  get offlineLine(): string {
+    return keptLine(this.s.keptAt);
+  }
+
+  /** The network is back while the list is the kept one: asked anew, once. */
+  backOnline(): void {
+    if (this.s.keptAt !== null) void this.loader.again();
+  }
+
   /** Asks for the tasks under the overlay and narrows them to the range. */
   reload(): Promise<void> {
     return this.loader.reload();
@@ -281,7 +294,8 @@ export class WorkflowListCtrl implements ScreenCtrl {
   }
 
   /** A received list: kept whole, and the tasks within the range drawn. */
-  private fill(entity: unknown): void {
+  private fill(entity: unknown, keptAt?: number): void {
+    this.s.keptAt = keptAt ?? null;
     this.s.workflowActList = entity === null || typeof entity !== 'object' ? entity : markRaw(entity);
     this.sent = new SentTimes(records<TaskRecord>(entity), sendDateOf);
     this.s.listedAt = this.ctx.clock.now();
@@ -304,15 +318,25 @@ export class WorkflowListCtrl implements ScreenCtrl {
     this.pick(this.endOptions, (day) => (this.s.endTime = day));
   }
 
-  /** A tap on a task: its page, under this list's title and kind. */
-  open(task: WorkflowAct): void {
-    noteOpenedTask(task);
-    void this.ctx.nav.open('menu.workflow-page', {
+  /**
+   * A tap on a task: its page, under this list's title and kind. Without a network a to-do task
+   * opens only when the device kept its page; otherwise a note says so and the list stays.
+   */
+  open(task: WorkflowAct): Promise<void> {
+    const { kept, nav, dialogs, local } = this.ctx;
+    const params = {
       actCode: text(task.actCode),
       procedureCode: text(task.procedureCode),
       title: this.s.title,
       type: this.s.type,
-    });
+    };
+    const go = (): Promise<void> => {
+      noteOpenedTask(task);
+      return nav.open('menu.workflow-page', params);
+    };
+    if (this.s.type !== '0' || !kept.offline()) return go();
+    const key = kept.keyOf('workflowPage', { ...params, userId: userId(sessionUser(local)) });
+    return kept.has(key).then((found) => (found ? go() : dialogs.toast('离线时无法打开此任务')));
   }
 
   private inRange(): WorkflowAct[] {

@@ -113,6 +113,8 @@ export async function taskStanding(
     'workflowPage',
     { userId: userId as ParamValue, procedureCode: task.procedureCode, actCode: task.actCode },
     {
+      // What the device kept says nothing of where the task stands now.
+      fresh: true,
       refusal: false,
       success: () => (standing = 'waiting'),
       refused: () => (standing = 'gone'),
