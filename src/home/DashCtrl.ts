@@ -1,10 +1,9 @@
-import { reactive, readonly } from 'vue';
+import { reactive, readonly, shallowRef } from 'vue';
 import type { ScreenContext } from '../shell/context';
-import type { ScreenCtrl } from '../shell/screen';
-import type { ScreenName } from '../shell/screen';
+import type { ScreenCtrl, ScreenName } from '../shell/screen';
 import { addedUp, groupCounts, todoCaption } from '../services/iconCount';
 import { sessionUser, userId } from '../services/session';
-import { outboxOf } from '../services/outbox';
+import type { Outbox } from '../services/outbox';
 import { keptLine } from '../services/KeptAnswers';
 
 export { wholeNumber } from '../services/iconCount';
@@ -39,6 +38,9 @@ export class DashCtrl implements ScreenCtrl {
   /** The count's request is on its way: a return to the front asks nothing more meanwhile. */
   private asking = false;
 
+  /** The decisions waiting to be sent, once their code has come (after the first screen's). */
+  private readonly outbox = shallowRef<Outbox | null>(null);
+
   constructor(private readonly ctx: ScreenContext) {}
 
   built(): void {
@@ -50,15 +52,18 @@ export class DashCtrl implements ScreenCtrl {
    * the device kept, with a network again, the count is asked anew.
    */
   beforeEnter(): void {
-    void outboxOf(this.ctx)
-      .load()
+    void import('../services/outbox')
+      .then(({ outboxOf }) => {
+        this.outbox.value = outboxOf(this.ctx);
+        return this.outbox.value.load();
+      })
       .catch(() => undefined);
     if (this.s.keptAt !== null && this.ctx.network.online() && !this.asking) void this.count();
   }
 
   /** The row under the tiles while decisions wait to be sent ("2 项审批待发送"); "" while none does. */
   get waitingText(): string {
-    const count = outboxOf(this.ctx).count;
+    const count = this.outbox.value?.count ?? 0;
     return count === 0 ? '' : `${count} 项审批待发送`;
   }
 

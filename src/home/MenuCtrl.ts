@@ -7,7 +7,7 @@ import type { ScreenCtrl } from '../shell/screen';
 import { sessionUser } from '../services/session';
 import { deviceKeys, secureKeys } from '../services/storeLayout';
 import { isUnlockOn, setUnlock } from '../services/unlock';
-import { outboxOf, type Outbox } from '../services/outbox';
+import type { Outbox } from '../services/outbox';
 import type { OutboxSender } from '../services/outboxSender';
 
 /** The side menu: who is signed in, the way home and the logout. */
@@ -24,17 +24,23 @@ export class MenuCtrl implements ScreenCtrl {
   /** A turn of the switch whose check is on its way: further taps wait for it. */
   private switching = false;
   readonly state = readonly(this.s);
-  /** The decisions taken offline that wait, and what sends them while the user is signed in. */
-  readonly outbox: Outbox;
-  /** Its code comes after the first screen's: null until then, and after the session. */
+  /**
+   * The decisions taken offline that wait, and what sends them while the user is signed in: their
+   * code comes after the first screen's.
+   */
+  private loadingOutbox: Promise<Outbox> | undefined;
+  /** Null until its code has come, and after the session. */
   private readonly senderRef = shallowRef<OutboxSender | null>(null);
   private ended = false;
 
   constructor(
     private readonly ctx: AppContext,
     private readonly sideMenu: SideMenuState,
-  ) {
-    this.outbox = outboxOf(ctx);
+  ) {}
+
+  private outbox(): Promise<Outbox> {
+    this.loadingOutbox ??= import('../services/outbox').then(({ outboxOf }) => outboxOf(this.ctx));
+    return this.loadingOutbox;
   }
 
   get sender(): OutboxSender | null {
@@ -43,11 +49,11 @@ export class MenuCtrl implements ScreenCtrl {
 
   /** The session's first screen under the menu: the waiting decisions are read, and sent when online. */
   built(): void {
-    void this.outbox.load().catch(() => undefined);
-    void import('../services/outboxSender')
-      .then(({ OutboxSender }) => {
+    void Promise.all([this.outbox(), import('../services/outboxSender')])
+      .then(async ([outbox, { OutboxSender }]) => {
+        await outbox.load().catch(() => undefined);
         if (this.ended) return;
-        this.senderRef.value = new OutboxSender({ ...this.ctx, outbox: this.outbox });
+        this.senderRef.value = new OutboxSender({ ...this.ctx, outbox });
         this.senderRef.value.start();
       })
       .catch(() => undefined);
@@ -69,7 +75,9 @@ export class MenuCtrl implements ScreenCtrl {
   private stopSending(): void {
     this.ended = true;
     this.senderRef.value?.stop();
-    this.outbox.forget();
+    void this.outbox()
+      .then((outbox) => outbox.forget())
+      .catch(() => undefined);
   }
 
   /** The profile follows the stored user at every completed screen change. */
@@ -115,8 +123,11 @@ export class MenuCtrl implements ScreenCtrl {
    * "退出登录": with decisions waiting to be sent, asks first whether to drop them; "退出" ends
    * the session as below.
    */
-  logout(): Promise<void> {
-    const waiting = this.outbox.count;
+  async logout(): Promise<void> {
+    const waiting = await this.outbox().then(
+      (outbox) => outbox.count,
+      () => 0,
+    );
     if (waiting === 0) return this.endSession();
     this.sideMenu.close();
     this.ctx.dialogs.popup({
@@ -126,7 +137,6 @@ export class MenuCtrl implements ScreenCtrl {
         { text: '退出', primary: true, onTap: () => void this.endSession() },
       ],
     });
-    return Promise.resolve();
   }
 
   /**

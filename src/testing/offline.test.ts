@@ -12,7 +12,7 @@ import type { WorkflowListCtrl } from '../workflow/WorkflowListCtrl';
 import type { TaskCtrl } from '../workflow/TaskCtrl';
 import type { WorkflowPageDtlCtrl } from '../workflow/WorkflowPageDtlCtrl';
 import type { WorkflowSendCtrl } from '../workflow/WorkflowSendCtrl';
-import { keptValue } from '../services/KeptAnswers';
+import { keptValue } from '../services/keptShelf';
 import { taskStanding } from '../workflow/decision';
 import { testApp, type TestApp, type TestAppOptions } from './testApp';
 
