@@ -18,10 +18,6 @@ async function overlayGone(page: Page): Promise<void> {
  * "审批" decision screen, as the user had them on screen before the network went.
  */
 async function openDecision(page: Page, actCode: string): Promise<void> {
-  // The list asks again as it comes back; without a network that fails as any request does,
-  // unless what it showed was kept on the device: the alert, whenever it shows, is closed.
-  const failed = page.getByRole('dialog', { name: '连接失败' });
-  await page.addLocatorHandler(failed, () => failed.getByRole('button', { name: '确认' }).click());
   await page.goto('/');
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15_000 });
   await signIn(page);

@@ -40,3 +40,14 @@ export function keptOwner(key: string): string | undefined {
   const end = key.indexOf('/');
   return end < 0 ? undefined : decodeURIComponent(key.slice(keptPrefix.length, end));
 }
+
+/**
+ * Prefix of the decisions taken without a network that wait to be sent, in the order saved, as
+ * JSON: `outbox.<user>`. Never dropped for their age; the logout empties them with the rest.
+ */
+export const outboxPrefix = 'outbox.';
+
+/** The offline store's key of the decisions waiting for the user of `id`. */
+export function outboxKey(userId: string): string {
+  return outboxPrefix + userId;
+}

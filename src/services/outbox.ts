@@ -3,7 +3,7 @@ import { isRecord, text } from '../api/read';
 import type { OfflineStore } from '../platform/ports';
 import type { Local } from './Local';
 import { sessionUser, userId } from './session';
-import { outboxKey } from './storeLayout';
+import { outboxKey } from './offlineLayout';
 
 /** A decision taken without a network, waiting on the device to be sent. */
 export interface WaitingDecision {

@@ -65,17 +65,3 @@ export const secureKeys = {
   loginId: 'loginId',
   password: 'password',
 } as const;
-
-/**
- * Prefixes of the keys of the encrypted offline store, each followed by the signed-in user's
- * `id`: one user never reads another's. Everything under them goes at logout.
- */
-export const offlineKeys = {
-  /** The decisions taken without a network that wait to be sent, in the order saved, as JSON. */
-  outbox: 'outbox.',
-} as const;
-
-/** The offline store's key of the decisions waiting for the user of `id`. */
-export function outboxKey(userId: string): string {
-  return offlineKeys.outbox + userId;
-}
