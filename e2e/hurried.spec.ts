@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, signIn, test, title, type Demo } from './support';
+import { expect, expectAccessible, signIn, test, title, type Demo, screen, openTask } from './support';
 
 async function requests(demo: Demo, endpoint: string): Promise<number> {
   return (await demo.log()).filter((entry) => entry.endpoint === endpoint).length;
@@ -13,11 +13,6 @@ async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<vo
   await page.touchscreen.tap(x, y);
   if (gapMs > 0) await page.waitForTimeout(gapMs);
   await page.touchscreen.tap(x, y);
-}
-
-/** The shown screen: the one entering while a transition runs. */
-function screen(page: Page) {
-  return page.locator('section.screen:visible').last();
 }
 
 for (const gapMs of [0, 60, 150]) {
@@ -57,19 +52,6 @@ for (const gapMs of [0, 60, 150]) {
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('heading', { name: '流程审批' })).toBeVisible();
   });
-}
-
-/** Signed in as zhangwei, on the page of the to-do task `actCode` of `procedure`, its answer there. */
-async function openTask(page: Page, procedure: string, actCode: string): Promise<void> {
-  await page.goto('/');
-  await signIn(page);
-  await page.getByRole('button', { name: /^待办事项/ }).click();
-  await page.getByRole('button', { name: new RegExp(procedure) }).click();
-  await screen(page).locator('.task-row').filter({ hasText: actCode }).click();
-  await expect(title(page)).toHaveText(`${procedure}详细`);
-  // The overlay comes once the page has slid in: its rows show when the answer is there.
-  await expect(screen(page).locator('.field-row').first()).toBeVisible();
-  await expect(page.locator('.app-loading')).toBeHidden();
 }
 
 test('a double tap on "审批" leaves the decisions showing; a later tap beside them closes them', async ({

@@ -1,10 +1,5 @@
 import type { Page } from '@playwright/test';
-import { armed, expect, signIn, test, title } from './support';
-
-/** The shown screen: the one entering while a transition runs. */
-function screen(page: Page) {
-  return page.locator('section.screen:visible').last();
-}
+import { armed, expect, signIn, test, title, screen, openTaskFromDashboard, backThrough } from './support';
 
 /** Everything the app keeps in the web's storage, under its own prefix. */
 function stored(page: Page): Promise<Record<string, string>> {
@@ -35,24 +30,6 @@ function sealed(page: Page, clear: string): Promise<{ names: string[]; inClear: 
   }, clear);
 }
 
-/** Opens the to-do task `actCode` of `procedure` from the dashboard, and waits for its rows. */
-async function openTask(page: Page, procedure: string, actCode: string): Promise<void> {
-  await page.getByRole('button', { name: /^待办事项/ }).click();
-  await page.getByRole('button', { name: new RegExp(procedure) }).click();
-  await screen(page).locator('.task-row').filter({ hasText: actCode }).click();
-  await expect(title(page)).toHaveText(`${procedure}详细`);
-  await expect(screen(page).locator('.field-row').first()).toBeVisible();
-  await expect(page.locator('.app-loading')).toBeHidden();
-}
-
-/** Back through the titles shown, one screen a tap. */
-async function backThrough(page: Page, titles: readonly string[]): Promise<void> {
-  for (const shown of titles) {
-    await page.getByRole('button', { name: '返回' }).click();
-    await expect(title(page)).toHaveText(shown);
-  }
-}
-
 test('a session closed in the middle of a draft and started again leaves nothing behind at logout', async ({
   page,
   context,
@@ -61,12 +38,12 @@ test('a session closed in the middle of a draft and started again leaves nothing
   await signIn(page, 'zhangwei', '123456', true);
 
   // A task's detail rows.
-  await openTask(page, '采购申请审批', 'CG000158');
+  await openTaskFromDashboard(page, '采购申请审批', 'CG000158');
   await screen(page).getByRole('button', { name: '采购明细' }).click();
   await expect(title(page)).toHaveText('采购明细');
   await backThrough(page, ['采购申请审批详细', '采购申请审批', '待办事项', 'Tavo移动平台']);
   // A contract.
-  await openTask(page, '公寓租赁合同审批', 'HT000412');
+  await openTaskFromDashboard(page, '公寓租赁合同审批', 'HT000412');
   await screen(page)
     .getByRole('button', { name: /^OA合同/ })
     .click();
@@ -125,7 +102,7 @@ async function logout(page: Page): Promise<void> {
 test('a sign-in after a tab closed mid-draft keeps nothing of the user before', async ({ page }) => {
   await page.goto('/');
   await signIn(page);
-  await openTask(page, '公寓租赁合同审批', 'HT000412');
+  await openTaskFromDashboard(page, '公寓租赁合同审批', 'HT000412');
   await page.locator('.title-bar').getByRole('button', { name: '审批', exact: true }).click();
   await page.locator('.van-action-sheet').getByRole('button', { name: '指派审批', exact: true }).click();
   await page.getByPlaceholder('请输入审批意见').fill('请刘洋复核租金条款');
@@ -150,7 +127,7 @@ test('a logout in one window takes the other, mid-draft, to the login; it stores
 }) => {
   await page.goto('/');
   await signIn(page, 'zhangwei', '123456', true);
-  await openTask(page, '公寓租赁合同审批', 'HT000412');
+  await openTaskFromDashboard(page, '公寓租赁合同审批', 'HT000412');
   await page.locator('.title-bar').getByRole('button', { name: '审批', exact: true }).click();
   await page.locator('.van-action-sheet').getByRole('button', { name: '指派审批', exact: true }).click();
   const comment = page.getByPlaceholder('请输入审批意见');

@@ -1,16 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { armed, expect, signIn, test, title } from './support';
+import { armed, expect, signIn, test, title, screen } from './support';
 
 const long = (char: string) => char.repeat(10_000);
 
 /** Answers every request to the given API path with this JSON. */
 async function answer(page: Page, path: string, body: unknown): Promise<void> {
   await page.route(`**/api/${path}`, (route) => route.fulfill({ json: body }));
-}
-
-/** The shown screen: the one entering while a transition runs. */
-function screen(page: Page) {
-  return page.locator('section.screen:visible').last();
 }
 
 /** Whether `inner` lies within the box of `outer`, sideways. */

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, signIn, test, title } from './support';
+import {
+  expect,
+  expectAccessible,
+  signIn,
+  test,
+  title,
+  screen,
+  openTaskFromDashboard,
+  backThrough,
+} from './support';
 
 // Offline the app's own files come from the service worker's copy, as on a phone's browser: the
 // code of a screen or a note not yet loaded would not come otherwise. Its caches are checked too.
@@ -10,11 +19,6 @@ async function controlled(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15_000 });
 }
 
-/** The shown screen: the one entering while a transition runs. */
-function screen(page: Page) {
-  return page.locator('section.screen:visible').last();
-}
-
 /** The line at the top of a screen that shows what the device kept. */
 function offlineLine(page: Page) {
   return screen(page).locator('.offline-line');
@@ -22,24 +26,6 @@ function offlineLine(page: Page) {
 
 const keptLine = /^离线 · 保存于 \d\d-\d\d \d\d:\d\d$/;
 const taskTitle = '信息技术部笔记本电脑采购';
-
-/** Opens the to-do task `actCode` of `procedure` from the dashboard, and waits for its rows. */
-async function openTask(page: Page, procedure: string, actCode: string): Promise<void> {
-  await page.getByRole('button', { name: /^待办事项/ }).click();
-  await page.getByRole('button', { name: new RegExp(procedure) }).click();
-  await screen(page).locator('.task-row').filter({ hasText: actCode }).click();
-  await expect(title(page)).toHaveText(`${procedure}详细`);
-  await expect(screen(page).locator('.field-row').first()).toBeVisible();
-  await expect(page.locator('.app-loading')).toBeHidden();
-}
-
-/** Back through the titles shown, one screen a tap. */
-async function backThrough(page: Page, titles: readonly string[]): Promise<void> {
-  for (const shown of titles) {
-    await page.getByRole('button', { name: '返回' }).click();
-    await expect(title(page)).toHaveText(shown);
-  }
-}
 
 /**
  * The offline database as the page holds it: the names of its entries, and every stored value's
@@ -84,7 +70,7 @@ test('a list and a task read before show offline with the line of their time, se
 }) => {
   await page.goto('/');
   await signIn(page);
-  await openTask(page, '采购申请审批', 'CG000158');
+  await openTaskFromDashboard(page, '采购申请审批', 'CG000158');
   await expect(offlineLine(page)).toHaveCount(0);
   await backThrough(page, ['采购申请审批', '待办事项', 'Tavo移动平台']);
 
@@ -158,7 +144,7 @@ test('the logout leaves nothing of what was kept: no database, nothing in the we
 }) => {
   await page.goto('/');
   await signIn(page);
-  await openTask(page, '采购申请审批', 'CG000158');
+  await openTaskFromDashboard(page, '采购申请审批', 'CG000158');
   await backThrough(page, ['采购申请审批', '待办事项', 'Tavo移动平台']);
   expect((await offlineDb(page))?.names.length).toBeGreaterThan(0);
 

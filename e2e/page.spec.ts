@@ -1,26 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, signIn, test, title, type Demo } from './support';
-
-/** Opens a to-do (or done) task of zhangwei's from its procedure's task list. */
-async function openTask(page: Page, tile: RegExp, procedure: string, actCode: string): Promise<void> {
-  await page.goto('/');
-  await signIn(page);
-  await page.getByRole('button', { name: tile }).click();
-  await page.getByRole('button', { name: new RegExp(procedure) }).click();
-  await page.locator('.task-row').filter({ hasText: actCode }).click();
-  await expect(title(page)).toHaveText(`${procedure}详细`);
-  // The overlay comes once the page has slid in: its rows show when the answer is there.
-  await expect(screen(page).locator('.field-row').first()).toBeVisible();
-  await expect(page.locator('.app-loading')).toBeHidden();
-}
+import { expect, expectAccessible, signIn, test, title, type Demo, screen, openTask } from './support';
 
 const todo = /^待办事项/;
 const done = /^已办事项/;
-
-/** The shown screen: the one entering while a transition runs. */
-function screen(page: Page) {
-  return page.locator('section.screen:visible').last();
-}
 
 /** Scans the page once the screen transition has ended and only the current screen shows. */
 async function expectScreenAccessible(page: Page): Promise<void> {
@@ -36,7 +18,7 @@ test('a task shows its form in order, its attachments and earlier decisions; a l
   page,
   demo,
 }) => {
-  await openTask(page, todo, '费用报销审批', 'BX000228');
+  await openTask(page, '费用报销审批', 'BX000228', todo);
   await expect(page).toHaveURL(/#\/menu\/workflow-page\/BX000228\/FY02\/[^/]+\/0$/);
   const form = screen(page);
   await expect(form.getByRole('heading')).toHaveText(['表单', '附件', '审批意见']);
@@ -85,7 +67,7 @@ test('"OA合同" opens the office documents; a document opens in a window of its
   page,
   demo,
 }) => {
-  await openTask(page, todo, 'OA合同会签', 'OA000871');
+  await openTask(page, 'OA合同会签', 'OA000871', todo);
   await screen(page)
     .getByRole('button', { name: /^OA合同/ })
     .click();
@@ -125,7 +107,7 @@ test('"OA合同" opens the office documents; a document opens in a window of its
 });
 
 test('a record without documents says so over the task page', async ({ page }) => {
-  await openTask(page, todo, 'OA合同会签', 'OA000915');
+  await openTask(page, 'OA合同会签', 'OA000915', todo);
   await screen(page)
     .getByRole('button', { name: /OA合同正文/ })
     .click();
@@ -140,7 +122,7 @@ test('an attachment opens its file in a window of its own, once however often it
   page,
   demo,
 }) => {
-  await openTask(page, todo, '采购申请审批', 'CG000158');
+  await openTask(page, '采购申请审批', 'CG000158', todo);
   await demo.fault('workflow/getTavoAttach', { kind: 'delay', ms: 400 });
   const attachment = screen(page).getByRole('button', { name: 'CG000158报价单.pdf' });
   const opened = page.waitForEvent('popup');
@@ -157,7 +139,7 @@ test('an attachment opens its file in a window of its own, once however often it
 });
 
 test('a lease contract row opens its contract screen once, with its record kept', async ({ page, demo }) => {
-  await openTask(page, todo, '公寓租赁合同审批', 'HT000412');
+  await openTask(page, '公寓租赁合同审批', 'HT000412', todo);
   await demo.fault('workflow/formTable46', { kind: 'delay', ms: 400 });
   const link = screen(page).getByRole('button', { name: /^OA合同/ });
   await link.click();
@@ -176,7 +158,7 @@ test('a lease contract row opens its contract screen once, with its record kept'
 test('"审批" offers the decisions of the task in order, each opening the decision screen', async ({
   page,
 }) => {
-  await openTask(page, todo, '采购申请审批', 'CG000151');
+  await openTask(page, '采购申请审批', 'CG000151', todo);
   await page.getByRole('banner').getByRole('button', { name: '审批', exact: true }).click();
   const sheet = page.locator('.van-action-sheet');
   await expect(sheet.getByRole('button')).toHaveText(['审批', '指派审批', '取消']);
@@ -187,7 +169,7 @@ test('"审批" offers the decisions of the task in order, each opening the decis
 });
 
 test('a to-do task with no decisions offers only "取消"', async ({ page }) => {
-  await openTask(page, todo, '采购申请审批', 'CG000146');
+  await openTask(page, '采购申请审批', 'CG000146', todo);
   await page.getByRole('banner').getByRole('button', { name: '审批', exact: true }).click();
   const sheet = page.locator('.van-action-sheet');
   await expect(sheet.getByRole('button')).toHaveText(['取消']);
@@ -197,7 +179,7 @@ test('a to-do task with no decisions offers only "取消"', async ({ page }) => 
 });
 
 test('a done task has no "审批" and comes from the done endpoint', async ({ page, demo }) => {
-  await openTask(page, done, '采购申请审批', 'CG000133');
+  await openTask(page, '采购申请审批', 'CG000133', done);
   await expect(screen(page).locator('.field-row').first()).toContainText('CG000133');
   await expect(page.getByRole('banner').getByRole('button', { name: '审批', exact: true })).toHaveCount(0);
   expect(await requests(demo, 'workflowPageDone')).toBe(1);

@@ -1,23 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { emulateTextScale, largeTextScale, settled, shoot } from './looks';
-import { expect, expectAccessible, signIn, test, title, watchPolicy } from './support';
-
-/** The shown screen: the one entering while a transition runs. */
-function screen(page: Page) {
-  return page.locator('section.screen:visible').last();
-}
-
-/** Opens a to-do task of zhangwei's from its procedure's task list. */
-async function openTask(page: Page, procedure: string, actCode: string): Promise<void> {
-  await page.goto('/');
-  await signIn(page);
-  await page.getByRole('button', { name: /^待办事项/ }).click();
-  await page.getByRole('button', { name: new RegExp(procedure) }).click();
-  await page.locator('.task-row').filter({ hasText: actCode }).click();
-  await expect(title(page)).toHaveText(`${procedure}详细`);
-  await expect(screen(page).locator('.field-row').first()).toBeVisible();
-  await expect(page.locator('.app-loading')).toBeHidden();
-}
+import { expect, expectAccessible, test, title, watchPolicy, screen, openTask } from './support';
 
 /** The "预览" button of the attachment or document row of that name. */
 function previewOf(page: Page, name: string): Locator {

@@ -139,3 +139,42 @@ export async function hold(page: Page, address: RegExp): Promise<() => void> {
   });
   return release;
 }
+
+/** The shown screen: the one entering while a transition runs. */
+export function screen(page: Page) {
+  return page.locator('section.screen:visible').last();
+}
+
+/**
+ * From the dashboard, the task `actCode` of `procedure` under the tile (the to-do one unless
+ * given), on its page with its answer there.
+ */
+export async function openTaskFromDashboard(
+  page: Page,
+  procedure: string,
+  actCode: string,
+  tile: RegExp = /^待办事项/,
+): Promise<void> {
+  await page.getByRole('button', { name: tile }).click();
+  await page.getByRole('button', { name: new RegExp(procedure) }).click();
+  await screen(page).locator('.task-row').filter({ hasText: actCode }).click();
+  await expect(title(page)).toHaveText(`${procedure}详细`);
+  // The overlay comes once the page has slid in: its rows show when the answer is there.
+  await expect(screen(page).locator('.field-row').first()).toBeVisible();
+  await expect(page.locator('.app-loading')).toBeHidden();
+}
+
+/** Signed in as zhangwei, on the page of the task `actCode` of `procedure` (see openTaskFromDashboard). */
+export async function openTask(page: Page, procedure: string, actCode: string, tile?: RegExp): Promise<void> {
+  await page.goto('/');
+  await signIn(page);
+  await openTaskFromDashboard(page, procedure, actCode, tile);
+}
+
+/** Back through the titles shown, one screen a tap. */
+export async function backThrough(page: Page, titles: readonly string[]): Promise<void> {
+  for (const shown of titles) {
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(title(page)).toHaveText(shown);
+  }
+}
