@@ -1,33 +1,21 @@
 import type { Page } from '@playwright/test';
-import { armed, expect, signIn, test, title, screen, openTaskFromDashboard, backThrough } from './support';
+import {
+  armed,
+  expect,
+  signIn,
+  test,
+  title,
+  screen,
+  openTaskFromDashboard,
+  backThrough,
+  sealedDb,
+} from './support';
 
 /** Everything the app keeps in the web's storage, under its own prefix. */
 function stored(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() =>
     Object.fromEntries(Object.entries(localStorage).filter(([key]) => key.startsWith('tavo.'))),
   );
-}
-
-/** The names of the sealed values of the protected storage, and whether any holds the clear text. */
-function sealed(page: Page, clear: string): Promise<{ names: string[]; inClear: boolean }> {
-  return page.evaluate(async (clearText) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('tavo-secure');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const all = <T>(request: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    const store = db.transaction('values').objectStore('values');
-    const names = (await all(store.getAllKeys())).map(String).sort();
-    const values = await all(store.getAll());
-    db.close();
-    const inClear = JSON.stringify(values).includes(clearText);
-    return { names, inClear };
-  }, clear);
 }
 
 test('a session closed in the middle of a draft and started again leaves nothing behind at logout', async ({
@@ -78,7 +66,9 @@ test('a session closed in the middle of a draft and started again leaves nothing
   await expect(again.getByRole('button', { name: '立即登录' })).toBeVisible();
   await expect.poll(() => stored(again)).toEqual({ 'tavo.isChecked': 'true', 'tavo.local.user': '{}' });
   // The ticked box keeps the remembered login, sealed.
-  expect(await sealed(again, '123456')).toEqual({ names: ['loginId', 'password'], inClear: false });
+  const login = await sealedDb(again, 'tavo-secure');
+  expect(login?.names).toEqual(['loginId', 'password']);
+  expect(login?.texts.some((text) => text.includes('123456'))).toBe(false);
   // What the logout left stays so after another start.
   await again.reload();
   await expect(again.getByRole('button', { name: '立即登录' })).toBeVisible();

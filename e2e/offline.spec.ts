@@ -8,6 +8,7 @@ import {
   screen,
   openTaskFromDashboard,
   backThrough,
+  sealedDb,
 } from './support';
 
 // Offline the app's own files come from the service worker's copy, as on a phone's browser: the
@@ -27,43 +28,6 @@ function offlineLine(page: Page) {
 const keptLine = /^离线 · 保存于 \d\d-\d\d \d\d:\d\d$/;
 const taskTitle = '信息技术部笔记本电脑采购';
 
-/**
- * The offline database as the page holds it: the names of its entries, and every stored value's
- * bytes read as text (the sealed ones and anything else). Null when there is no such database.
- */
-function offlineDb(page: Page): Promise<{ names: string[]; texts: string[] } | null> {
-  return page.evaluate(async () => {
-    if (!(await indexedDB.databases()).some((db) => db.name === 'tavo-offline')) return null;
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('tavo-offline');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const all = <T>(request: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    if (!db.objectStoreNames.contains('values')) {
-      db.close();
-      return { names: [], texts: [] };
-    }
-    const store = db.transaction('values').objectStore('values');
-    const names = (await all(store.getAllKeys())).map(String).sort();
-    const values = await all(store.getAll());
-    db.close();
-    const decoder = new TextDecoder();
-    const bytesOf = (value: unknown): string[] => {
-      if (value instanceof ArrayBuffer) return [decoder.decode(value)];
-      if (ArrayBuffer.isView(value)) return [decoder.decode(value)];
-      if (typeof value === 'string') return [value];
-      if (value && typeof value === 'object') return Object.values(value).flatMap(bytesOf);
-      return [];
-    };
-    return { names, texts: values.flatMap(bytesOf) };
-  });
-}
-
 test('a list and a task read before show offline with the line of their time, sealed on the device', async ({
   page,
   context,
@@ -75,7 +39,7 @@ test('a list and a task read before show offline with the line of their time, se
   await backThrough(page, ['采购申请审批', '待办事项', 'Tavo移动平台']);
 
   // What was kept is sealed: no task's title is readable in the database.
-  const kept = await offlineDb(page);
+  const kept = await sealedDb(page, 'tavo-offline');
   expect(kept!.names).toEqual(
     expect.arrayContaining(['kept.10021/groups', 'kept.10021/list/CG01', 'kept.10021/page/CG01/CG000158']),
   );
@@ -146,12 +110,12 @@ test('the logout leaves nothing of what was kept: no database, nothing in the we
   await signIn(page);
   await openTaskFromDashboard(page, '采购申请审批', 'CG000158');
   await backThrough(page, ['采购申请审批', '待办事项', 'Tavo移动平台']);
-  expect((await offlineDb(page))?.names.length).toBeGreaterThan(0);
+  expect((await sealedDb(page, 'tavo-offline'))?.names.length).toBeGreaterThan(0);
 
   await page.getByRole('button', { name: '菜单' }).click();
   await page.getByText('退出登录').click();
   await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
-  await expect.poll(async () => (await offlineDb(page))?.names ?? []).toEqual([]);
+  await expect.poll(async () => (await sealedDb(page, 'tavo-offline'))?.names ?? []).toEqual([]);
   const left = await page.evaluate(async () => {
     const cached: string[] = [];
     for (const name of await caches.keys())

@@ -178,3 +178,41 @@ export async function backThrough(page: Page, titles: readonly string[]): Promis
     await expect(title(page)).toHaveText(shown);
   }
 }
+
+/**
+ * One of the page's sealed IndexedDB stores (the remembered login's, the offline one) as the page
+ * holds it: the names of its entries, and every stored value's bytes read as text (the sealed
+ * ones and anything else). Null when there is no such database.
+ */
+export function sealedDb(page: Page, name: string): Promise<{ names: string[]; texts: string[] } | null> {
+  return page.evaluate(async (name) => {
+    if (!(await indexedDB.databases()).some((db) => db.name === name)) return null;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(name);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const all = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    if (!db.objectStoreNames.contains('values')) {
+      db.close();
+      return { names: [], texts: [] };
+    }
+    const store = db.transaction('values').objectStore('values');
+    const names = (await all(store.getAllKeys())).map(String).sort();
+    const values = await all(store.getAll());
+    db.close();
+    const decoder = new TextDecoder();
+    const bytesOf = (value: unknown): string[] => {
+      if (value instanceof ArrayBuffer) return [decoder.decode(value)];
+      if (ArrayBuffer.isView(value)) return [decoder.decode(value)];
+      if (typeof value === 'string') return [value];
+      if (value && typeof value === 'object') return Object.values(value).flatMap(bytesOf);
+      return [];
+    };
+    return { names, texts: values.flatMap(bytesOf) };
+  }, name);
+}
