@@ -3,6 +3,7 @@ import {
   readonly,
   ref,
   toValue,
+  watch,
   type ComputedRef,
   type DeepReadonly,
   type MaybeRefOrGetter,
@@ -48,6 +49,16 @@ export interface ScrollBox {
   readonly viewHeight: ComputedRef<number>;
   /** Scrolls back to the top. */
   toTop(): void;
+}
+
+/**
+ * A new search text shows what it found from the top. The scroll place is read as the browser
+ * reported it (see `useScrollBox`), so that a keystroke at the top forces no layout to learn it.
+ */
+export function toTopOnNewSearch(box: ScrollBox, text: () => string): void {
+  watch(text, () => {
+    if (box.scrollTop.value > 0) box.toTop();
+  });
 }
 
 /**
